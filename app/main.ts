@@ -1,0 +1,85 @@
+import { html } from 'lit';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/noto-naskh-arabic/400.css';
+import '@fontsource/noto-naskh-arabic/600.css';
+import './styles.css';
+import { Drop } from './Drop.ts';
+import { startPdfWorker } from './pdfviewer/worker.ts';
+import { BackDispatcher } from './shell/back.ts';
+import { customElement } from './shell/define.ts';
+import { useBackDispatcher } from './shell/dialog.ts';
+import './shell/fadingCircle.ts';
+import { mountFrame, screenSize } from './shell/frame.ts';
+import { Navigator } from './shell/navigator.ts';
+import { platform } from './shell/platform.ts';
+import { Screen, ScreenState } from './shell/screen.ts';
+import { registerOfflineCache } from './shell/offline.ts';
+
+/** How long the splash screen stays before the home menu replaces it. */
+export const SPLASH_MS = 4000;
+const SPLASH_PICTURE = 'assets/11.jpg';
+const SPLASH_EMPTY_BAND = 0.7;
+/** The reader's title face, packaged with the documents. */
+const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", { weight: '900' });
+
+/** The root: the default light theme and the splash screen as the first and only screen. */
+export class MyApp {
+  run(frame: HTMLElement): void {
+    const navigator = new Navigator(frame);
+    const back = new BackDispatcher(
+      (owner) => navigator.isTop(owner),
+      () => {
+        if (!navigator.pop()) platform.exitApp();
+      },
+    );
+    navigator.back = back;
+    useBackDispatcher(back);
+    const syncBack = () => platform.syncBackLevels(navigator.size - 1 + back.interceptors);
+    navigator.onChange(syncBack);
+    back.onChange(syncBack);
+    platform.start(() => back.dispatch());
+    mountFrame(frame, () => navigator.recompose());
+    navigator.push(new SplashScreen());
+  }
+}
+
+export class SplashScreen extends Screen {
+  createState(): SplashScreenState {
+    return new SplashScreenState();
+  }
+}
+
+export class SplashScreenState extends ScreenState<SplashScreen> {
+  private timer = 0;
+
+  override initState(): void {
+    this.timer = window.setTimeout(() => this.finish(), SPLASH_MS);
+  }
+
+  override dispose(): void {
+    window.clearTimeout(this.timer);
+  }
+
+  private finish(): void {
+    // Gone already (the app was left): nothing to replace.
+    if (!this.navigator.isTop(this)) return;
+    this.navigator.replace(new Drop());
+  }
+
+  override render() {
+    platform.lockPortrait();
+    const { h } = screenSize();
+    return html`<div class="splash" style="background-image:url('${SPLASH_PICTURE}')">
+      <div style="height:${SPLASH_EMPTY_BAND * h}px"></div>
+      <fading-circle class="splash-indicator"></fading-circle>
+    </div>`;
+  }
+}
+customElement('splash-screen', SplashScreenState);
+
+document.fonts.add(TITLE_FONT);
+TITLE_FONT.load().catch(() => undefined);
+startPdfWorker();
+registerOfflineCache();
+new MyApp().run(document.getElementById('frame')!);

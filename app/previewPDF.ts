@@ -1,0 +1,97 @@
+import { html } from 'lit';
+import '@material/web/iconbutton/icon-button.js';
+import { documentPath } from './catalogue.ts';
+import { PdfViewerController } from './pdfviewer/controller.ts';
+import './pdfviewer/view.ts';
+import { customElement } from './shell/define.ts';
+import { screenSize } from './shell/frame.ts';
+import { arrowBack, arrowForward, zoomIn } from './shell/icons.ts';
+import { Screen, ScreenState } from './shell/screen.ts';
+import { fitFontSize } from './shell/textFit.ts';
+
+const TITLE_FONT = { family: 'Cairo', size: 30, weight: 900 } as const;
+const TITLE_COLOR = '#1f1a11';
+const TITLE_BAR_PICTURE = 'assets/2.jpeg';
+/** The standard bar: a 56 px row, the back arrow in a 56 px leading slot, 16 px before the end. */
+const BAR_LEADING = 56;
+const BAR_END_PADDING = 16;
+const BUTTON_COLOR = '#20593e';
+const ICON_COLOR = '#e9d3ac';
+const PREVIOUS_INSET = 0.07;
+/** What the reader's zoom button asks for. */
+export const ZOOM_BUTTON_LEVEL = 1.5;
+
+/** The document reader for one document of the catalogue. */
+export class previewPDF extends Screen {
+  constructor(
+    readonly displayName: string,
+    readonly fileName: string,
+  ) {
+    super();
+  }
+
+  createState(): _HomePage {
+    return new _HomePage();
+  }
+}
+
+class _HomePage extends ScreenState<previewPDF> {
+  private _pdfViewerController!: PdfViewerController;
+  private dynamicName = '';
+  /** Identity of the document view's own state, handed to it and used for nothing else. */
+  private readonly viewKey = Symbol('document view');
+
+  override initState(): void {
+    this._pdfViewerController = new PdfViewerController();
+    this.dynamicName = this.screen.displayName;
+    document.fonts.ready.then(() => this.requestUpdate());
+  }
+
+  override dispose(): void {
+    this._pdfViewerController.detach();
+  }
+
+  private circle(label: string, className: string, icon: unknown, tap: () => void) {
+    return html`<div class="reader-circle ${className}" style="background:${BUTTON_COLOR}">
+      <md-icon-button
+        aria-label=${label}
+        style="--md-icon-button-icon-color:${ICON_COLOR};--md-icon-button-hover-icon-color:${ICON_COLOR};--md-icon-button-pressed-icon-color:${ICON_COLOR};--md-icon-button-focus-icon-color:${ICON_COLOR};--md-icon-button-state-layer-width:48px;--md-icon-button-state-layer-height:48px;--md-icon-button-hover-state-layer-color:${ICON_COLOR};--md-icon-button-pressed-state-layer-color:${ICON_COLOR}"
+        @click=${tap}
+        >${icon}</md-icon-button
+      >
+    </div>`;
+  }
+
+  override render() {
+    const { w, h } = screenSize();
+    const ctrl = this._pdfViewerController;
+    const titleSpace = w - BAR_LEADING - BAR_END_PADDING;
+    const fontSize = fitFontSize(this.dynamicName, titleSpace, TITLE_FONT);
+    return html`<div class="reader">
+      <header class="title-bar" style="background-image:url('${TITLE_BAR_PICTURE}')">
+        <md-icon-button class="bar-back" aria-label="Back" @click=${() => this.navigator.pop()}
+          >${arrowBack()}</md-icon-button
+        >
+        <h1
+          class="bar-title"
+          style="font-family:${TITLE_FONT.family};font-weight:${TITLE_FONT.weight};font-size:${fontSize}px;color:${TITLE_COLOR};left:${BAR_LEADING}px;right:${BAR_END_PADDING}px"
+        >${this.dynamicName}</h1>
+      </header>
+      <pdf-document-view
+        class="reader-view"
+        .source=${documentPath(this.screen.fileName)}
+        .controller=${ctrl}
+        .viewKey=${this.viewKey}
+        .screenState=${this}
+      ></pdf-document-view>
+      <div class="reader-buttons" style="width:${w}px;height:${h}px">
+        <div class="reader-button-row" style="padding-left:${PREVIOUS_INSET * w}px">
+          ${this.circle('Previous page', 'previous', arrowBack(), () => ctrl.previousPage())}
+          ${this.circle('Zoom in', 'zoom', zoomIn(), () => ctrl.setZoomLevel(ZOOM_BUTTON_LEVEL))}
+          ${this.circle('Next page', 'next', arrowForward(), () => ctrl.nextPage())}
+        </div>
+      </div>
+    </div>`;
+  }
+}
+customElement('document-reader', _HomePage);

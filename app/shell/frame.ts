@@ -1,0 +1,66 @@
+/**
+ * The portrait frame every screen is laid out in. When the browser will not lock the orientation
+ * and shows a landscape viewport, a turned phone gets the frame turned back, and a wide window
+ * gets a centred portrait column: the interface is never laid out landscape.
+ */
+export interface ScreenSize {
+  /** Logical width w and height h of the screen, portrait. */
+  readonly w: number;
+  readonly h: number;
+}
+
+export interface FrameGeometry extends ScreenSize {
+  /** Clockwise turn applied to the frame, in degrees. */
+  readonly rotation: number;
+}
+
+/** Share of the height a wide, unturned window gives the portrait column. */
+const COLUMN_ASPECT = 0.5;
+
+/** Pure: where the frame goes for a viewport of vw x vh whose screen reports `angle`. */
+export function frameGeometry(vw: number, vh: number, angle: number): FrameGeometry {
+  if (vw <= vh) return { w: vw, h: vh, rotation: 0 };
+  const turned = ((angle % 360) + 360) % 360;
+  if (turned === 90 || turned === 270) return { w: vh, h: vw, rotation: turned === 90 ? -90 : 90 };
+  return { w: Math.min(vw, Math.round(vh * COLUMN_ASPECT)), h: vh, rotation: 0 };
+}
+
+let current: FrameGeometry = { w: 0, h: 0, rotation: 0 };
+
+/** The logical screen size, read by every screen each time it composes. */
+export function screenSize(): ScreenSize {
+  return current;
+}
+
+export function frameRotation(): number {
+  return current.rotation;
+}
+
+/** Maps a point in viewport coordinates into the frame's own coordinates. */
+export function toFramePoint(clientX: number, clientY: number): { x: number; y: number } {
+  const cx = window.innerWidth / 2;
+  const cy = window.innerHeight / 2;
+  const dx = clientX - cx;
+  const dy = clientY - cy;
+  const r = (-current.rotation * Math.PI) / 180;
+  const rx = dx * Math.cos(r) - dy * Math.sin(r);
+  const ry = dx * Math.sin(r) + dy * Math.cos(r);
+  return { x: rx + current.w / 2, y: ry + current.h / 2 };
+}
+
+/** Sizes and turns `el` to the current viewport; calls `onChange` whenever that changes. */
+export function mountFrame(el: HTMLElement, onChange: () => void): void {
+  const apply = () => {
+    const angle = screen.orientation?.angle ?? 0;
+    const next = frameGeometry(window.innerWidth, window.innerHeight, angle);
+    const changed = next.w !== current.w || next.h !== current.h || next.rotation !== current.rotation;
+    current = next;
+    el.style.width = `${next.w}px`;
+    el.style.height = `${next.h}px`;
+    el.style.transform = `translate(-50%, -50%) rotate(${next.rotation}deg)`;
+    if (changed) onChange();
+  };
+  apply();
+  window.addEventListener('resize', apply);
+  screen.orientation?.addEventListener('change', apply);
+}

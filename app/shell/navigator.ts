@@ -1,0 +1,116 @@
+import type { BackDispatcher } from './back.ts';
+import type { Screen, ScreenState } from './screen.ts';
+import { ScreenStack } from './stack.ts';
+
+/** Length of the page transition; long enough to read as motion, short enough not to wait on. */
+const TRANSITION_MS = 300;
+const EASING = 'cubic-bezier(0.2, 0, 0, 1)';
+
+const ENTER: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.85)' },
+  { opacity: 1, transform: 'scale(1)' },
+];
+const COVER: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.05)' }];
+
+/** The app's one screen stack, drawn as full-screen layers inside `host`. */
+export class Navigator {
+  private readonly stack = new ScreenStack<ScreenState>();
+  private changeListener: (() => void) | null = null;
+  /** The app's back-key dispatcher, set once by the root before the first screen. */
+  back!: BackDispatcher;
+
+  constructor(private readonly host: HTMLElement) {}
+
+  get size(): number {
+    return this.stack.size;
+  }
+
+  get top(): ScreenState | undefined {
+    return this.stack.top;
+  }
+
+  isTop(state: object): boolean {
+    return this.stack.top === state;
+  }
+
+  has(state: ScreenState): boolean {
+    return this.stack.includes(state);
+  }
+
+  onChange(listener: () => void): void {
+    this.changeListener = listener;
+  }
+
+  push(screen: Screen): ScreenState {
+    const covered = this.stack.top;
+    const state = this.mount(screen);
+    this.stack.push(state);
+    if (covered) this.cover(covered);
+    this.changed();
+    return state;
+  }
+
+  /** Puts `screen` on top; the screen it covers is destroyed once the transition ends. */
+  replace(screen: Screen): ScreenState {
+    const state = this.mount(screen);
+    const covered = this.stack.replace(state);
+    if (covered) {
+      covered.inert = true;
+      covered.dispose();
+      state.getAnimations()[0]?.finished.finally(() => covered.remove()) ?? covered.remove();
+    }
+    this.changed();
+    return state;
+  }
+
+  /** Pops the top screen unless it is the last one; returns whether it did. */
+  pop(): boolean {
+    const popped = this.stack.pop();
+    if (!popped) return false;
+    popped.inert = true;
+    popped.dispose();
+    const uncovered = this.stack.top;
+    if (uncovered) this.uncover(uncovered);
+    popped
+      .animate([...ENTER].reverse(), { duration: TRANSITION_MS, easing: EASING })
+      .finished.finally(() => popped.remove());
+    this.changed();
+    return true;
+  }
+
+  /** Composes every live screen again, for a new screen size. */
+  recompose(): void {
+    for (const state of this.stack.all()) state.requestUpdate();
+  }
+
+  private mount(screen: Screen): ScreenState {
+    const state = screen.createState();
+    state.screen = screen;
+    state.navigator = this;
+    state.classList.add('screen');
+    state.initState();
+    this.host.append(state);
+    state.animate(ENTER, { duration: TRANSITION_MS, easing: EASING });
+    return state;
+  }
+
+  private cover(state: ScreenState): void {
+    state.inert = true;
+    state
+      .animate(COVER, { duration: TRANSITION_MS, easing: EASING })
+      .finished.finally(() => {
+        // Hidden, not removed: the screen keeps its state and its scroll positions.
+        if (!this.isTop(state) && this.has(state)) state.classList.add('covered');
+      });
+  }
+
+  private uncover(state: ScreenState): void {
+    state.inert = false;
+    state.classList.remove('covered');
+    state.animate([...COVER].reverse(), { duration: TRANSITION_MS, easing: EASING });
+  }
+
+  private changed(): void {
+    this.changeListener?.();
+  }
+}

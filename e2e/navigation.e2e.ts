@@ -1,0 +1,114 @@
+import { expect, test } from '@playwright/test';
+import { H, W, box, openHome, startApp, systemBack } from './app.ts';
+
+test.describe('screens and the back key', () => {
+  test('the typical road: splash, home, list, a lesson, back, back, the exit question, yes leaves', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    await expect(page.locator('lesson-list')).toBeVisible();
+
+    const request = page.waitForRequest((r) => r.url().includes('/assets/'));
+    await page.getByRole('button', { name: 'مخارج الحروف العربية' }).tap();
+    await expect(page.locator('document-reader h1')).toHaveText('مخارج الحروف العربية');
+    expect(decodeURIComponent(new URL((await request).url()).pathname)).toBe('/assets/4 - مخارج الحروف.pdf');
+
+    await systemBack(page);
+    await expect(page.locator('document-reader')).toHaveCount(0);
+    await expect(page.locator('lesson-list')).toBeVisible();
+    await systemBack(page);
+    await expect(page.locator('lesson-list')).toHaveCount(0);
+    await systemBack(page);
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText('هل تود الخروج من التطبيق ؟؟');
+    await question.getByRole('button', { name: 'نعم' }).tap();
+    await page.waitForURL('about:blank');
+  });
+
+  test('the splash lasts four seconds whatever the user taps, and back there leaves at once', async ({ page }) => {
+    await startApp(page);
+    await page.clock.pauseAt(Date.now() + 500);
+    await page.touchscreen.tap(W / 2, H / 2);
+    await page.clock.runFor(3000);
+    await expect(page.locator('splash-screen')).toBeVisible();
+    await expect(page.locator('home-menu')).toHaveCount(0);
+    await systemBack(page);
+    await page.waitForURL('about:blank');
+  });
+
+  test('after the splash, no back sequence shows it again', async ({ page }) => {
+    await openHome(page);
+    for (let i = 0; i < 3; i++) {
+      await systemBack(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'لا' }).tap();
+    }
+    await expect(page.locator('splash-screen')).toHaveCount(0);
+    await expect(page.locator('home-menu')).toBeVisible();
+  });
+
+  test('the exit question stays on no, on a tap outside and on back, and asks again', async ({ page }) => {
+    await openHome(page);
+    const dialog = page.getByRole('dialog');
+
+    await systemBack(page);
+    await expect(dialog.locator('.exit-question')).toHaveCSS('text-align', 'right');
+    await expect(dialog.locator('.exit-question')).toHaveAttribute('dir', 'rtl');
+    const no = await dialog.getByRole('button', { name: 'لا' }).boundingBox();
+    const yes = await dialog.getByRole('button', { name: 'نعم' }).boundingBox();
+    expect(no!.x).toBeLessThan(yes!.x);
+    await dialog.getByRole('button', { name: 'لا' }).tap();
+    await expect(dialog).toHaveCount(0);
+
+    await systemBack(page);
+    await expect(dialog).toBeVisible();
+    await page.touchscreen.tap(8, 8);
+    await expect(dialog).toHaveCount(0);
+
+    await systemBack(page);
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('home-menu')).toBeVisible();
+    expect(page.url()).not.toBe('about:blank');
+  });
+
+  test('a reader opened from home returns to home; the title-bar arrow pops like back', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'مختصر الكرفنتي' }).tap();
+    await expect(page.locator('document-reader h1')).toHaveText('مختصر الكرفنتي');
+    await page.locator('document-reader').getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator('document-reader')).toHaveCount(0);
+    await systemBack(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+
+  test('the lesson list keeps its scroll position under a reader, and a new list starts at the top', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    const list = page.locator('.lesson-list');
+    await list.evaluate((el) => (el.scrollTop = 600));
+    await page.getByRole('button', { name: 'الوقف', exact: true }).tap();
+    await expect(page.locator('document-reader')).toBeVisible();
+    await systemBack(page);
+    await expect(page.locator('document-reader')).toHaveCount(0);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
+    await systemBack(page);
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    expect(await page.locator('.lesson-list').evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('a landscape viewport still shows the portrait layout', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: H, height: W } });
+    const page = await context.newPage();
+    await openHome(page);
+    const button = page.getByRole('button', { name: 'الدروس' });
+    const size = await button.evaluate((el) => [el.offsetWidth, el.offsetHeight]);
+    expect(size[0]).toBeCloseTo(0.97 * W, 0);
+    expect(size[1]).toBeCloseTo(0.3 * W, 0);
+    // Turned back with the phone: on the landscape viewport the picture stands upright.
+    const b = await button.boundingBox();
+    expect(b!.height).toBeGreaterThan(b!.width);
+    await button.tap();
+    await expect(page.locator('lesson-list')).toBeVisible();
+    await context.close();
+  });
+});

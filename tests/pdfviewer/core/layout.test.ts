@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { displayedSize, layoutPages, PAGE_GAP } from '../../../app/pdfviewer/core/layout.ts';
+
+const A4 = { width: 595, height: 842 };
+const portrait = (rotation = 0) => ({ ...A4, rotation });
+const landscape = (rotation = 0) => ({ width: A4.height, height: A4.width, rotation });
+
+describe('displayedSize', () => {
+  it.each([
+    { rotation: 0, swapped: false },
+    { rotation: 90, swapped: true },
+    { rotation: 180, swapped: false },
+    { rotation: 270, swapped: true },
+    { rotation: -90, swapped: true },
+    { rotation: 450, swapped: true },
+  ])('a turn of $rotation° swaps width and height: $swapped', ({ rotation, swapped }) => {
+    const shown = displayedSize(portrait(rotation));
+    expect(shown).toEqual(swapped ? { width: 842, height: 595 } : { width: 595, height: 842 });
+  });
+});
+
+describe('layoutPages', () => {
+  const w = 400;
+  const tall = (w * 842) / 595;
+  const short = (w * 595) / 842;
+
+  it.each([
+    { name: 'portrait', pages: [portrait()], heights: [tall] },
+    { name: 'landscape', pages: [landscape()], heights: [short] },
+    {
+      name: 'mixed and rotated',
+      pages: [portrait(), landscape(), portrait(90), landscape(270), portrait(180)],
+      heights: [tall, short, short, tall, tall],
+    },
+  ])('$name: every page as wide as the area, tall by its shown ratio', ({ pages, heights }) => {
+    const layout = layoutPages(pages, w);
+    expect(layout.pages.map((p) => p.width)).toEqual(pages.map(() => w));
+    expect(layout.pages.map((p) => p.left)).toEqual(pages.map(() => 0));
+    layout.pages.forEach((page, i) => expect(page.height).toBeCloseTo(heights[i], 9));
+  });
+
+  it('stacks pages with the gap between them and none after the last', () => {
+    const layout = layoutPages([portrait(), landscape(), portrait(90)], w);
+    expect(layout.pages.map((p) => p.top)).toEqual([
+      0,
+      tall + PAGE_GAP,
+      tall + short + 2 * PAGE_GAP,
+    ]);
+    expect(layout.height).toBeCloseTo(tall + 2 * short + 2 * PAGE_GAP, 9);
+  });
+
+  it('a single page makes the whole document', () => {
+    const layout = layoutPages([landscape()], w);
+    expect(layout.pages).toHaveLength(1);
+    expect(layout.pages[0].top).toBe(0);
+    expect(layout.height).toBe(layout.pages[0].height);
+  });
+
+  it('no pages make an empty document', () => {
+    expect(layoutPages([], w)).toEqual({ pages: [], width: 0, height: 0 });
+  });
+});
