@@ -2,6 +2,7 @@ import { html } from 'lit';
 import '@material/web/iconbutton/icon-button.js';
 import { documentPath } from './catalogue.ts';
 import { PdfViewerController } from './pdfviewer/controller.ts';
+import type { PdfDocumentView } from './pdfviewer/view.ts';
 import './pdfviewer/view.ts';
 import { customElement } from './shell/define.ts';
 import { screenSize } from './shell/frame.ts';
@@ -48,11 +49,13 @@ class _HomePage extends ScreenState<previewPDF> {
   }
 
   override dispose(): void {
+    // Popped: the document closes now, not when the exit transition has removed the element.
+    this.querySelector<PdfDocumentView>('pdf-document-view')?.close();
     this._pdfViewerController.detach();
   }
 
-  private circle(label: string, className: string, icon: unknown, tap: () => void) {
-    return html`<div class="reader-circle ${className}" style="background:${BUTTON_COLOR}">
+  private circle(label: string, className: string, icon: unknown, tap: () => void, place = '') {
+    return html`<div class="reader-circle ${className}" style="background:${BUTTON_COLOR};${place}">
       <md-icon-button
         aria-label=${label}
         style="--md-icon-button-icon-color:${ICON_COLOR};--md-icon-button-hover-icon-color:${ICON_COLOR};--md-icon-button-pressed-icon-color:${ICON_COLOR};--md-icon-button-focus-icon-color:${ICON_COLOR};--md-icon-button-state-layer-width:48px;--md-icon-button-state-layer-height:48px;--md-icon-button-hover-state-layer-color:${ICON_COLOR};--md-icon-button-pressed-state-layer-color:${ICON_COLOR}"
@@ -85,8 +88,8 @@ class _HomePage extends ScreenState<previewPDF> {
         .screenState=${this}
       ></pdf-document-view>
       <div class="reader-buttons" style="width:${w}px;height:${h}px">
-        <div class="reader-button-row" style="padding-left:${PREVIOUS_INSET * w}px">
-          ${this.circle('Previous page', 'previous', arrowBack(), () => ctrl.previousPage())}
+        <div class="reader-button-row">
+          ${this.circle('Previous page', 'previous', arrowBack(), () => ctrl.previousPage(), `left:${PREVIOUS_INSET * w}px`)}
           ${this.circle('Zoom in', 'zoom', zoomIn(), () => ctrl.setZoomLevel(ZOOM_BUTTON_LEVEL))}
           ${this.circle('Next page', 'next', arrowForward(), () => ctrl.nextPage())}
         </div>

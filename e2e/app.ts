@@ -3,27 +3,45 @@ import { expect, type Page } from '@playwright/test';
 export const W = 412;
 export const H = 915;
 
-/** Starts the app on a fresh page after a blank one, so "leaving" has a page to land on. */
+const START = new Date('2026-01-01T08:00:00Z').getTime();
+
+/**
+ * Starts the app on a fresh page after a blank one, so "leaving" has a page to land on. The
+ * page's clock stands still until the test moves it.
+ */
 export async function startApp(page: Page): Promise<void> {
   await page.goto('about:blank');
-  await page.clock.install();
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
   await page.goto('/');
   await expect(page.locator('splash-screen')).toBeVisible();
 }
 
-/** Starts the app and lets the splash screen's four seconds pass. */
+/** Starts the app, lets the splash screen's four seconds pass and lets time run on. */
 export async function openHome(page: Page): Promise<void> {
   await startApp(page);
-  await page.clock.fastForward(4000);
+  await page.clock.runFor(4000);
+  await page.clock.resume();
   await expect(page.locator('home-menu')).toBeVisible();
   await expect(page.locator('splash-screen')).toHaveCount(0);
 }
 
+/** The system back key. A back that leaves the app may end the page before the call returns. */
 export async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back()).catch((e: Error) => {
+    if (!/context was destroyed|navigation/i.test(e.message)) throw e;
+  });
+}
+
+/** Waits until the page transitions have ended (endless indicators aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 export async function box(page: Page, selector: string) {
+  await settled(page);
   const b = await page.locator(selector).first().boundingBox();
   if (!b) throw new Error(`${selector} has no box`);
   return b;

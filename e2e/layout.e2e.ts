@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { H, W, box, openHome, opened, recordOpens } from './app.ts';
+import { H, W, box, openHome, opened, recordOpens, systemBack } from './app.ts';
 
 const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(2);
 
@@ -109,7 +109,7 @@ test.describe('device settings', () => {
     near(prev.x, 0.07 * W - 16);
     await expect(page.locator('document-reader .screen, document-reader')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await page.locator('document-reader').getByRole('button', { name: 'Back' }).tap();
-    await page.evaluate(() => history.back());
+    await systemBack(page);
     await expect(page.getByRole('dialog')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { H, W, box, openHome, startApp, systemBack } from './app.ts';
+import { H, W, openHome, startApp, systemBack } from './app.ts';
 
 test.describe('screens and the back key', () => {
   test('the typical road: splash, home, list, a lesson, back, back, the exit question, yes leaves', async ({ page }) => {
@@ -7,7 +7,7 @@ test.describe('screens and the back key', () => {
     await page.getByRole('button', { name: 'الدروس' }).tap();
     await expect(page.locator('lesson-list')).toBeVisible();
 
-    const request = page.waitForRequest((r) => r.url().includes('/assets/'));
+    const request = page.waitForRequest((r) => r.url().endsWith('.pdf'));
     await page.getByRole('button', { name: 'مخارج الحروف العربية' }).tap();
     await expect(page.locator('document-reader h1')).toHaveText('مخارج الحروف العربية');
     expect(decodeURIComponent(new URL((await request).url()).pathname)).toBe('/assets/4 - مخارج الحروف.pdf');
@@ -24,13 +24,18 @@ test.describe('screens and the back key', () => {
     await page.waitForURL('about:blank');
   });
 
-  test('the splash lasts four seconds whatever the user taps, and back there leaves at once', async ({ page }) => {
+  test('the splash lasts four seconds, not less, whatever the user taps', async ({ page }) => {
     await startApp(page);
-    await page.clock.pauseAt(Date.now() + 500);
     await page.touchscreen.tap(W / 2, H / 2);
-    await page.clock.runFor(3000);
+    await page.clock.runFor(3900);
     await expect(page.locator('splash-screen')).toBeVisible();
     await expect(page.locator('home-menu')).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect(page.locator('home-menu')).toBeVisible();
+  });
+
+  test('back on the splash leaves the app at once', async ({ page }) => {
+    await startApp(page);
     await systemBack(page);
     await page.waitForURL('about:blank');
   });
@@ -87,10 +92,12 @@ test.describe('screens and the back key', () => {
     const list = page.locator('.lesson-list');
     await list.evaluate((el) => (el.scrollTop = 600));
     await page.getByRole('button', { name: 'الوقف', exact: true }).tap();
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
     await expect(page.locator('document-reader')).toBeVisible();
     await systemBack(page);
     await expect(page.locator('document-reader')).toHaveCount(0);
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
     await systemBack(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
     expect(await page.locator('.lesson-list').evaluate((el) => el.scrollTop)).toBe(0);
@@ -101,7 +108,7 @@ test.describe('screens and the back key', () => {
     const page = await context.newPage();
     await openHome(page);
     const button = page.getByRole('button', { name: 'الدروس' });
-    const size = await button.evaluate((el) => [el.offsetWidth, el.offsetHeight]);
+    const size = await button.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
     expect(size[0]).toBeCloseTo(0.97 * W, 0);
     expect(size[1]).toBeCloseTo(0.3 * W, 0);
     // Turned back with the phone: on the landscape viewport the picture stands upright.

@@ -1,26 +1,394 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import '@material/web/progress/linear-progress.js';
 import { customElement } from '../shell/define.ts';
-import type { PdfViewerController } from './controller.ts';
+import { toFramePoint } from '../shell/frame.ts';
+import type { PdfViewerController, PdfViewerListener } from './controller.ts';
+import { currentPage } from './core/current-page.ts';
+import { flingDone, flingOffset, startsFling, type Fling } from './core/fling.ts';
+import { GestureMachine, type Gesture } from './core/gesture.ts';
+import { displayedSize, layoutPages, type DocumentLayout, type PageSize } from './core/layout.ts';
+import { clampPosition } from './core/limits.ts';
+import { initialView, viewAtPage, viewAtPosition } from './core/requests.ts';
+import { columnOffset, visibleRect, type Area, type Point, type ViewState } from './core/viewport.ts';
+import { pageWindow, pictureWork } from './core/window.ts';
+import { doubleTapZoom, pinchView, zoomAbout, zoomFromTopLeft, type PinchStart } from './core/zoom.ts';
+import { fetchDocumentBytes, loadDocument, type LoadedDocument } from './document.ts';
+import { PageLayer } from './pages.ts';
+import './view.css';
 
 /** Background of the document area: the gaps between pages and everything no page covers. */
 export const VIEW_BACKGROUND = '#d6d6d6';
+const ASSETS_PREFIX = 'assets/';
+/** A wheel notch, in pixels, when the wheel reports lines. */
+const WHEEL_LINE = 40;
+/** Wheel travel that doubles or halves the zoom (with the control key held). */
+const WHEEL_ZOOM_SPAN = 300;
 
-/** The document view: for now only its loading state. */
-export class PdfDocumentView extends LitElement {
+type Phase = 'loading' | 'shown' | 'failed';
+
+/**
+ * The document view: loads one packaged PDF, lays its pages out in one column, scrolls, zooms and
+ * pages as its controller and the user's fingers ask, and draws the pictures of the window of
+ * pages. Geometry and decisions come from the DOM-free core; this element only applies them.
+ */
+export class PdfDocumentView extends LitElement implements PdfViewerListener {
+  /** The packaged path: "assets/" followed by the document's file name. */
   source = '';
   controller: PdfViewerController | null = null;
+  /** The reader's handle for this view's state; kept for identity only. */
   viewKey: symbol | null = null;
-  screenState: object | null = null;
+
+  private phase: Phase = 'loading';
+  private loadedSource: string | null = null;
+  /** Bumped by every load and by closing: answers for an older session are ignored. */
+  private session = 0;
+  private abort: AbortController | null = null;
+  private doc: LoadedDocument | null = null;
+  private sizes: PageSize[] | null = null;
+  private layout: DocumentLayout | null = null;
+  private view: ViewState = { x: 0, y: 0, zoom: 1 };
+  private area: Area = { width: 0, height: 0 };
+  private pages: PageLayer | null = null;
+  private firstBatchShown = false;
+  private readonly gestures = new GestureMachine();
+  private gestureTimer = 0;
+  private pinch: PinchStart | null = null;
+  private flingFrame = 0;
+  private pictureFrame = 0;
+  private resizeObserver: ResizeObserver | null = null;
+  private areaOrigin: Point = { x: 0, y: 0 };
 
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.close();
+  }
+
+  /** Closes the document, cancels what is loading or drawing and ignores whatever comes late. */
+  close(): void {
+    this.session += 1;
+    this.abort?.abort();
+    this.abort = null;
+    this.controller?.detach();
+    this.pages?.destroy();
+    this.pages = null;
+    this.doc?.destroy();
+    this.doc = null;
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    cancelAnimationFrame(this.flingFrame);
+    cancelAnimationFrame(this.pictureFrame);
+    clearTimeout(this.gestureTimer);
+  }
+
   override render() {
-    return html`<div class="pdf-area" style="background:${VIEW_BACKGROUND}">
-      <md-linear-progress class="pdf-progress" indeterminate></md-linear-progress>
+    return html`<div
+      class="pdf-area"
+      style="background:${VIEW_BACKGROUND}"
+      @pointerdown=${this.onPointerDown}
+      @pointermove=${this.onPointerMove}
+      @pointerup=${this.onPointerUp}
+      @pointercancel=${this.onPointerCancel}
+      @wheel=${this.onWheel}
+      @contextmenu=${(e: Event) => e.preventDefault()}
+    >
+      <div class="pdf-pages"></div>
+      <div class="pdf-overlay"></div>
+      ${this.phase === 'loading' ? html`<md-linear-progress class="pdf-progress" indeterminate></md-linear-progress>` : nothing}
     </div>`;
   }
+
+  protected override firstUpdated(): void {
+    const area = this.querySelector<HTMLElement>('.pdf-area')!;
+    this.resizeObserver = new ResizeObserver(() => this.measure());
+    this.resizeObserver.observe(area);
+    this.measure();
+  }
+
+  protected override updated(): void {
+    // Composing again hands the same source: the document, its position and its zoom stay.
+    if (this.controller && this.source && this.source !== this.loadedSource) {
+      this.loadedSource = this.source;
+      this.controller.attach(this);
+      void this.load();
+    }
+  }
+
+  private get pagesHost(): HTMLElement {
+    return this.querySelector<HTMLElement>('.pdf-pages')!;
+  }
+
+  // Loading
+
+  private async load(): Promise<void> {
+    const session = ++this.session;
+    this.abort?.abort();
+    const abort = (this.abort = new AbortController());
+    const fileName = this.source.startsWith(ASSETS_PREFIX) ? this.source.slice(ASSETS_PREFIX.length) : this.source;
+    const bytes = await fetchDocumentBytes(fileName, abort.signal);
+    if (session !== this.session) return;
+    if (!bytes) return this.fail();
+    const result = await loadDocument(bytes, undefined, abort.signal);
+    if (session !== this.session) {
+      if (result.status === 'opened') result.document.destroy();
+      return;
+    }
+    if (result.status === 'opened') return this.show(result.document, session);
+    this.fail();
+  }
+
+  /** Load steps from the page count on, for a freshly opened document. */
+  private async show(doc: LoadedDocument, session: number): Promise<void> {
+    const ctrl = this.controller!;
+    this.doc = doc;
+    ctrl.reportPageCount(doc.pageCount);
+    // No pages: the loading view stays until the reader is left.
+    if (doc.pageCount === 0) return;
+    let sizes: PageSize[];
+    try {
+      sizes = await doc.pageSizes();
+    } catch {
+      if (session === this.session) this.fail();
+      return;
+    }
+    if (session !== this.session) return;
+    this.sizes = sizes;
+    this.pages = new PageLayer(
+      this.pagesHost,
+      doc,
+      sizes.map((s) => displayedSize(s).width),
+    );
+    this.layOut();
+  }
+
+  private fail(): void {
+    this.controller?.reset();
+    this.pages?.destroy();
+    this.pages = null;
+    this.doc?.destroy();
+    this.doc = null;
+    this.layout = null;
+    this.phase = 'failed';
+    this.requestUpdate();
+  }
+
+  // Layout and position
+
+  private measure(): void {
+    const el = this.querySelector<HTMLElement>('.pdf-area');
+    if (!el) return;
+    const next = { width: el.clientWidth, height: el.clientHeight };
+    if (next.width === this.area.width && next.height === this.area.height) return;
+    this.area = next;
+    this.layOut();
+  }
+
+  private layOut(): void {
+    if (!this.sizes || !this.pages || this.area.width === 0) return;
+    const previous = this.layout;
+    const layout = layoutPages(this.sizes, this.area.width);
+    this.layout = layout;
+    this.pages.setLayout(layout);
+    if (previous) {
+      // A new width keeps the same document point at the top-left corner.
+      const k = layout.width / previous.width;
+      this.setView({ x: this.view.x * k, y: this.view.y * k, zoom: this.view.zoom });
+      return;
+    }
+    const ctrl = this.controller!;
+    this.setView(initialView(layout, this.area, ctrl.zoomLevel, ctrl.pendingRequest));
+    this.updatePictures();
+  }
+
+  private setView(next: ViewState): void {
+    const layout = this.layout;
+    if (!layout) return;
+    this.view = clampPosition(next, layout.height, this.area);
+    const { x, y, zoom } = this.view;
+    const offset = columnOffset(layout.height, zoom, this.area.height);
+    this.pagesHost.style.transform = `translate(${-x * zoom}px, ${-y * zoom + offset}px) scale(${zoom})`;
+    const page = currentPage(layout, this.view, this.area);
+    const ctrl = this.controller!;
+    if (page !== ctrl.pageNumber) ctrl.reportPageNumber(page);
+    this.schedulePictures();
+  }
+
+  private get moving(): boolean {
+    return this.gestures.active || this.pinch !== null;
+  }
+
+  private schedulePictures(): void {
+    if (this.pictureFrame) return;
+    this.pictureFrame = requestAnimationFrame(() => {
+      this.pictureFrame = 0;
+      this.updatePictures();
+    });
+  }
+
+  /** Asks for the pictures of the window of pages, unless a finger is moving the document. */
+  private updatePictures(): void {
+    const { layout, pages } = this;
+    if (!layout || !pages) return;
+    const current = this.controller!.pageNumber;
+    const window = pageWindow(layout, current, this.area.height);
+    const dpr = devicePixelRatio || 1;
+    const work = pictureWork({ window, current, zoom: this.view.zoom, pictures: pages.pictures(), moving: this.moving });
+    pages.showBusy(window);
+    if (this.moving) return;
+    const session = this.session;
+    void pages.apply(work, dpr).then(() => {
+      if (session !== this.session) return;
+      if (!this.firstBatchShown) {
+        this.firstBatchShown = true;
+        this.phase = 'shown';
+        this.requestUpdate();
+      }
+      if (this.moving) return;
+      if (this.view.zoom > 1 && pages.isCapped(current)) {
+        pages.paintDetail(current, visibleRect(this.view, layout.height, this.area), this.view.zoom, dpr);
+      } else pages.clearDetails();
+    });
+  }
+
+  // Controller
+
+  clearSelection(): void {}
+
+  showPage(page: number): void {
+    if (this.layout) this.setView(viewAtPage(this.layout, this.view, this.area, page));
+  }
+
+  jumpTo(x: number, y: number): void {
+    if (this.layout) this.setView(viewAtPosition(this.layout, this.view, this.area, x, y));
+  }
+
+  zoomTo(zoom: number): void {
+    if (this.layout) this.setView(zoomFromTopLeft(this.view, zoom, this.layout.height, this.area));
+  }
+
+  // Gestures
+
+  private toArea(e: { clientX: number; clientY: number }): Point {
+    const p = toFramePoint(e.clientX, e.clientY);
+    return { x: p.x - this.areaOrigin.x, y: p.y - this.areaOrigin.y };
+  }
+
+  /** Where the area's top-left corner lies in the frame, unaffected by the frame's turn. */
+  private measureOrigin(): void {
+    let x = 0;
+    let y = 0;
+    let el: HTMLElement | null = this.querySelector<HTMLElement>('.pdf-area');
+    while (el && el.id !== 'frame') {
+      x += el.offsetLeft;
+      y += el.offsetTop;
+      el = el.offsetParent as HTMLElement | null;
+    }
+    this.areaOrigin = { x, y };
+  }
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (!this.gestures.active) this.measureOrigin();
+    (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
+    const p = this.toArea(e);
+    this.handle(this.gestures.down(e.pointerId, p.x, p.y, e.timeStamp));
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    const p = this.toArea(e);
+    this.handle(this.gestures.move(e.pointerId, p.x, p.y, e.timeStamp));
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    const p = this.toArea(e);
+    this.handle(this.gestures.up(e.pointerId, p.x, p.y, e.timeStamp));
+    if (!this.moving) this.schedulePictures();
+  };
+
+  private readonly onPointerCancel = (e: PointerEvent): void => {
+    this.handle(this.gestures.cancel(e.pointerId));
+    if (!this.moving) this.schedulePictures();
+  };
+
+  private handle(gestures: Gesture[]): void {
+    for (const g of gestures) this.apply(g);
+    clearTimeout(this.gestureTimer);
+    const deadline = this.gestures.nextDeadline();
+    if (deadline !== null) {
+      this.gestureTimer = window.setTimeout(() => this.handle(this.gestures.tick(performance.now())), Math.max(0, deadline - performance.now()));
+    }
+  }
+
+  private apply(g: Gesture): void {
+    const layout = this.layout;
+    switch (g.kind) {
+      case 'down':
+        this.stopFling();
+        return;
+      case 'pan':
+        if (layout) this.setView({ ...this.view, x: this.view.x - g.dx / this.view.zoom, y: this.view.y - g.dy / this.view.zoom });
+        return;
+      case 'panEnd':
+        if (startsFling(g.vx, g.vy)) this.startFling({ vx: g.vx, vy: g.vy });
+        return;
+      case 'pinchStart':
+        this.pinch = { view: this.view, centre: g.centre, distance: g.distance };
+        return;
+      case 'pinch':
+        if (layout && this.pinch) this.setView(pinchView(this.pinch, g.centre, g.distance, layout.height, this.area));
+        return;
+      case 'pinchEnd':
+        this.pinch = null;
+        this.controller?.reportZoomLevel(this.view.zoom);
+        return;
+      case 'doubleTap':
+        if (!layout) return;
+        this.setView(zoomAbout(this.view, doubleTapZoom(this.view.zoom), g.point, layout.height, this.area));
+        this.controller?.reportZoomLevel(this.view.zoom);
+        return;
+      case 'tap':
+      case 'longPress':
+      case 'panStart':
+        return;
+    }
+  }
+
+  private startFling(f: Fling): void {
+    const start = performance.now();
+    const from = this.view;
+    const z = from.zoom;
+    const step = () => {
+      const t = performance.now() - start;
+      const { dx, dy } = flingOffset(f, t);
+      this.setView({ x: from.x - dx / z, y: from.y - dy / z, zoom: z });
+      this.flingFrame = flingDone(f, t) ? 0 : requestAnimationFrame(step);
+    };
+    this.flingFrame = requestAnimationFrame(step);
+  }
+
+  private stopFling(): void {
+    cancelAnimationFrame(this.flingFrame);
+    this.flingFrame = 0;
+  }
+
+  private readonly onWheel = (e: WheelEvent): void => {
+    const layout = this.layout;
+    if (!layout) return;
+    e.preventDefault();
+    this.stopFling();
+    const unit = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? WHEEL_LINE : 1;
+    if (e.ctrlKey) {
+      this.measureOrigin();
+      const zoom = this.view.zoom * Math.pow(2, (-e.deltaY * unit) / WHEEL_ZOOM_SPAN);
+      this.setView(zoomAbout(this.view, zoom, this.toArea(e), layout.height, this.area));
+      this.controller?.reportZoomLevel(this.view.zoom);
+    } else {
+      const z = this.view.zoom;
+      this.setView({ x: this.view.x + (e.deltaX * unit) / z, y: this.view.y + (e.deltaY * unit) / z, zoom: z });
+    }
+  };
 }
 customElement('pdf-document-view', PdfDocumentView);

@@ -1,0 +1,121 @@
+// Text selection on one page, by whole words: the word under a long press, and the range a
+// dragged handle gives. Words come in reading order (buildWords), so a range is two indices.
+import type { Point } from './viewport.ts';
+import { unionRect, type PageRect, type Word } from './words.ts';
+
+/**
+ * One end of a selection: the bottom corner of its word on the reading side (the start of a
+ * right-to-left word is its right edge) and the side of that point the handle hangs on, away
+ * from the selected text. So both handles sit where a reader of that script expects them.
+ */
+export interface SelectionEnd {
+  readonly x: number;
+  readonly y: number;
+  readonly side: 'left' | 'right';
+}
+
+export interface Selection {
+  /** Indices of the first and last selected word, first <= last. */
+  readonly first: number;
+  readonly last: number;
+  /** One rectangle per line the selection covers, top line first. */
+  readonly rects: readonly PageRect[];
+  readonly start: SelectionEnd;
+  readonly end: SelectionEnd;
+}
+
+const right = (r: PageRect) => r.left + r.width;
+const bottom = (r: PageRect) => r.top + r.height;
+const centre = (r: PageRect): Point => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+const contains = (r: PageRect, p: Point) => p.x >= r.left && p.x <= right(r) && p.y >= r.top && p.y <= bottom(r);
+const distanceSquared = (p: Point, q: Point) => (p.x - q.x) ** 2 + (p.y - q.y) ** 2;
+
+/** Distance from a point to a rectangle, squared; 0 inside. */
+function distanceToRect(r: PageRect, p: Point): number {
+  const dx = Math.max(r.left - p.x, 0, p.x - right(r));
+  const dy = Math.max(r.top - p.y, 0, p.y - bottom(r));
+  return dx * dx + dy * dy;
+}
+
+/**
+ * Index of the word whose rectangle contains the point, or null. Rectangles of adjacent lines
+ * can overlap (tall Arabic fonts); the word whose middle is nearest wins.
+ */
+export function wordAt(words: readonly Word[], point: Point): number | null {
+  let best: number | null = null;
+  let bestDistance = Infinity;
+  words.forEach((word, i) => {
+    if (!contains(word.rect, point)) return;
+    const d = distanceSquared(centre(word.rect), point);
+    if (d < bestDistance) [best, bestDistance] = [i, d];
+  });
+  return best;
+}
+
+/** Index of the word nearest to the point (a dragged handle snaps to it), or null without words. */
+export function nearestWord(words: readonly Word[], point: Point): number | null {
+  const inside = wordAt(words, point);
+  if (inside !== null) return inside;
+  let best: number | null = null;
+  let bestDistance = Infinity;
+  words.forEach((word, i) => {
+    const d = distanceToRect(word.rect, point);
+    if (d < bestDistance) [best, bestDistance] = [i, d];
+  });
+  return best;
+}
+
+function startOf(word: Word): SelectionEnd {
+  const { rect } = word;
+  return word.dir === 'rtl'
+    ? { x: right(rect), y: bottom(rect), side: 'right' }
+    : { x: rect.left, y: bottom(rect), side: 'left' };
+}
+
+function endOf(word: Word): SelectionEnd {
+  const { rect } = word;
+  return word.dir === 'rtl'
+    ? { x: rect.left, y: bottom(rect), side: 'left' }
+    : { x: right(rect), y: bottom(rect), side: 'right' };
+}
+
+/** The selection of the words from index `a` to index `b`, in either order; both must be valid. */
+export function selectWords(words: readonly Word[], a: number, b: number): Selection {
+  const first = Math.min(a, b);
+  const last = Math.max(a, b);
+  const lines = new Map<number, PageRect>();
+  for (const word of words.slice(first, last + 1)) {
+    const line = lines.get(word.line);
+    lines.set(word.line, line ? unionRect(line, word.rect) : word.rect);
+  }
+  const firstWord = words[first];
+  const lastWord = words[last];
+  if (!firstWord || !lastWord) throw new RangeError(`No words ${first}..${last} on this page`);
+  return {
+    first,
+    last,
+    rects: [...lines.entries()].sort(([p], [q]) => p - q).map(([, rect]) => rect),
+    start: startOf(firstWord),
+    end: endOf(lastWord),
+  };
+}
+
+/**
+ * The selection while one handle is dragged: from the word at the other end (`fixed`) to the
+ * word nearest the dragged point. The point may pass the fixed end; the range then turns round.
+ */
+export function dragSelection(words: readonly Word[], fixed: number, point: Point): Selection {
+  return selectWords(words, fixed, nearestWord(words, point) ?? fixed);
+}
+
+/**
+ * The point a handle drag moves: the outer edge of the word at that end, halfway up. Add the
+ * finger's movement to it and pass the sum to dragSelection; the bottom corner itself would lie
+ * on the boundary with the next line.
+ */
+export function dragOrigin(words: readonly Word[], selection: Selection, handle: 'start' | 'end'): Point {
+  const index = handle === 'start' ? selection.first : selection.last;
+  const rect = words[index]?.rect;
+  const end = handle === 'start' ? selection.start : selection.end;
+  return { x: end.x, y: rect ? rect.top + rect.height / 2 : end.y };
+}

@@ -1,0 +1,298 @@
+// The words of a page, in reading order, with the rectangles of their glyphs. The input is the
+// page's text items as the PDF reader reports them (PDF user space, y up). Producers differ a
+// lot: Chromium prints Arabic in some fonts one glyph per item, left to right on the page and in
+// presentation forms, with hamzas and dots as separate zero-width items and spurious spaces; in
+// other fonts whole words per item, already in logical order. Both come out as the same words.
+
+/** A rectangle on a page in display coordinates at scale 1: points, origin top-left, turn applied. */
+export interface PageRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** An affine map [a, b, c, d, e, f]: (x, y) -> (a x + c y + e, b x + d y + f). */
+export type Matrix = readonly [number, number, number, number, number, number];
+
+/** One text item of the page. */
+export interface TextRun {
+  readonly text: string;
+  /** Text space to user space at the item's origin; includes the font size. */
+  readonly transform: readonly number[];
+  /** Advance along the baseline, in user space. */
+  readonly width: number;
+  /** Top and bottom of the font's glyphs as fractions of the font size (descent negative). */
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+export type TextDirection = 'ltr' | 'rtl';
+
+export interface Word {
+  readonly text: string;
+  readonly rect: PageRect;
+  /** Index of the word's line on the page, top to bottom. */
+  readonly line: number;
+  readonly dir: TextDirection;
+}
+
+/** Baselines closer than this fraction of the font size are one line. */
+const LINE_TOLERANCE = 0.3;
+/** A gap between two glyphs wider than this fraction of the font size separates two words. */
+const WORD_GAP = 0.15;
+/** A zero-width mark belongs to the glyph this far (fraction of the font size) right of its origin. */
+const MARK_PROBE = 0.05;
+
+const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
+const LTR_LETTER = /[\p{L}\p{Nd}]/u;
+const NO_TEXT = /[\p{Cc}]/gu;
+const MARK = /^\p{M}+$/u;
+
+// Advance widths of ASCII 32..126 (the mean of Helvetica's and Times's, per 1000 em): within one
+// item holding several Latin words they place each word within a point or two, where equal shares
+// per letter miss by several. Anything else counts as an average letter.
+const ASCII_WIDTHS = [
+  264, 306, 382, 528, 528, 861, 722, 186, 333, 333, 444, 574, 264, 333, 264, 278, 528, 528, 528, 528, 528, 528, 528,
+  528, 528, 528, 278, 278, 574, 574, 574, 500, 968, 694, 667, 694, 722, 639, 584, 750, 722, 306, 444, 694, 584, 861,
+  722, 750, 612, 750, 694, 612, 611, 722, 694, 944, 694, 694, 611, 306, 278, 306, 469, 528, 333, 500, 528, 472, 528,
+  500, 306, 528, 528, 250, 250, 500, 250, 806, 528, 528, 528, 528, 333, 444, 278, 528, 500, 722, 500, 500, 472, 407,
+  230, 407, 562,
+];
+const AVERAGE_WIDTH = 528;
+
+const graphemes = new Intl.Segmenter('ar', { granularity: 'grapheme' });
+const wordSegments = new Intl.Segmenter('ar', { granularity: 'word' });
+
+type Kind = 'rtl' | 'ltr' | 'neutral';
+
+interface Glyphs {
+  text: string;
+  kind: Kind;
+  /** Run origin and unit vectors along and across the baseline, user space. */
+  origin: readonly [number, number];
+  along: readonly [number, number];
+  up: readonly [number, number];
+  width: number;
+  size: number;
+  ascent: number;
+  descent: number;
+  left: number;
+  right: number;
+  baseline: number;
+}
+
+function kindOf(text: string): Kind {
+  if (RTL_LETTER.test(text)) return 'rtl';
+  return LTR_LETTER.test(text) ? 'ltr' : 'neutral';
+}
+
+function toGlyphs(run: TextRun): Glyphs {
+  const [a, b, c, d, e, f] = run.transform;
+  const across = Math.hypot(a, b) || 1;
+  const size = Math.hypot(c, d) || across;
+  const along: [number, number] = [a / across, b / across];
+  const endX = e + along[0] * run.width;
+  return {
+    text: run.text.replace(NO_TEXT, ''),
+    kind: 'neutral',
+    origin: [e, f],
+    along,
+    up: [c / size, d / size],
+    width: run.width,
+    size,
+    ascent: run.ascent,
+    descent: run.descent,
+    left: Math.min(e, endX),
+    right: Math.max(e, endX),
+    baseline: f,
+  };
+}
+
+/** The display rectangle of the part of a run from `from` to `to` along its baseline. */
+function partRect(g: Glyphs, from: number, to: number, toDisplay: Matrix): PageRect {
+  const [a, b, c, d, e, f] = toDisplay;
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const t of [from, to]) {
+    for (const k of [g.descent, g.ascent]) {
+      const x = g.origin[0] + g.along[0] * t + g.up[0] * g.size * k;
+      const y = g.origin[1] + g.along[1] * t + g.up[1] * g.size * k;
+      xs.push(a * x + c * y + e);
+      ys.push(b * x + d * y + f);
+    }
+  }
+  const left = Math.min(...xs);
+  const top = Math.min(...ys);
+  return { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top };
+}
+
+export function unionRect(p: PageRect, q: PageRect): PageRect {
+  const left = Math.min(p.left, q.left);
+  const top = Math.min(p.top, q.top);
+  const right = Math.max(p.left + p.width, q.left + q.width);
+  const bottom = Math.max(p.top + p.height, q.top + q.height);
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+function groupLines(bases: Glyphs[]): Glyphs[][] {
+  const sorted = [...bases].sort((p, q) => q.baseline - p.baseline || p.left - q.left);
+  const lines: Glyphs[][] = [];
+  for (const g of sorted) {
+    const line = lines.at(-1);
+    const first = line?.[0];
+    if (line && first && Math.abs(first.baseline - g.baseline) <= LINE_TOLERANCE * Math.min(first.size, g.size)) line.push(g);
+    else lines.push([g]);
+  }
+  return lines;
+}
+
+/** Zero-width marks (a hamza drawn on its own) join the text of the glyph they sit on. */
+function attachMarks(marks: Glyphs[], bases: Glyphs[]): void {
+  for (const mark of marks) {
+    const x = mark.origin[0] + MARK_PROBE * mark.size;
+    let best: Glyphs | null = null;
+    let bestDistance = Infinity;
+    for (const base of bases) {
+      if (Math.abs(base.baseline - mark.baseline) > base.size) continue;
+      const distance = Math.max(0, base.left - x, x - base.right);
+      if (distance < bestDistance) [best, bestDistance] = [base, distance];
+    }
+    if (best) best.text += mark.text;
+  }
+}
+
+function lineDirection(line: Glyphs[]): TextDirection {
+  let rtl = 0;
+  let ltr = 0;
+  for (const g of line) {
+    for (const ch of g.text) {
+      if (RTL_LETTER.test(ch)) rtl++;
+      else if (/\p{L}/u.test(ch)) ltr++;
+    }
+  }
+  return rtl > ltr ? 'rtl' : 'ltr';
+}
+
+/**
+ * Reading order of one line's glyphs from their order on the page: two-level bidi. A
+ * right-to-left line reads its glyphs from right to left except runs of left-to-right text
+ * (Latin, digits), which keep their order; a left-to-right line the other way round.
+ */
+function logicalOrder(visual: Glyphs[], dir: TextDirection): Glyphs[] {
+  const strongNear = (i: number, step: number): Kind => {
+    for (let j = i + step; j >= 0 && j < visual.length; j += step) {
+      const kind = visual[j]?.kind;
+      if (kind && kind !== 'neutral') return kind;
+    }
+    return dir;
+  };
+  const embedded: Kind = dir === 'rtl' ? 'ltr' : 'rtl';
+  const items = visual.map((g, i) => {
+    if (g.kind !== 'neutral') return { g, inner: g.kind === embedded };
+    const before = strongNear(i, -1);
+    return { g, inner: before === embedded && strongNear(i, 1) === embedded };
+  });
+  if (dir === 'rtl') items.reverse();
+  const order: Glyphs[] = [];
+  let run: Glyphs[] = [];
+  for (const { g, inner } of items) {
+    if (inner) {
+      run.push(g);
+      continue;
+    }
+    order.push(...run.reverse(), g);
+    run = [];
+  }
+  order.push(...run.reverse());
+  return order;
+}
+
+function advanceOf(grapheme: string): number {
+  if (MARK.test(grapheme)) return 0;
+  const code = grapheme.codePointAt(0) ?? 0;
+  return ASCII_WIDTHS[code - 32] ?? AVERAGE_WIDTH;
+}
+
+/** One line's text with, for each UTF-16 unit, the rectangle it was drawn in (null for a gap). */
+function lineText(order: Glyphs[], toDisplay: Matrix): { text: string; rects: (PageRect | null)[] } {
+  let text = '';
+  const rects: (PageRect | null)[] = [];
+  let previous: Glyphs | null = null;
+  let pendingInk: PageRect | null = null;
+  for (const g of order) {
+    const joined = previous !== null && !separated(previous, g);
+    if (previous && !joined) {
+      text += ' ';
+      rects.push(null);
+      pendingInk = null;
+    }
+    previous = g;
+    if (!g.text) {
+      // A glyph with no text (a dot drawn on its own) still belongs to its word's outline.
+      const ink = partRect(g, 0, g.width, toDisplay);
+      const last = rects.length - 1;
+      const lastRect = rects[last];
+      if (joined && lastRect) rects[last] = unionRect(lastRect, ink);
+      else pendingInk = pendingInk ? unionRect(pendingInk, ink) : ink;
+      continue;
+    }
+    const pieces = [...graphemes.segment(g.text)].map((s) => s.segment);
+    const advances = pieces.map(advanceOf);
+    const total = advances.reduce((sum, v) => sum + v, 0) || 1;
+    const reversed = g.kind === 'rtl';
+    let offset = 0;
+    pieces.forEach((piece, k) => {
+      const share = ((advances[k] ?? 0) / total) * g.width;
+      const from = reversed ? g.width - offset - share : offset;
+      offset += share;
+      let rect = partRect(g, from, from + share, toDisplay);
+      if (pendingInk) [rect, pendingInk] = [unionRect(rect, pendingInk), null];
+      const normal = piece.normalize('NFKC');
+      text += normal;
+      for (let u = 0; u < normal.length; u++) rects.push(rect);
+    });
+  }
+  return { text, rects };
+}
+
+function separated(p: Glyphs, q: Glyphs): boolean {
+  if (p.kind !== q.kind && p.kind !== 'neutral' && q.kind !== 'neutral') return true;
+  const gap = Math.max(p.left, q.left) - Math.min(p.right, q.right);
+  return gap > WORD_GAP * Math.min(p.size, q.size);
+}
+
+/** The page's words in reading order; `toDisplay` maps user space to display coordinates. */
+export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] {
+  const bases: Glyphs[] = [];
+  const marks: Glyphs[] = [];
+  for (const run of runs) {
+    const g = toGlyphs(run);
+    g.kind = kindOf(g.text);
+    const zeroWidth = g.right - g.left < 1e-3 * g.size;
+    if (zeroWidth) {
+      if (g.text.trim()) marks.push(g);
+    } else if (g.text === '' || g.text.trim()) {
+      bases.push(g);
+    }
+  }
+  attachMarks(marks, bases);
+  const words: Word[] = [];
+  groupLines(bases).forEach((line, lineIndex) => {
+    const dir = lineDirection(line);
+    const visual = [...line].sort((p, q) => p.left + p.right - (q.left + q.right));
+    const { text, rects } = lineText(logicalOrder(visual, dir), toDisplay);
+    for (const s of wordSegments.segment(text)) {
+      if (!s.isWordLike) continue;
+      let rect: PageRect | null = null;
+      for (let u = s.index; u < s.index + s.segment.length; u++) {
+        const r = rects[u];
+        if (r) rect = rect ? unionRect(rect, r) : r;
+      }
+      if (!rect) continue;
+      const wordText = s.segment.normalize('NFKC');
+      words.push({ text: wordText, rect, line: lineIndex, dir: RTL_LETTER.test(wordText) ? 'rtl' : 'ltr' });
+    }
+  });
+  return words;
+}

@@ -1,0 +1,345 @@
+// The one place that speaks pdf.js: opening a document (with its password), page sizes, page
+// pictures, the words and the links of a page. Everything it hands out is plain data in page
+// display coordinates at scale 1 (PDF points, origin top-left, the page's turn applied).
+//
+// The legacy build, also in the app: the modern one calls Map.prototype.getOrInsertComputed and
+// other 2026 additions without a fallback, so it fails on any Android WebView older than
+// Chrome 145; the legacy build carries polyfills for them.
+import {
+  PDFWorker,
+  RenderingCancelledException,
+  VerbosityLevel,
+  getDocument,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type PageViewport,
+  type RenderTask,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { TextItem, TextMarkedContent } from 'pdfjs-dist/types/src/display/api';
+import type { PageSize } from './core/layout.ts';
+import type { Point } from './core/viewport.ts';
+import { buildWords, type Matrix, type PageRect, type TextRun, type Word } from './core/words.ts';
+import { startPdfWorker } from './worker.ts';
+
+export type { PageRect, Word };
+
+export type LoadResult =
+  | { readonly status: 'opened'; readonly document: LoadedDocument }
+  /** Encrypted and the empty user password does not open it: ask the user. */
+  | { readonly status: 'needsPassword' }
+  /** A password was given (possibly empty) and it opens nothing. */
+  | { readonly status: 'wrongPassword' }
+  /** Not a PDF, damaged, or pdf.js could not read it. */
+  | { readonly status: 'failed' }
+  /** The signal was aborted first; nothing stays open. */
+  | { readonly status: 'cancelled' };
+
+export type RenderOutcome = 'drawn' | 'cancelled' | 'failed';
+
+export interface RenderHandle {
+  /** Settles once, never rejects. */
+  readonly promise: Promise<RenderOutcome>;
+  cancel(): void;
+}
+
+export interface RenderOptions {
+  /**
+   * Draw only this part of the page (display coordinates at scale 1); the canvas then gets the
+   * part's size at `scale`. For a sharp tile of a magnified page without a page-sized canvas.
+   */
+  readonly region?: PageRect;
+}
+
+export type PageLink =
+  | { readonly rect: PageRect; readonly kind: 'url'; readonly address: string }
+  | {
+      readonly rect: PageRect;
+      readonly kind: 'dest';
+      /** 0-based page of the target, or null when the document names no valid page. */
+      readonly pageIndex: number | null;
+      /** The target point on that page, display coordinates at scale 1. */
+      readonly x: number;
+      readonly y: number;
+    };
+
+export interface LoadedDocument {
+  readonly pageCount: number;
+  /** Unrotated size of every page in points, with its turn (0, 90, 180 or 270). */
+  pageSizes(): Promise<PageSize[]>;
+  /**
+   * Draws page `index` (0-based) into `canvas` at `scale` canvas pixels per point, sizing the
+   * canvas to match. One render per canvas at a time.
+   */
+  renderPage(index: number, canvas: HTMLCanvasElement, scale: number, options?: RenderOptions): RenderHandle;
+  /** The page's words in reading order. */
+  pageWords(index: number): Promise<Word[]>;
+  /** The page's links in the order the page lists them. */
+  pageLinks(index: number): Promise<PageLink[]>;
+  /** Closes the document and cancels what is pending; later answers reject with DocumentClosedError. */
+  destroy(): void;
+}
+
+/** What every request to a destroyed document rejects with; the caller has gone and ignores it. */
+export class DocumentClosedError extends Error {
+  override name = 'DocumentClosedError';
+}
+
+const ASSETS_DIR = 'assets/';
+
+/** The bytes of a packaged document, or null when it is missing or cannot be read. */
+export async function fetchDocumentBytes(fileName: string, signal?: AbortSignal): Promise<Uint8Array | null> {
+  try {
+    const response = await fetch(ASSETS_DIR + encodeURIComponent(fileName), { signal });
+    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
+  } catch {
+    return null;
+  }
+}
+
+// The 14 standard fonts, for documents that name one without embedding it. They ship with the
+// app (no system fonts, so a page looks the same on every phone) and are read on the main thread
+// from the hashed URLs Vite gives them. CMaps (CJK fonts only) and the wasm image decoders are
+// left out: the packaged documents need neither, and the decoders would also need
+// 'wasm-unsafe-eval' in the page's CSP.
+const STANDARD_FONTS = new Map(
+  Object.entries(
+    import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    }),
+  ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
+);
+
+class PackagedFontData {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const url = kind === 'standardFontDataUrl' ? STANDARD_FONTS.get(filename) : undefined;
+    if (!url) throw new Error(`No packaged ${kind} file ${filename}`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+// pdf.js's warnings are for its developers; the app logs nothing.
+const VERBOSITY = VerbosityLevel.ERRORS;
+
+let sharedWorker: PDFWorker | null = null;
+const pdfWorker = (): PDFWorker => (sharedWorker ??= PDFWorker.create({ port: startPdfWorker(), verbosity: VERBOSITY }));
+
+/**
+ * Opens a document. The bytes stay the caller's (pdf.js is handed a copy and takes that over), so
+ * a password retry reuses them. Without a password pdf.js tries the empty user password itself,
+ * which is how a document with only an owner password opens without a prompt.
+ */
+export async function loadDocument(bytes: Uint8Array, password?: string, signal?: AbortSignal): Promise<LoadResult> {
+  if (signal?.aborted) return { status: 'cancelled' };
+  const task = getDocument({
+    data: bytes.slice(),
+    password,
+    worker: pdfWorker(),
+    isEvalSupported: false,
+    useSystemFonts: false,
+    useWasm: false,
+    useWorkerFetch: false,
+    BinaryDataFactory: PackagedFontData,
+    verbosity: VERBOSITY,
+  });
+  const abort = () => void task.destroy();
+  signal?.addEventListener('abort', abort, { once: true });
+  try {
+    const pdf = await task.promise;
+    if (signal?.aborted) return { status: 'cancelled' };
+    return { status: 'opened', document: new PdfJsDocument(pdf) };
+  } catch (error) {
+    if (signal?.aborted) return { status: 'cancelled' };
+    if (error instanceof Error && error.name === 'PasswordException') {
+      return { status: password === undefined ? 'needsPassword' : 'wrongPassword' };
+    }
+    return { status: 'failed' };
+  } finally {
+    signal?.removeEventListener('abort', abort);
+  }
+}
+
+const DEFAULT_ASCENT = 0.8;
+const DEFAULT_DESCENT = -0.2;
+
+const isTextItem = (item: TextItem | TextMarkedContent): item is TextItem => 'str' in item;
+
+const toMatrix = ([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: readonly number[]): Matrix => [a, b, c, d, e, f];
+
+/** The fields of a pdf.js link annotation that matter here. */
+interface LinkAnnotation {
+  readonly subtype: string;
+  readonly rect: number[];
+  readonly url?: string;
+  readonly unsafeUrl?: string;
+  readonly dest?: string | unknown[];
+}
+
+/** The rest of an explicit destination after its page: a name such as XYZ and its numbers. */
+export type DestinationView = readonly [{ readonly name?: string }?, ...(number | null)[]];
+
+/**
+ * The point of a page a destination shows at the top-left corner, in PDF user space, or null
+ * for "the page's top-left corner whatever its turn" (Fit). Missing numbers mean the page's edge.
+ * `view` is the page's box [x1, y1, x2, y2].
+ */
+export function destinationPoint([kind, ...args]: DestinationView, view: readonly number[]): [number, number] | null {
+  const [left = 0, , , top = 0] = view;
+  const num = (v: number | null | undefined, edge: number) => (typeof v === 'number' ? v : edge);
+  switch (kind?.name) {
+    case 'XYZ':
+      return [num(args[0], left), num(args[1], top)];
+    case 'FitH':
+    case 'FitBH':
+      return [left, num(args[0], top)];
+    case 'FitV':
+    case 'FitBV':
+      return [num(args[0], left), top];
+    case 'FitR':
+      return [num(args[0], left), num(args[3], top)];
+    default:
+      return null;
+  }
+}
+
+function pageRect(viewport: PageViewport, pdfRect: number[]): PageRect {
+  const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] = viewport.convertToViewportRectangle(pdfRect) as number[];
+  return { left: Math.min(x1, x2), top: Math.min(y1, y2), width: Math.abs(x2 - x1), height: Math.abs(y2 - y1) };
+}
+
+class PdfJsDocument implements LoadedDocument {
+  readonly pageCount: number;
+  #closed = false;
+  readonly #renders = new Set<RenderTask>();
+
+  constructor(private readonly pdf: PDFDocumentProxy) {
+    this.pageCount = pdf.numPages;
+  }
+
+  /** Settles like `work`, unless the document closes first: then it rejects with DocumentClosedError. */
+  async #guard<T>(work: () => Promise<T>): Promise<T> {
+    if (this.#closed) throw new DocumentClosedError();
+    try {
+      const value = await work();
+      if (this.#closed) throw new DocumentClosedError();
+      return value;
+    } catch (error) {
+      throw this.#closed ? new DocumentClosedError() : error;
+    }
+  }
+
+  #page(index: number): Promise<PDFPageProxy> {
+    return this.pdf.getPage(index + 1);
+  }
+
+  pageSizes(): Promise<PageSize[]> {
+    return this.#guard(async () => {
+      const pages = await Promise.all(Array.from({ length: this.pageCount }, (_, i) => this.#page(i)));
+      return pages.map((page) => {
+        const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
+        return { width, height, rotation: page.rotate };
+      });
+    });
+  }
+
+  renderPage(index: number, canvas: HTMLCanvasElement, scale: number, options: RenderOptions = {}): RenderHandle {
+    let task: RenderTask | null = null;
+    let cancelled = false;
+    const draw = async (): Promise<RenderOutcome> => {
+      const page = await this.#guard(() => this.#page(index));
+      if (cancelled) return 'cancelled';
+      const { region } = options;
+      const viewport = page.getViewport({
+        scale,
+        offsetX: region ? -region.left * scale : 0,
+        offsetY: region ? -region.top * scale : 0,
+      });
+      canvas.width = Math.max(1, Math.round(region ? region.width * scale : viewport.width));
+      canvas.height = Math.max(1, Math.round(region ? region.height * scale : viewport.height));
+      const current = page.render({ canvas, viewport });
+      task = current;
+      this.#renders.add(current);
+      try {
+        await current.promise;
+      } finally {
+        this.#renders.delete(current);
+      }
+      return 'drawn';
+    };
+    const promise = draw().catch((error: unknown) =>
+      cancelled || this.#closed || error instanceof RenderingCancelledException ? 'cancelled' : 'failed',
+    );
+    return {
+      promise,
+      cancel: () => {
+        cancelled = true;
+        task?.cancel();
+      },
+    };
+  }
+
+  pageWords(index: number): Promise<Word[]> {
+    return this.#guard(async () => {
+      const page = await this.#page(index);
+      const content = await page.getTextContent({ disableNormalization: true });
+      const runs: TextRun[] = content.items.filter(isTextItem).map((item) => {
+        const style = content.styles[item.fontName];
+        return {
+          text: item.str,
+          transform: item.transform,
+          width: item.width,
+          ascent: style?.ascent || DEFAULT_ASCENT,
+          descent: style?.descent || DEFAULT_DESCENT,
+        };
+      });
+      return buildWords(runs, toMatrix(page.getViewport({ scale: 1 }).transform));
+    });
+  }
+
+  pageLinks(index: number): Promise<PageLink[]> {
+    return this.#guard(async () => {
+      const page = await this.#page(index);
+      const viewport = page.getViewport({ scale: 1 });
+      const links: PageLink[] = [];
+      for (const annotation of (await page.getAnnotations()) as LinkAnnotation[]) {
+        if (annotation.subtype !== 'Link') continue;
+        const rect = pageRect(viewport, annotation.rect);
+        const address = annotation.unsafeUrl ?? annotation.url;
+        if (typeof address === 'string') links.push({ rect, kind: 'url', address });
+        else if (annotation.dest) links.push({ rect, kind: 'dest', ...(await this.#target(annotation.dest)) });
+      }
+      return links;
+    });
+  }
+
+  async #target(dest: string | unknown[]): Promise<{ pageIndex: number | null } & Point> {
+    const none = { pageIndex: null, x: 0, y: 0 };
+    const explicit = typeof dest === 'string' ? await this.pdf.getDestination(dest) : dest;
+    if (!Array.isArray(explicit)) return none;
+    const [target, ...rest] = explicit as [unknown, ...DestinationView];
+    let pageIndex: number | null = null;
+    if (Number.isInteger(target)) pageIndex = target as number;
+    else if (target && typeof target === 'object') {
+      pageIndex = await this.pdf.getPageIndex(target as { num: number; gen: number }).catch(() => null);
+    }
+    if (pageIndex === null || pageIndex < 0 || pageIndex >= this.pageCount) return none;
+    const page = await this.#page(pageIndex);
+    const viewport = page.getViewport({ scale: 1 });
+    const point = destinationPoint(rest, page.view);
+    if (!point) return { pageIndex, x: 0, y: 0 };
+    const [x = 0, y = 0] = viewport.convertToViewportPoint(point[0], point[1]) as number[];
+    const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), max);
+    return { pageIndex, x: clamp(x, viewport.width), y: clamp(y, viewport.height) };
+  }
+
+  destroy(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const task of this.#renders) task.cancel();
+    this.#renders.clear();
+    void this.pdf.destroy().catch(() => undefined);
+  }
+}

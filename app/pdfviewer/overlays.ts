@@ -1,0 +1,98 @@
+// What the document view draws over its pages, in area pixels: the page indicator, the page
+// status label, the text selection and the flash of a tapped link. The view places these in an
+// absolutely positioned layer over the area and decides when each is shown.
+import { html, type TemplateResult } from 'lit';
+import { selectionHandleSize } from './core/handle.ts';
+import {
+  INDICATOR_SLOT_SIZE,
+  INDICATOR_TAB_SIZE,
+  STATUS_LABEL_BOTTOM_OFFSET,
+  STATUS_LABEL_MAX_WIDTH_FRACTION,
+  statusLabelText,
+} from './core/indicator.ts';
+import type { Point } from './core/viewport.ts';
+import './overlays.css';
+
+/** A rectangle in area pixels. */
+export interface AreaRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function box(r: AreaRect): string {
+  return `left:${r.left}px;top:${r.top}px;width:${r.width}px;height:${r.height}px`;
+}
+
+export interface IndicatorTabOptions {
+  /** The indicator position p: the slot's top edge. */
+  readonly top: number;
+  readonly page: number;
+  readonly onPointerDown: (e: PointerEvent) => void;
+}
+
+/** The page indicator: the tab in its slot at the area's right edge; the slot takes the touch. */
+export function indicatorTab(o: IndicatorTabOptions): TemplateResult {
+  const slot = INDICATOR_SLOT_SIZE;
+  const tab = INDICATOR_TAB_SIZE;
+  return html`<div
+    class="pdf-indicator"
+    style="top:${o.top}px;width:${slot}px;height:${slot}px"
+    @pointerdown=${o.onPointerDown}
+  >
+    <div class="pdf-indicator-tab" style="width:${tab}px;height:${tab}px;border-radius:${tab / 2}px 0 0 ${tab / 2}px">
+      ${o.page}
+    </div>
+  </div>`;
+}
+
+export interface StatusLabelOptions {
+  readonly page: number;
+  readonly pageCount: number;
+  /** Logical screen width; the label is at most a fraction of it wide. */
+  readonly screenWidth: number;
+}
+
+/** "N of M" at the bottom centre of the area while the tab is dragged. */
+export function statusLabel(o: StatusLabelOptions): TemplateResult {
+  const maxWidth = STATUS_LABEL_MAX_WIDTH_FRACTION * o.screenWidth;
+  return html`<div class="pdf-status-label" style="bottom:${STATUS_LABEL_BOTTOM_OFFSET}px;max-width:${maxWidth}px">
+    ${statusLabelText(o.page, o.pageCount)}
+  </div>`;
+}
+
+export type SelectionEnd = 'start' | 'end';
+
+export interface SelectionHighlightOptions {
+  /** The selected words' rectangles. */
+  readonly rects: readonly AreaRect[];
+  /** Bottom-left corner of the first word. */
+  readonly start: Point;
+  /** Bottom-right corner of the last word. */
+  readonly end: Point;
+  readonly zoom: number;
+  readonly onHandleDown: (which: SelectionEnd, e: PointerEvent) => void;
+}
+
+/**
+ * The selected words tinted, and the two handles hanging below them: the start handle left of
+ * the start point, the end handle right of the end point, each with its sharp corner touching
+ * the word so it points at its end of the selection.
+ */
+export function selectionHighlight(o: SelectionHighlightOptions): TemplateResult {
+  const size = selectionHandleSize(o.zoom);
+  const handle = (which: SelectionEnd, left: number, top: number) =>
+    html`<div
+      class="pdf-selection-handle pdf-selection-${which}"
+      style="${box({ left, top, width: size, height: size })}"
+      @pointerdown=${(e: PointerEvent) => o.onHandleDown(which, e)}
+    ></div>`;
+  return html`${o.rects.map((r) => html`<div class="pdf-selection-rect" style="${box(r)}"></div>`)}
+    ${handle('start', o.start.x - size, o.start.y)} ${handle('end', o.end.x, o.end.y)}`;
+}
+
+/** The tapped link's rectangle, drawn for one frame. */
+export function linkFlash(rect: AreaRect): TemplateResult {
+  return html`<div class="pdf-link-flash" style="${box(rect)}"></div>`;
+}

@@ -1,0 +1,216 @@
+import type { DocumentLayout, Rect } from './core/layout.ts';
+import { canvasSize, detailRegion } from './core/canvas.ts';
+import type { PictureScales, PictureWork, PageWindow } from './core/window.ts';
+
+/** What the page layer needs of the renderer. */
+export interface PagePainter {
+  /** Draws page `index` (0-based) at `scale` canvas pixels per PDF unit, sizing the canvas. */
+  renderPage(index: number, canvas: HTMLCanvasElement, scale: number, options?: { region?: Rect }): Painting;
+}
+
+export interface Painting {
+  readonly promise: Promise<'drawn' | 'cancelled' | 'failed'>;
+  cancel(): void;
+}
+
+interface PageSlot {
+  readonly box: HTMLDivElement;
+  canvas: HTMLCanvasElement | null;
+  detail: HTMLCanvasElement | null;
+  busy: HTMLDivElement | null;
+  scale: number | null;
+  capped: boolean;
+  job: Painting | null;
+  detailJob: Painting | null;
+}
+
+/** Canvas pixels are dropped by sizing to zero: browsers free the backing store at once. */
+function release(canvas: HTMLCanvasElement | null): void {
+  if (!canvas) return;
+  canvas.width = 0;
+  canvas.height = 0;
+  canvas.remove();
+}
+
+/**
+ * The pages' white boxes in document coordinates, with the pictures of the window of pages.
+ * Pictures are painted into a fresh canvas and swapped in when complete, so a page never shows
+ * a half-drawn picture over a good one.
+ */
+export class PageLayer {
+  private slots: PageSlot[] = [];
+  private layout: DocumentLayout | null = null;
+  private destroyed = false;
+
+  /** `pdfWidths`: each page's displayed width in PDF units, to turn layout sizes into scales. */
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly painter: PagePainter,
+    private readonly pdfWidths: readonly number[],
+  ) {}
+
+  setLayout(layout: DocumentLayout): void {
+    const sameCount = this.slots.length === layout.pages.length;
+    if (!sameCount) {
+      for (const s of this.slots) this.clear(s, true);
+      this.host.replaceChildren();
+      this.slots = layout.pages.map(() => {
+        const box = document.createElement('div');
+        box.className = 'pdf-page';
+        this.host.append(box);
+        return { box, canvas: null, detail: null, busy: null, scale: null, capped: false, job: null, detailJob: null };
+      });
+    } else if (this.layout && this.layout.width !== layout.width) {
+      // A new width makes every picture the wrong size: draw them again.
+      for (const s of this.slots) this.clear(s, false);
+    }
+    this.layout = layout;
+    layout.pages.forEach((r, i) => {
+      const st = this.slots[i].box.style;
+      st.left = `${r.left}px`;
+      st.top = `${r.top}px`;
+      st.width = `${r.width}px`;
+      st.height = `${r.height}px`;
+    });
+    this.host.style.width = `${layout.width}px`;
+    this.host.style.height = `${layout.height}px`;
+  }
+
+  /** Pages (1-based) with a picture, and the scale it was made at. */
+  pictures(): PictureScales {
+    const held = new Map<number, number>();
+    this.slots.forEach((s, i) => {
+      if (s.scale !== null) held.set(i + 1, s.scale);
+    });
+    return held;
+  }
+
+  /** Carries out `work`; resolves when every requested picture has arrived or failed. */
+  apply(work: PictureWork, devicePixelRatio: number): Promise<void> {
+    for (const page of work.drop) {
+      const s = this.slots[page - 1];
+      if (s) this.clear(s, false);
+    }
+    return Promise.all(work.render.map((r) => this.paintPage(r.page, r.scale, devicePixelRatio))).then(() => undefined);
+  }
+
+  /** The busy indicator on every page of the window that has no picture yet, and only there. */
+  showBusy(window: PageWindow | null): void {
+    this.slots.forEach((s, i) => {
+      const wanted = window !== null && i + 1 >= window.first && i + 1 <= window.last && s.scale === null;
+      if (wanted && !s.busy) {
+        s.busy = document.createElement('div');
+        s.busy.className = 'pdf-page-busy';
+        s.box.append(s.busy);
+      } else if (!wanted && s.busy) {
+        s.busy.remove();
+        s.busy = null;
+      }
+    });
+  }
+
+  /** Whether the picture of `page` had to be made below the wanted resolution. */
+  isCapped(page: number): boolean {
+    return this.slots[page - 1]?.capped ?? false;
+  }
+
+  /**
+   * Draws the visible part of `page` at full resolution over its capped picture, replacing any
+   * earlier detail. `visible` is in document coordinates.
+   */
+  paintDetail(page: number, visible: Rect, zoom: number, devicePixelRatio: number): void {
+    const s = this.slots[page - 1];
+    const rect = this.layout?.pages[page - 1];
+    this.clearDetails();
+    if (!s || !rect) return;
+    const region = detailRegion(rect, visible, zoom, devicePixelRatio);
+    if (!region) return;
+    const canvas = document.createElement('canvas');
+    canvas.className = 'pdf-page-detail';
+    const unitsPerPixel = this.pdfWidths[page - 1] / rect.width;
+    const r = region.rect;
+    const job = this.painter.renderPage(page - 1, canvas, region.canvas.scale / unitsPerPixel, {
+      region: { left: r.left * unitsPerPixel, top: r.top * unitsPerPixel, width: r.width * unitsPerPixel, height: r.height * unitsPerPixel },
+    });
+    s.detailJob = job;
+    job.promise.then((outcome) => {
+        if (outcome !== 'drawn' || this.destroyed || s.detailJob !== job) return release(canvas);
+        s.detailJob = null;
+        Object.assign(canvas.style, {
+          left: `${region.rect.left}px`,
+          top: `${region.rect.top}px`,
+          width: `${region.rect.width}px`,
+          height: `${region.rect.height}px`,
+        });
+        s.box.append(canvas);
+        s.detail = canvas;
+    });
+  }
+
+  clearDetails(): void {
+    for (const s of this.slots) {
+      s.detailJob?.cancel();
+      s.detailJob = null;
+      release(s.detail);
+      s.detail = null;
+    }
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    for (const s of this.slots) this.clear(s, true);
+    this.slots = [];
+    this.host.replaceChildren();
+  }
+
+  private paintPage(page: number, scale: number, devicePixelRatio: number): Promise<void> {
+    const s = this.slots[page - 1];
+    const rect = this.layout?.pages[page - 1];
+    if (!s || !rect) return Promise.resolve();
+    s.job?.cancel();
+    const size = canvasSize({ width: rect.width, height: rect.height, zoom: scale, devicePixelRatio });
+    const canvas = document.createElement('canvas');
+    canvas.className = 'pdf-page-picture';
+    const job = this.painter.renderPage(page - 1, canvas, size.scale * (rect.width / this.pdfWidths[page - 1]));
+    s.job = job;
+    // Counted as held at once, so the same picture is not asked for twice while it is drawn.
+    s.scale = scale;
+    return job.promise.then((outcome) => {
+        if (this.destroyed || s.job !== job) return release(canvas);
+        if (outcome !== 'drawn') {
+          release(canvas);
+          s.job = null;
+          // A failed picture keeps its white placeholder; it is not asked for again in a loop.
+          if (outcome === 'failed') {
+            s.busy?.remove();
+            s.busy = null;
+          } else s.scale = null;
+          return;
+        }
+        s.job = null;
+        release(s.canvas);
+        s.canvas = canvas;
+        s.capped = size.capped;
+        s.box.prepend(canvas);
+        s.busy?.remove();
+        s.busy = null;
+    });
+  }
+
+  private clear(s: PageSlot, all: boolean): void {
+    s.job?.cancel();
+    s.job = null;
+    s.detailJob?.cancel();
+    s.detailJob = null;
+    release(s.canvas);
+    release(s.detail);
+    s.canvas = null;
+    s.detail = null;
+    s.scale = null;
+    s.capped = false;
+    if (all || s.busy) {
+      s.busy?.remove();
+      s.busy = null;
+    }
+  }
+}

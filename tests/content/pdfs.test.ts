@@ -1,0 +1,73 @@
+// Opens every packaged document as the reader does (pdf.js) and checks what it relies on:
+// pages, real Arabic text, and links that lead somewhere.
+import { readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentProxy } from 'pdfjs-dist/types/src/display/api';
+import { describe, expect, it } from 'vitest';
+import { DOCUMENTS } from '../../tools/assets/documents.mjs';
+
+const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
+const MAX_BYTES = 1024 * 1024;
+// Glyphs of one line sit on slightly different baselines (marks, mixed faces).
+const SAME_LINE_PT = 4;
+const OUTSIDE_SCHEMES = /^(https:|mailto:)/;
+
+interface Glyph { str: string; transform: number[] }
+
+/** The page's text in reading order: lines top to bottom, each read right to left. */
+async function pageText(pdf: PDFDocumentProxy, n: number): Promise<string> {
+  const content = await (await pdf.getPage(n)).getTextContent({ disableNormalization: true });
+  const glyphs = (content.items as Glyph[]).filter((i) => 'str' in i).sort((a, b) => b.transform[5] - a.transform[5]);
+  const lines: { y: number; glyphs: Glyph[] }[] = [];
+  for (const g of glyphs) {
+    const line = lines.find((l) => Math.abs(l.y - g.transform[5]) < SAME_LINE_PT);
+    if (line) line.glyphs.push(g);
+    else lines.push({ y: g.transform[5], glyphs: [g] });
+  }
+  return lines
+    .map((l) => l.glyphs.sort((a, b) => b.transform[4] - a.transform[4]).map((g) => g.str).join('').normalize('NFKC'))
+    .join('\n');
+}
+
+describe.each(DOCUMENTS)('$file', ({ file, title }) => {
+  const path = join(ASSETS, file);
+
+  it('is packaged under its exact name and stays under 1 MB', () => {
+    expect(statSync(path).size).toBeLessThan(MAX_BYTES);
+  });
+
+  it('has pages of A4 with Arabic text, its title first', async () => {
+    const pdf = await getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+    try {
+      expect(pdf.numPages).toBeGreaterThan(1);
+      const [width, height] = (await pdf.getPage(1)).view.slice(2);
+      expect([Math.round(width), Math.round(height)]).toEqual([596, 843]);
+      const first = await pageText(pdf, 1);
+      expect(first.split('\n')[0]).toBe(title);
+      for (let n = 1; n <= pdf.numPages; n++) expect(await pageText(pdf, n)).toMatch(/[\u0621-\u064A]{3}/);
+    } finally {
+      await pdf.destroy();
+    }
+  });
+
+  it('links only to its own pages, to the web over https, or to mail', async () => {
+    const pdf = await getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+    try {
+      for (let n = 1; n <= pdf.numPages; n++) {
+        for (const link of await (await pdf.getPage(n)).getAnnotations()) {
+          if (link.subtype !== 'Link') continue;
+          if (link.dest) {
+            const dest = typeof link.dest === 'string' ? await pdf.getDestination(link.dest) : link.dest;
+            expect(dest, `destination ${JSON.stringify(link.dest)}`).not.toBeNull();
+            expect(await pdf.getPageIndex(dest![0])).toBeLessThan(pdf.numPages);
+          } else {
+            expect(link.unsafeUrl).toMatch(OUTSIDE_SCHEMES);
+          }
+        }
+      }
+    } finally {
+      await pdf.destroy();
+    }
+  });
+});

@@ -1,0 +1,218 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// Node has no Worker: pdf.js then parses on this thread, as its own fallback does.
+vi.mock('../../app/pdfviewer/worker.ts', () => ({ startPdfWorker: () => undefined }));
+
+import {
+  DocumentClosedError,
+  destinationPoint,
+  loadDocument,
+  type LoadedDocument,
+  type PageLink,
+  type PageRect,
+} from '../../app/pdfviewer/document.ts';
+
+const FIXTURES = resolve(import.meta.dirname, '../../e2e/fixtures');
+const fixture = (name: string) => new Uint8Array(readFileSync(resolve(FIXTURES, name)));
+
+const opened: LoadedDocument[] = [];
+afterEach(() => opened.splice(0).forEach((doc) => doc.destroy()));
+
+async function open(name: string, password?: string): Promise<LoadedDocument> {
+  const result = await loadDocument(fixture(name), password);
+  if (result.status !== 'opened') throw new Error(`${name}: ${result.status}`);
+  opened.push(result.document);
+  return result.document;
+}
+
+function expectNear(actual: PageRect, expected: PageRect, tolerance: number) {
+  for (const key of ['left', 'top', 'width', 'height'] as const) {
+    expect(Math.abs(actual[key] - expected[key]), `${key}: ${actual[key]} vs ${expected[key]}`).toBeLessThanOrEqual(tolerance);
+  }
+}
+
+describe('loadDocument', () => {
+  it.each([
+    { name: 'not-a-pdf.pdf', password: undefined, status: 'failed' },
+    { name: 'empty.pdf', password: undefined, status: 'failed' },
+    { name: 'user-password.pdf', password: undefined, status: 'needsPassword' },
+    { name: 'user-password.pdf', password: 'wrong', status: 'wrongPassword' },
+    // pdf.js reports an empty password as "no password"; the user did type one.
+    { name: 'user-password.pdf', password: '', status: 'wrongPassword' },
+    { name: 'user-password.pdf', password: 'lesson', status: 'opened' },
+    { name: 'user-password.pdf', password: 'teacher', status: 'opened' },
+    { name: 'owner-password.pdf', password: undefined, status: 'opened' },
+    { name: 'twelve-pages.pdf', password: undefined, status: 'opened' },
+  ])('$name with password $password: $status', async ({ name, password, status }) => {
+    const result = await loadDocument(fixture(name), password);
+    if (result.status === 'opened') opened.push(result.document);
+    expect(result.status).toBe(status);
+  });
+
+
+  it('opens a document of no pages with a page count of 0', async () => {
+    const doc = await open('no-pages.pdf');
+    expect(doc.pageCount).toBe(0);
+    expect(await doc.pageSizes()).toEqual([]);
+  });
+
+  it('leaves the bytes usable for a retry with the password', async () => {
+    const bytes = fixture('user-password.pdf');
+    const length = bytes.byteLength;
+    expect((await loadDocument(bytes)).status).toBe('needsPassword');
+    expect(bytes.byteLength).toBe(length);
+    const retry = await loadDocument(bytes, 'lesson');
+    expect(retry.status).toBe('opened');
+    if (retry.status === 'opened') {
+      opened.push(retry.document);
+      expect(retry.document.pageCount).toBe(2);
+    }
+  });
+
+  it('answers cancelled once the signal is aborted', async () => {
+    const controller = new AbortController();
+    const pending = loadDocument(fixture('twelve-pages.pdf'), undefined, controller.signal);
+    controller.abort();
+    expect((await pending).status).toBe('cancelled');
+  });
+});
+
+describe('pageSizes', () => {
+  it('gives unrotated sizes in points and each page turn', async () => {
+    const doc = await open('mixed.pdf');
+    expect(await doc.pageSizes()).toEqual([
+      { width: 360, height: 540, rotation: 0 },
+      { width: 540, height: 360, rotation: 0 },
+      { width: 360, height: 540, rotation: 90 },
+      { width: 360, height: 540, rotation: 0 },
+    ]);
+  });
+});
+
+// The Node canvas pdf.js draws on here stands in for the page's canvas element.
+const newCanvas = (): Canvas => createCanvas(1, 1);
+const asCanvas = (canvas: Canvas) => canvas as unknown as HTMLCanvasElement;
+
+interface KnownWord extends PageRect {
+  readonly page: number;
+  readonly text: string;
+}
+
+describe('pageWords', () => {
+  const known = JSON.parse(readFileSync(resolve(FIXTURES, 'words.json'), 'utf8')) as KnownWord[];
+
+  // Page 1 is set in Amiri (whole words per text item), page 2 in Noto Naskh Arabic (one
+  // presentation-form glyph per item, hamzas apart): both must read the same way.
+  it.each([0, 1])('reads page %i in logical order with the rectangles Chromium drew', async (page) => {
+    const doc = await open('words.pdf');
+    const words = await doc.pageWords(page);
+    const expected = known.filter((w) => w.page === page);
+    // Chromium measured each word in layout order; reading order is by line, then logically.
+    expect(words.map((w) => w.text)).toEqual(expected.map((w) => w.text));
+    words.forEach((word, i) => expectNear(word.rect, expected[i]!, 2));
+  });
+
+  it('turns the rectangles with the page', async () => {
+    const doc = await open('mixed.pdf');
+    const [turned] = await doc.pageWords(2);
+    expect(turned?.text).toBe('Turned');
+    // Drawn at the unrotated page's top edge, it lies along the right edge of the turned page.
+    expect(turned!.rect.left).toBeGreaterThan(490);
+    expect(turned!.rect.top).toBeCloseTo(36, 0);
+    expect(turned!.rect.height).toBeGreaterThan(turned!.rect.width);
+  });
+});
+
+describe('pageLinks', () => {
+  const row = (i: number): PageRect => ({ left: 30, top: 30 + i * 48, width: 300, height: 36 });
+
+  it('lists every link with its raw address or its resolved target', async () => {
+    const doc = await open('links.pdf');
+    const expected: PageLink[] = [
+      { rect: row(0), kind: 'url', address: 'https://example.com/tajweed' },
+      { rect: row(1), kind: 'url', address: 'example.org' },
+      { rect: row(2), kind: 'url', address: 'mailto:teacher@example.com' },
+      { rect: row(3), kind: 'url', address: 'someone@example.com' },
+      { rect: row(4), kind: 'url', address: 'javascript:alert(1)' },
+      { rect: row(5), kind: 'dest', pageIndex: 2, x: 36, y: 40 },
+      { rect: row(6), kind: 'dest', pageIndex: 1, x: 72, y: 140 },
+      { rect: row(7), kind: 'dest', pageIndex: 2, x: 0, y: 270 },
+      { rect: row(8), kind: 'url', address: '' },
+      { rect: row(9), kind: 'dest', pageIndex: null, x: 0, y: 0 },
+    ];
+    expect(await doc.pageLinks(0)).toEqual(expected);
+  });
+
+  it('turns a link rectangle with its page', async () => {
+    const doc = await open('mixed.pdf');
+    expect(await doc.pageLinks(2)).toEqual([
+      { rect: { left: 490, top: 36, width: 36, height: 104 }, kind: 'url', address: 'https://example.com/turned' },
+    ]);
+  });
+});
+
+describe('destinationPoint', () => {
+  const view = [0, 0, 360, 540];
+  it.each([
+    { dest: [{ name: 'XYZ' }, 36, 500, null], point: [36, 500] },
+    { dest: [{ name: 'XYZ' }, null, null, 2], point: [0, 540] },
+    { dest: [{ name: 'FitH' }, 270], point: [0, 270] },
+    { dest: [{ name: 'FitBH' }, null], point: [0, 540] },
+    { dest: [{ name: 'FitV' }, 100], point: [100, 540] },
+    { dest: [{ name: 'FitR' }, 10, 20, 200, 300], point: [10, 300] },
+    { dest: [{ name: 'Fit' }], point: null },
+    { dest: [], point: null },
+  ])('$dest → $point', ({ dest, point }) => {
+    expect(destinationPoint(dest as Parameters<typeof destinationPoint>[0], view)).toEqual(point);
+  });
+});
+
+describe('renderPage', () => {
+  const pixel = (canvas: Canvas, x: number, y: number) => [...canvas.getContext('2d').getImageData(x, y, 1, 1).data];
+
+  it('draws the whole page at the scale, sizing the canvas', async () => {
+    const doc = await open('links.pdf');
+    const canvas = newCanvas();
+    expect(await doc.renderPage(0, asCanvas(canvas), 0.5).promise).toBe('drawn');
+    expect([canvas.width, canvas.height]).toEqual([180, 270]);
+  });
+
+  it('draws only the region asked for', async () => {
+    const doc = await open('links.pdf');
+    const canvas = newCanvas();
+    // The first link box's border runs along x = 30 and y = 30; its inside is the page colour.
+    const region = { left: 28, top: 28, width: 10, height: 10 };
+    expect(await doc.renderPage(0, asCanvas(canvas), 4, { region }).promise).toBe('drawn');
+    expect([canvas.width, canvas.height]).toEqual([40, 40]);
+    const [r, g, b] = pixel(canvas, 8, 20);
+    expect(Math.max(r!, g!, b!)).toBeLessThan(60);
+    const inside = pixel(canvas, 30, 30);
+    const outside = pixel(canvas, 2, 2);
+    expect(inside).toEqual(outside);
+    expect(Math.max(...inside.slice(0, 3))).toBeGreaterThan(150);
+  });
+
+  it('answers cancelled when cancelled before drawing', async () => {
+    const doc = await open('twelve-pages.pdf');
+    const handle = doc.renderPage(3, asCanvas(newCanvas()), 1);
+    handle.cancel();
+    expect(await handle.promise).toBe('cancelled');
+  });
+});
+
+describe('destroy', () => {
+  it('rejects pending and later requests harmlessly and cancels renders', async () => {
+    const doc = await open('words.pdf');
+    const pending = doc.pageWords(0);
+    const render = doc.renderPage(0, asCanvas(newCanvas()), 1);
+    doc.destroy();
+    await expect(pending).rejects.toBeInstanceOf(DocumentClosedError);
+    await expect(doc.pageLinks(0)).rejects.toBeInstanceOf(DocumentClosedError);
+    await expect(doc.pageSizes()).rejects.toBeInstanceOf(DocumentClosedError);
+    expect(await render.promise).toBe('cancelled');
+    expect(await doc.renderPage(1, asCanvas(newCanvas()), 1).promise).toBe('cancelled');
+  });
+});

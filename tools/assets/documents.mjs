@@ -1,0 +1,65 @@
+// Builds the packaged lesson PDFs: each source in content/ (or a placeholder while it has none)
+// is parsed, its quotations checked against the Uthmani text, and printed by Chromium.
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CONTENT_DIR, parseContent } from './content.mjs';
+import { placeholderSource } from './placeholder.mjs';
+import { renderPage } from './render.mjs';
+
+/** The table source file -> packaged file name -> title, in catalogue order. */
+export const DOCUMENTS = JSON.parse(readFileSync(join(CONTENT_DIR, 'documents.json'), 'utf8'));
+
+const MAX_BYTES = 1024 * 1024;
+const PAGE_MARGIN = { top: '16mm', bottom: '18mm', left: '16mm', right: '16mm' };
+const FOOTER = `<div style="width:100%;text-align:center;font-size:9px;color:#777;font-family:sans-serif">
+<span class="pageNumber"></span> / <span class="totalPages"></span></div>`;
+
+/** The parsed blocks of one document: its source, or its placeholder. */
+export function loadDocument(entry) {
+  const path = join(CONTENT_DIR, entry.source);
+  const written = existsSync(path);
+  const text = written ? readFileSync(path, 'utf8') : placeholderSource(entry.title);
+  const source = written ? `content/${entry.source}` : `placeholder for ${entry.file}`;
+  return { title: entry.title, source, placeholder: !written, blocks: parseContent(text, source) };
+}
+
+/** Prints one rendered page to PDF bytes, once its fonts have loaded. */
+export async function printPage(page, html) {
+  await page.setContent(html, { waitUntil: 'load' });
+  await page.evaluate(() => document.fonts.ready);
+  return page.pdf({
+    format: 'A4',
+    printBackground: true,
+    margin: PAGE_MARGIN,
+    displayHeaderFooter: true,
+    headerTemplate: '<span></span>',
+    footerTemplate: FOOTER,
+  });
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} outDir
+ * @param {{ only?: string[] }} options file names to build; all when absent
+ */
+export async function makeDocuments(browser, outDir, { only } = {}) {
+  const unknown = (only ?? []).filter((name) => !DOCUMENTS.some((d) => d.file === name));
+  if (unknown.length) throw new Error(`not a document of the catalogue: ${unknown.map((n) => JSON.stringify(n)).join(', ')}`);
+  const wanted = only?.length ? DOCUMENTS.filter((d) => only.includes(d.file)) : DOCUMENTS;
+  // Render every page first: a wrong quotation anywhere stops the build before any file is written.
+  const pages = wanted.map((entry) => ({ entry, html: renderPage(loadDocument(entry)) }));
+
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    for (const { entry, html } of pages) {
+      const pdf = await printPage(page, html);
+      if (pdf.length > MAX_BYTES) throw new Error(`${entry.file} is ${pdf.length} bytes, over the ${MAX_BYTES} allowed`);
+      const out = join(outDir, entry.file);
+      writeFileSync(out, pdf);
+      console.log(`${entry.file}: ${statSync(out).size} bytes`);
+    }
+  } finally {
+    await context.close();
+  }
+}

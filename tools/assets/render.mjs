@@ -1,0 +1,181 @@
+// Turns parsed lesson blocks into the HTML page that Chromium prints. Every quotation passes the
+// Uthmani check here, so a document with a wrong quotation never reaches the printer.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { COLOUR_MARKS, CONTENT_DIR, ContentError, plainText } from './content.mjs';
+import { fontFaceCss } from './fonts.mjs';
+import { checkQuotation, displayForm, findWords, parseRef, quranStat, suraOf } from './quran.mjs';
+
+const PRINT_CSS = readFileSync(new URL('./print.css', import.meta.url), 'utf8');
+const FIGURES_DIR = join(CONTENT_DIR, 'figures');
+const ORNATE_OPEN = '\uFD3F';
+const ORNATE_CLOSE = '\uFD3E';
+const END_OF_AYAH = '\u06DD';
+const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+
+export function arabicNumber(n) {
+  return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
+}
+
+const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** The whole printable page of one document. */
+export function renderPage({ title, blocks, source }) {
+  const headings = collectHeadings(blocks, source);
+  const body = new Renderer(source).blocks(blocks, headings);
+  const ids = new Set(headings.map((h) => h.anchor));
+  for (const [, id] of body.matchAll(/href="#([^"]*)"/g)) {
+    if (!ids.has(id)) throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
+  }
+  return `<!doctype html>
+<html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
+<style>${fontFaceCss()}</style><style>${PRINT_CSS}</style></head>
+<body>${body}</body></html>`;
+}
+
+/** Gives every heading an id (its own, or a numbered one) so tables of contents can link to it. */
+function collectHeadings(blocks, source) {
+  const headings = [];
+  const walk = (list) => {
+    for (const b of list) {
+      if (b.type === 'heading') {
+        b.anchor = b.id ?? `section-${headings.length + 1}`;
+        headings.push(b);
+      } else if (b.type === 'box') walk(b.blocks);
+    }
+  };
+  walk(blocks);
+  const seen = new Set();
+  for (const h of headings) {
+    if (seen.has(h.anchor)) throw new ContentError(source, h.line, `two headings share the id "${h.anchor}"`);
+    seen.add(h.anchor);
+  }
+  return headings;
+}
+
+function refLabel(suraName, { from, to }) {
+  const range = from === to ? arabicNumber(from) : `${arabicNumber(from)}-${arabicNumber(to)}`;
+  return `${escapeHtml(suraName)}: ${range}`;
+}
+
+class Renderer {
+  constructor(source) {
+    this.source = source;
+  }
+
+  fail(line, message) {
+    throw new ContentError(this.source, line, message);
+  }
+
+  blocks(list, headings) {
+    return list.map((b) => this.block(b, headings)).join('\n');
+  }
+
+  block(b, headings) {
+    switch (b.type) {
+      case 'heading':
+        return `<h${b.level} id="${b.anchor}">${this.inlines(b.inlines, b.line)}</h${b.level}>`;
+      case 'para':
+        return `<p>${this.inlines(b.inlines, b.line)}</p>`;
+      case 'list': {
+        const open = b.ordered ? `<ol start="${b.start}">` : '<ul>';
+        return `${open}${b.items.map((item) => `<li>${this.inlines(item, b.line)}</li>`).join('')}${b.ordered ? '</ol>' : '</ul>'}`;
+      }
+      case 'table': {
+        const head = b.head.map((c) => `<th>${this.inlines(c, b.line)}</th>`).join('');
+        const rows = b.rows.map((r) => `<tr>${r.map((c) => `<td>${this.inlines(c, b.line)}</td>`).join('')}</tr>`).join('\n');
+        return `<table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table>`;
+      }
+      case 'box': {
+        const title = b.title ? `<div class="box-title">${this.inlines(b.title, b.line)}</div>` : '';
+        return `<div class="box box-${b.kind}">${title}${this.blocks(b.blocks, headings)}</div>`;
+      }
+      case 'quran':
+        return `<blockquote class="ayah">${this.quotation(b.ref, b.inlines, b.line, true)}</blockquote>`;
+      case 'pagebreak':
+        return '<div class="page-break"></div>';
+      case 'toc':
+        return `<ul class="toc">${headings
+          .filter((h) => h.level > 1 && h.level <= b.depth)
+          .map((h) => `<li class="toc-${h.level}"><a href="#${h.anchor}">${escapeHtml(plainText(h.inlines))}</a></li>`)
+          .join('')}</ul>`;
+      case 'legend':
+        return `<div class="legend">${Object.entries(COLOUR_MARKS)
+          .map(([kind, name]) => `<span style="--c: var(--${kind})">${name}</span>`)
+          .join('')}</div>`;
+      case 'places':
+        return this.places(b);
+      case 'figure': {
+        const svg = this.attempt(b.line, () => readFileSync(join(FIGURES_DIR, b.file), 'utf8'));
+        return `<figure>${svg}<figcaption>${this.inlines(b.caption, b.line)}</figcaption></figure>`;
+      }
+      default:
+        throw new Error(`unhandled block ${b.type}`);
+    }
+  }
+
+  inlines(list, line) {
+    return list.map((n) => this.inline(n, line)).join('');
+  }
+
+  inline(n, line, quranic = false) {
+    switch (n.type) {
+      case 'text':
+        return escapeHtml(quranic ? displayForm(n.value) : n.value);
+      case 'strong':
+        return `<strong>${this.inlines(n.inlines, line)}</strong>`;
+      case 'link':
+        return `<a href="${escapeHtml(n.href)}">${this.inlines(n.inlines, line)}</a>`;
+      case 'colour':
+        return `<span class="c-${n.kind}">${n.inlines.map((c) => this.inline(c, line, quranic)).join('')}</span>`;
+      case 'quran':
+        return this.quotation(n.ref, n.inlines, line, false);
+      case 'count':
+        return arabicNumber(this.find(n.form, line).length);
+      case 'stat':
+        return arabicNumber(this.attempt(line, () => quranStat(n.what)));
+      case 'sura':
+        return escapeHtml(this.attempt(line, () => suraOf(n.sura).name));
+      default:
+        throw new Error(`unhandled inline ${n.type}`);
+    }
+  }
+
+  attempt(line, task) {
+    try {
+      return task();
+    } catch (e) {
+      return this.fail(line, e.message);
+    }
+  }
+
+  find(form, line) {
+    return this.attempt(line, () => findWords(form));
+  }
+
+  /** A checked quotation: the writer's text with its colour marks, or the words of quran-json. */
+  quotation(refText, inlines, line, display) {
+    let sura, verses, ref;
+    try {
+      ref = parseRef(refText);
+      ({ sura, verses } = checkQuotation(refText, plainText(inlines) || null));
+    } catch (e) {
+      return this.fail(line, e.message);
+    }
+    let text;
+    if (inlines.length) text = inlines.map((n) => this.inline(n, line, true)).join('');
+    else if (display && verses.length > 1) {
+      text = verses.map((v) => `${escapeHtml(displayForm(v.words.join(' ')))} <span class="ayah-end">${END_OF_AYAH}${arabicNumber(v.id)}</span>`).join(' ');
+    } else text = escapeHtml(displayForm(verses.flatMap((v) => v.words).join(' ')));
+    return `<span class="q">${ORNATE_OPEN}${text}${ORNATE_CLOSE}</span><span class="ref">[${refLabel(sura.name, ref)}]</span>`;
+  }
+
+  places(b) {
+    const found = this.find(b.form, b.line);
+    if (!found.length) this.fail(b.line, `no word of the Quran has the form ${b.form}`);
+    const rows = found
+      .map((p, i) => `<tr><td>${arabicNumber(i + 1)}</td><td>${escapeHtml(p.suraName)}</td><td>${arabicNumber(p.verse)}</td><td><span class="q">${escapeHtml(displayForm(p.text))}</span></td></tr>`)
+      .join('\n');
+    return `<table class="places"><thead><tr><th>م</th><th>السورة</th><th>الآية</th><th>الكلمة</th></tr></thead><tbody>${rows}</tbody></table>`;
+  }
+}

@@ -1,0 +1,23 @@
+// The web app's install icons: the sand star on green with the app's word in it.
+import { COLOURS as C, htmlPage } from './page.mjs';
+import { latticePattern, star } from './ornament.mjs';
+import { ICON_WORD } from './wording.mjs';
+
+// A maskable icon may be cut to a circle of 80% of its side; its drawing keeps inside that.
+const MASKABLE_SAFE = 0.4;
+
+export function appIcon({ size, maskable }) {
+  const c = size / 2;
+  const r = maskable ? size * MASKABLE_SAFE * 0.92 : size * 0.42;
+  const corner = maskable ? 0 : size * 0.2;
+  const svg = `<svg width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <defs>${latticePattern('lattice', { tile: size / 3, colour: C.greenLight, width: size / 160, opacity: 0.6 })}</defs>
+    <rect width="${size}" height="${size}" rx="${corner}" fill="${C.greenDeep}"/>
+    <rect width="${size}" height="${size}" rx="${corner}" fill="url(#lattice)"/>
+    ${star(c, c, r, `fill="${C.sand}" stroke="${C.sandDeep}" stroke-width="${size / 100}" stroke-linejoin="round"`)}
+    ${star(c, c, r * 0.86, `fill="none" stroke="${C.green}" stroke-width="${size / 170}" stroke-linejoin="round"`)}
+  </svg>`;
+  const word = `<div style="position:absolute; inset:0; display:flex; align-items:center; justify-content:center;
+      font-weight:900; color:${C.green}; font-size:${r * 0.5}px; line-height:1; padding-bottom:${r * 0.08}px">${ICON_WORD}</div>`;
+  return htmlPage({ width: size, height: size, body: svg + word });
+}

@@ -1,0 +1,229 @@
+// Writes the small PDFs the unit and browser tests read, into e2e/fixtures/. The output is
+// byte-for-byte the same on every run (fixed dates, seeded encryption randomness), so the files
+// can be committed and a rerun shows no diff. e2e/fixtures/README.md lists what each file holds.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { PDFDocument, PDFName, PDFString, StandardFonts, degrees, rgb } from '@cantoo/pdf-lib';
+import { launchChromium } from './chromium.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = resolve(ROOT, 'e2e', 'fixtures');
+const PORTRAIT = [360, 540];
+const LANDSCAPE = [540, 360];
+const SMALL = [400, 200];
+
+function hsl(h, s, l) {
+  const f = (n) => {
+    const k = (n + h / 30) % 12;
+    return l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+  };
+  return rgb(f(0), f(8), f(4));
+}
+
+/** Page k (1-based) of any fixture: its own hue, so a screenshot tells which page shows. */
+const pageColour = (k) => hsl(((k - 1) * 30) % 360, 0.7, 0.75);
+
+async function newDocument() {
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  return { doc, bold: await doc.embedFont(StandardFonts.HelveticaBold), regular: await doc.embedFont(StandardFonts.Helvetica) };
+}
+
+function colouredPage({ doc, bold }, k, [width, height], label = String(k)) {
+  const page = doc.addPage([width, height]);
+  page.drawRectangle({ x: 0, y: 0, width, height, color: pageColour(k) });
+  const size = Math.min(width, height) / 2;
+  const textWidth = bold.widthOfTextAtSize(label, size);
+  page.drawText(label, { x: (width - textWidth) / 2, y: (height - size * 0.7) / 2, size, font: bold, color: rgb(0, 0, 0) });
+  return page;
+}
+
+const save = async (doc, opts) => Buffer.from(await doc.save({ useObjectStreams: false, ...opts }));
+
+async function flatDocument(sizes) {
+  const fonts = await newDocument();
+  sizes.forEach((size, i) => colouredPage(fonts, i + 1, size));
+  return save(fonts.doc);
+}
+
+async function mixedDocument() {
+  const fonts = await newDocument();
+  colouredPage(fonts, 1, PORTRAIT);
+  colouredPage(fonts, 2, LANDSCAPE);
+  const turned = colouredPage(fonts, 3, PORTRAIT);
+  turned.setRotation(degrees(90));
+  // Unrotated, this sits at the page's top edge; shown turned it lies along the right edge.
+  turned.drawText('Turned', { x: 36, y: 500, size: 24, font: fonts.regular, color: rgb(0, 0, 0) });
+  addLink(fonts.doc, turned, [36, 490, 140, 526], { S: 'URI', URI: PDFString.of('https://example.com/turned') });
+  colouredPage(fonts, 4, PORTRAIT);
+  return save(fonts.doc);
+}
+
+function addLink(doc, page, rect, action) {
+  const ctx = doc.context;
+  const entries = { Type: 'Annot', Subtype: 'Link', Rect: rect, Border: [0, 0, 0] };
+  if (action.Dest) entries.Dest = action.Dest;
+  else entries.A = ctx.obj(action);
+  page.node.addAnnot(ctx.register(ctx.obj(entries)));
+}
+
+async function linksDocument() {
+  const fonts = await newDocument();
+  const { doc, regular } = fonts;
+  const first = colouredPage(fonts, 1, PORTRAIT, '');
+  const second = colouredPage(fonts, 2, PORTRAIT);
+  const third = colouredPage(fonts, 3, PORTRAIT);
+  const ctx = doc.context;
+  const xyz = (page, x, y) => ctx.obj([page.ref, PDFName.of('XYZ'), x, y, null]);
+  const names = ctx.obj({ Names: [PDFString.of('lesson-3'), xyz(third, 36, 500)] });
+  doc.catalog.set(PDFName.of('Names'), ctx.obj({ Dests: names }));
+  const uri = (text) => ({ S: 'URI', URI: PDFString.of(text) });
+  const links = [
+    ['web', uri('https://example.com/tajweed')],
+    ['no scheme', uri('example.org')],
+    ['mailto', uri('mailto:teacher@example.com')],
+    ['e-mail text', uri('someone@example.com')],
+    ['javascript', uri('javascript:alert(1)')],
+    ['named dest', { S: 'GoTo', D: PDFString.of('lesson-3') }],
+    ['explicit dest', { Dest: xyz(second, 72, 400) }],
+    ['FitH dest', { S: 'GoTo', D: ctx.obj([third.ref, PDFName.of('FitH'), 270]) }],
+    ['empty', uri('')],
+    ['unknown name', { S: 'GoTo', D: PDFString.of('missing') }],
+  ];
+  links.forEach(([label, action], i) => {
+    const top = PORTRAIT[1] - 30 - i * 48;
+    first.drawRectangle({ x: 30, y: top - 36, width: 300, height: 36, borderColor: rgb(0, 0, 0), borderWidth: 1 });
+    first.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
+    addLink(doc, first, [30, top - 36, 330, top], action);
+  });
+  return save(doc);
+}
+
+// A fixture-only generator: the encrypted files must come out the same on every run, and their
+// keys protect nothing.
+function withSeededRandom(seed, run) {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  let state = seed;
+  const getRandomValues = (bytes) => {
+    for (let i = 0; i < bytes.length; i++) {
+      state = (state * 1103515245 + 12345) >>> 0;
+      bytes[i] = state >>> 24;
+    }
+    return bytes;
+  };
+  Object.defineProperty(globalThis, 'crypto', { value: { getRandomValues }, configurable: true });
+  return run().finally(() => Object.defineProperty(globalThis, 'crypto', original));
+}
+
+async function lockedDocument(passwords, seed) {
+  const fonts = await newDocument();
+  colouredPage(fonts, 1, PORTRAIT);
+  colouredPage(fonts, 2, PORTRAIT);
+  return withSeededRandom(seed, () => {
+    fonts.doc.encrypt(passwords);
+    return save(fonts.doc);
+  });
+}
+
+// Each paragraph's words as separate spans, so the browser reports where it drew each one.
+const WORD_PAGES = [
+  {
+    font: 'Amiri',
+    files: 'amiri',
+    lines: [
+      ['ltr', 'Reading tajweed lessons'],
+      ['rtl', 'علم التجويد'],
+      ['rtl', 'السلام عليكم'],
+      ['rtl', 'الدرس الأول Lesson one'],
+    ],
+  },
+  {
+    // Noto Naskh comes out of Chromium one glyph per text item, in presentation forms, with
+    // separate hamza marks; these words are ones whose letters all survive that.
+    font: 'Noto Naskh Arabic',
+    files: 'noto-naskh-arabic',
+    lines: [
+      ['rtl', 'الحمد لله'],
+      ['rtl', 'لا إله إلا الله'],
+      ['rtl', 'السلام علم'],
+    ],
+  },
+];
+const PX_PER_PT = 96 / 72;
+
+function fontFaces(files) {
+  const dir = resolve(ROOT, 'node_modules', '@fontsource', files);
+  return readFileSync(resolve(dir, '400.css'), 'utf8').replace(
+    /url\(\.\/files\/([^)]+\.woff2)\) format\('woff2'\), url\([^)]+\) format\('woff'\)/g,
+    (_, file) => `url(data:font/woff2;base64,${readFileSync(resolve(dir, 'files', file)).toString('base64')}) format('woff2')`,
+  );
+}
+
+function wordsHtml() {
+  const [w, h] = PORTRAIT.map((v) => v * PX_PER_PT);
+  const sections = WORD_PAGES.map(({ font, lines }) => {
+    const paragraphs = lines.map(([dir, text]) => `<p dir="${dir}">${text.split(' ').map((word) => `<span>${word}</span>`).join(' ')}</p>`);
+    return `<section style="font-family: '${font}'">${paragraphs.join('')}</section>`;
+  });
+  return `<!doctype html><html lang="ar"><head><meta charset="utf-8"><style>
+${WORD_PAGES.map((p) => fontFaces(p.files)).join('\n')}
+@page { size: ${PORTRAIT[0]}pt ${PORTRAIT[1]}pt; margin: 0 }
+html, body { margin: 0 }
+section { box-sizing: border-box; width: ${w}px; height: ${h}px; padding: 40px 30px; font-size: 24px; overflow: hidden; break-after: page }
+p { margin: 0 0 24px; line-height: 1.6 }
+</style></head><body>${sections.join('')}</body></html>`;
+}
+
+/** The known-words page, printed by Chromium, and where Chromium placed every word (in points). */
+async function wordsDocument(browser) {
+  const [w, h] = PORTRAIT.map((v) => v * PX_PER_PT);
+  const page = await browser.newPage({ viewport: { width: w, height: h } });
+  try {
+    await page.setContent(wordsHtml());
+    await page.evaluate(() => document.fonts.ready);
+    const boxes = await page.evaluate(
+      ({ pageHeight, scale }) =>
+        [...document.querySelectorAll('span')].map((span) => {
+          const r = span.getBoundingClientRect();
+          const index = Math.floor(r.y / pageHeight);
+          const round = (v) => Math.round(v * scale * 100) / 100;
+          return { page: index, text: span.textContent, left: round(r.x), top: round(r.y - index * pageHeight), width: round(r.width), height: round(r.height) };
+        }),
+      { pageHeight: h, scale: 1 / PX_PER_PT },
+    );
+    const pdf = Buffer.from(await page.pdf({ preferCSSPageSize: true, printBackground: true }));
+    return { pdf: fixDates(pdf), boxes };
+  } finally {
+    await page.close();
+  }
+}
+
+// Chromium stamps the print time; a fixed stamp of the same length leaves every offset valid.
+function fixDates(pdf) {
+  const text = pdf.toString('latin1').replace(/\(D:\d{14}/g, '(D:20000101000000');
+  return Buffer.from(text, 'latin1');
+}
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const write = (name, bytes) => writeFileSync(resolve(OUT, name), bytes);
+  write('twelve-pages.pdf', await flatDocument(Array(12).fill(PORTRAIT)));
+  write('one-page.pdf', await flatDocument([PORTRAIT]));
+  write('short.pdf', await flatDocument([SMALL, SMALL]));
+  write('mixed.pdf', await mixedDocument());
+  write('no-pages.pdf', await save((await newDocument()).doc, { addDefaultPage: false }));
+  write('not-a-pdf.pdf', 'This is a plain text file, not a PDF document.\n');
+  write('empty.pdf', '');
+  write('links.pdf', await linksDocument());
+  write('user-password.pdf', await lockedDocument({ userPassword: 'lesson', ownerPassword: 'teacher' }, 1));
+  write('owner-password.pdf', await lockedDocument({ ownerPassword: 'teacher' }, 2));
+  const browser = await launchChromium();
+  try {
+    const { pdf, boxes } = await wordsDocument(browser);
+    write('words.pdf', pdf);
+    write('words.json', JSON.stringify(boxes, null, 1) + '\n');
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
