@@ -18,8 +18,9 @@ import {
 import type { TextItem, TextMarkedContent } from 'pdfjs-dist/types/src/display/api';
 import type { PageSize } from './core/layout.ts';
 import type { Point } from './core/viewport.ts';
+import { destinationPoint, type DestinationView } from './core/destination.ts';
 import { buildWords, type Matrix, type PageRect, type TextRun, type Word } from './core/words.ts';
-import { startPdfWorker } from './worker.ts';
+import { PackagedFontData, startPdfWorker } from './worker.ts';
 
 export type { PageRect, Word };
 
@@ -96,31 +97,6 @@ export async function fetchDocumentBytes(fileName: string, signal?: AbortSignal)
   }
 }
 
-// The 14 standard fonts, for documents that name one without embedding it. They ship with the
-// app (no system fonts, so a page looks the same on every phone) and are read on the main thread
-// from the hashed URLs Vite gives them. CMaps (CJK fonts only) and the wasm image decoders are
-// left out: the packaged documents need neither, and the decoders would also need
-// 'wasm-unsafe-eval' in the page's CSP.
-const STANDARD_FONTS = new Map(
-  Object.entries(
-    import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
-      query: '?url',
-      import: 'default',
-      eager: true,
-    }),
-  ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
-);
-
-class PackagedFontData {
-  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
-    const url = kind === 'standardFontDataUrl' ? STANDARD_FONTS.get(filename) : undefined;
-    if (!url) throw new Error(`No packaged ${kind} file ${filename}`);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${url}: ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  }
-}
-
 // pdf.js's warnings are for its developers; the app logs nothing.
 const VERBOSITY = VerbosityLevel.ERRORS;
 
@@ -178,33 +154,6 @@ interface LinkAnnotation {
   readonly dest?: string | unknown[];
 }
 
-/** The rest of an explicit destination after its page: a name such as XYZ and its numbers. */
-export type DestinationView = readonly [{ readonly name?: string }?, ...(number | null)[]];
-
-/**
- * The point of a page a destination shows at the top-left corner, in PDF user space, or null
- * for "the page's top-left corner whatever its turn" (Fit). Missing numbers mean the page's edge.
- * `view` is the page's box [x1, y1, x2, y2].
- */
-export function destinationPoint([kind, ...args]: DestinationView, view: readonly number[]): [number, number] | null {
-  const [left = 0, , , top = 0] = view;
-  const num = (v: number | null | undefined, edge: number) => (typeof v === 'number' ? v : edge);
-  switch (kind?.name) {
-    case 'XYZ':
-      return [num(args[0], left), num(args[1], top)];
-    case 'FitH':
-    case 'FitBH':
-      return [left, num(args[0], top)];
-    case 'FitV':
-    case 'FitBV':
-      return [num(args[0], left), top];
-    case 'FitR':
-      return [num(args[0], left), num(args[3], top)];
-    default:
-      return null;
-  }
-}
-
 function pageRect(viewport: PageViewport, pdfRect: number[]): PageRect {
   const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] = viewport.convertToViewportRectangle(pdfRect) as number[];
   return { left: Math.min(x1, x2), top: Math.min(y1, y2), width: Math.abs(x2 - x1), height: Math.abs(y2 - y1) };
@@ -257,8 +206,8 @@ class PdfJsDocument implements LoadedDocument {
         offsetX: region ? -region.left * scale : 0,
         offsetY: region ? -region.top * scale : 0,
       });
-      canvas.width = Math.max(1, Math.round(region ? region.width * scale : viewport.width));
-      canvas.height = Math.max(1, Math.round(region ? region.height * scale : viewport.height));
+      canvas.width = Math.max(1, Math.floor(region ? region.width * scale : viewport.width));
+      canvas.height = Math.max(1, Math.floor(region ? region.height * scale : viewport.height));
       const current = page.render({ canvas, viewport });
       task = current;
       this.#renders.add(current);
@@ -317,7 +266,7 @@ class PdfJsDocument implements LoadedDocument {
 
   async #target(dest: string | unknown[]): Promise<{ pageIndex: number | null } & Point> {
     const none = { pageIndex: null, x: 0, y: 0 };
-    const explicit = typeof dest === 'string' ? await this.pdf.getDestination(dest) : dest;
+    const explicit = typeof dest === 'string' ? await this.pdf.getDestination(dest).catch(() => null) : dest;
     if (!Array.isArray(explicit)) return none;
     const [target, ...rest] = explicit as [unknown, ...DestinationView];
     let pageIndex: number | null = null;

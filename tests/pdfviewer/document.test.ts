@@ -3,12 +3,15 @@ import { resolve } from 'node:path';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// Node has no Worker: pdf.js then parses on this thread, as its own fallback does.
-vi.mock('../../app/pdfviewer/worker.ts', () => ({ startPdfWorker: () => undefined }));
+// Node has no Worker: without a port pdf.js parses on this thread, as its own fallback does.
+vi.mock('../../app/pdfviewer/worker.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/pdfviewer/worker.ts')>()),
+  startPdfWorker: () => undefined,
+}));
 
 import {
   DocumentClosedError,
-  destinationPoint,
+  fetchDocumentBytes,
   loadDocument,
   type LoadedDocument,
   type PageLink,
@@ -77,6 +80,25 @@ describe('loadDocument', () => {
     const pending = loadDocument(fixture('twelve-pages.pdf'), undefined, controller.signal);
     controller.abort();
     expect((await pending).status).toBe('cancelled');
+  });
+});
+
+describe('fetchDocumentBytes', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads the file from the assets folder, its name encoded', async () => {
+    const fetch = vi.fn(async () => new Response(new Uint8Array([37, 80, 68, 70])));
+    vi.stubGlobal('fetch', fetch);
+    expect(await fetchDocumentBytes('4 - مخارج الحروف.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(fetch).toHaveBeenCalledWith(`assets/${encodeURIComponent('4 - مخارج الحروف.pdf')}`, expect.anything());
+  });
+
+  it.each([
+    { behaviour: 'a missing file', fetch: async () => new Response(null, { status: 404 }) },
+    { behaviour: 'a failed read', fetch: async () => Promise.reject(new TypeError('offline')) },
+  ])('gives null for $behaviour', async ({ fetch }) => {
+    vi.stubGlobal('fetch', fetch);
+    expect(await fetchDocumentBytes('missing.pdf')).toBeNull();
   });
 });
 
@@ -151,22 +173,6 @@ describe('pageLinks', () => {
     expect(await doc.pageLinks(2)).toEqual([
       { rect: { left: 490, top: 36, width: 36, height: 104 }, kind: 'url', address: 'https://example.com/turned' },
     ]);
-  });
-});
-
-describe('destinationPoint', () => {
-  const view = [0, 0, 360, 540];
-  it.each([
-    { dest: [{ name: 'XYZ' }, 36, 500, null], point: [36, 500] },
-    { dest: [{ name: 'XYZ' }, null, null, 2], point: [0, 540] },
-    { dest: [{ name: 'FitH' }, 270], point: [0, 270] },
-    { dest: [{ name: 'FitBH' }, null], point: [0, 540] },
-    { dest: [{ name: 'FitV' }, 100], point: [100, 540] },
-    { dest: [{ name: 'FitR' }, 10, 20, 200, 300], point: [10, 300] },
-    { dest: [{ name: 'Fit' }], point: null },
-    { dest: [], point: null },
-  ])('$dest → $point', ({ dest, point }) => {
-    expect(destinationPoint(dest as Parameters<typeof destinationPoint>[0], view)).toEqual(point);
   });
 });
 

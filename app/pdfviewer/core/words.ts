@@ -3,6 +3,9 @@
 // lot: Chromium prints Arabic in some fonts one glyph per item, left to right on the page and in
 // presentation forms, with hamzas and dots as separate zero-width items and spurious spaces; in
 // other fonts whole words per item, already in logical order. Both come out as the same words.
+import { kindOf, lineDirection, logicalOrder, type Kind, type TextDirection } from './bidi.ts';
+
+export type { TextDirection };
 
 /** A rectangle on a page in display coordinates at scale 1: points, origin top-left, turn applied. */
 export interface PageRect {
@@ -27,8 +30,6 @@ export interface TextRun {
   readonly descent: number;
 }
 
-export type TextDirection = 'ltr' | 'rtl';
-
 export interface Word {
   readonly text: string;
   readonly rect: PageRect;
@@ -44,8 +45,6 @@ const WORD_GAP = 0.15;
 /** A zero-width mark belongs to the glyph this far (fraction of the font size) right of its origin. */
 const MARK_PROBE = 0.05;
 
-const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
-const LTR_LETTER = /[\p{L}\p{Nd}]/u;
 const NO_TEXT = /[\p{Cc}]/gu;
 const MARK = /^\p{M}+$/u;
 
@@ -64,8 +63,6 @@ const AVERAGE_WIDTH = 528;
 const graphemes = new Intl.Segmenter('ar', { granularity: 'grapheme' });
 const wordSegments = new Intl.Segmenter('ar', { granularity: 'word' });
 
-type Kind = 'rtl' | 'ltr' | 'neutral';
-
 interface Glyphs {
   text: string;
   kind: Kind;
@@ -82,20 +79,16 @@ interface Glyphs {
   baseline: number;
 }
 
-function kindOf(text: string): Kind {
-  if (RTL_LETTER.test(text)) return 'rtl';
-  return LTR_LETTER.test(text) ? 'ltr' : 'neutral';
-}
-
 function toGlyphs(run: TextRun): Glyphs {
   const [a, b, c, d, e, f] = run.transform;
   const across = Math.hypot(a, b) || 1;
   const size = Math.hypot(c, d) || across;
   const along: [number, number] = [a / across, b / across];
   const endX = e + along[0] * run.width;
+  const text = run.text.replace(NO_TEXT, '');
   return {
-    text: run.text.replace(NO_TEXT, ''),
-    kind: 'neutral',
+    text,
+    kind: kindOf(text),
     origin: [e, f],
     along,
     up: [c / size, d / size],
@@ -162,52 +155,6 @@ function attachMarks(marks: Glyphs[], bases: Glyphs[]): void {
   }
 }
 
-function lineDirection(line: Glyphs[]): TextDirection {
-  let rtl = 0;
-  let ltr = 0;
-  for (const g of line) {
-    for (const ch of g.text) {
-      if (RTL_LETTER.test(ch)) rtl++;
-      else if (/\p{L}/u.test(ch)) ltr++;
-    }
-  }
-  return rtl > ltr ? 'rtl' : 'ltr';
-}
-
-/**
- * Reading order of one line's glyphs from their order on the page: two-level bidi. A
- * right-to-left line reads its glyphs from right to left except runs of left-to-right text
- * (Latin, digits), which keep their order; a left-to-right line the other way round.
- */
-function logicalOrder(visual: Glyphs[], dir: TextDirection): Glyphs[] {
-  const strongNear = (i: number, step: number): Kind => {
-    for (let j = i + step; j >= 0 && j < visual.length; j += step) {
-      const kind = visual[j]?.kind;
-      if (kind && kind !== 'neutral') return kind;
-    }
-    return dir;
-  };
-  const embedded: Kind = dir === 'rtl' ? 'ltr' : 'rtl';
-  const items = visual.map((g, i) => {
-    if (g.kind !== 'neutral') return { g, inner: g.kind === embedded };
-    const before = strongNear(i, -1);
-    return { g, inner: before === embedded && strongNear(i, 1) === embedded };
-  });
-  if (dir === 'rtl') items.reverse();
-  const order: Glyphs[] = [];
-  let run: Glyphs[] = [];
-  for (const { g, inner } of items) {
-    if (inner) {
-      run.push(g);
-      continue;
-    }
-    order.push(...run.reverse(), g);
-    run = [];
-  }
-  order.push(...run.reverse());
-  return order;
-}
-
 function advanceOf(grapheme: string): number {
   if (MARK.test(grapheme)) return 0;
   const code = grapheme.codePointAt(0) ?? 0;
@@ -268,7 +215,6 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
   const marks: Glyphs[] = [];
   for (const run of runs) {
     const g = toGlyphs(run);
-    g.kind = kindOf(g.text);
     const zeroWidth = g.right - g.left < 1e-3 * g.size;
     if (zeroWidth) {
       if (g.text.trim()) marks.push(g);
@@ -279,9 +225,10 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
   attachMarks(marks, bases);
   const words: Word[] = [];
   groupLines(bases).forEach((line, lineIndex) => {
-    const dir = lineDirection(line);
+    const dir = lineDirection(line.map((g) => g.text).join(''));
     const visual = [...line].sort((p, q) => p.left + p.right - (q.left + q.right));
-    const { text, rects } = lineText(logicalOrder(visual, dir), toDisplay);
+    const order = logicalOrder(visual, visual.map((g) => g.kind), dir);
+    const { text, rects } = lineText(order, toDisplay);
     for (const s of wordSegments.segment(text)) {
       if (!s.isWordLike) continue;
       let rect: PageRect | null = null;
@@ -291,7 +238,7 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
       }
       if (!rect) continue;
       const wordText = s.segment.normalize('NFKC');
-      words.push({ text: wordText, rect, line: lineIndex, dir: RTL_LETTER.test(wordText) ? 'rtl' : 'ltr' });
+      words.push({ text: wordText, rect, line: lineIndex, dir: kindOf(wordText) === 'rtl' ? 'rtl' : 'ltr' });
     }
   });
   return words;

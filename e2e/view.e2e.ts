@@ -1,0 +1,227 @@
+import { expect, test, type Page } from '@playwright/test';
+import { H, W, settled } from './app.ts';
+import { TITLE_BAR, doubleTap, drag, loaded, openFixture, pageAt, pageBoxes, pinch, tapButton, zoomSeen } from './reader.ts';
+
+const AREA_H = H - TITLE_BAR;
+/** twelve-pages.pdf: 360 x 540 pages on a 412-wide area. */
+const PAGE_H = (540 * W) / 360;
+const STEP = PAGE_H + 4;
+const near = (actual: number, expected: number, within = 3) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(within);
+
+async function topPage(page: Page): Promise<{ page: number; dy: number }> {
+  const hit = await pageAt(page, 5, TITLE_BAR + 1);
+  return { page: hit!.page, dy: hit!.dy - 1 };
+}
+
+/** Drags the document until the area's top edge is at document y (zoom 1). */
+async function scrollTo(page: Page, y: number): Promise<void> {
+  for (;;) {
+    const [first] = await pageBoxes(page);
+    const left = y - (TITLE_BAR - first.top);
+    if (Math.abs(left) < 0.5) return;
+    const d = Math.max(-600, Math.min(600, left));
+    await drag(page, { x: 200, y: d > 0 ? 800 : 150 }, { x: 200, y: d > 0 ? 800 - d : 150 - d });
+  }
+}
+
+test.describe('document view', () => {
+  test('pages are as wide as the area, stacked with 4 px gaps, drawn once the bar has gone', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    const boxes = await pageBoxes(page);
+    expect(boxes).toHaveLength(12);
+    near(boxes[0].top, TITLE_BAR);
+    near(boxes[0].width, W);
+    near(boxes[0].height, PAGE_H);
+    near(boxes[1].top - boxes[0].top, STEP);
+    await expect(page.locator('.pdf-page').first().locator('canvas')).toHaveCount(1);
+    // Only the window of pages has pictures.
+    expect(await page.locator('.pdf-page').nth(6).locator('canvas').count()).toBe(0);
+  });
+
+  test('next and previous go by whole pages and stop at both ends', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await tapButton(page, 'Previous page');
+    expect(await topPage(page)).toEqual({ page: 1, dy: 0 });
+    await tapButton(page, 'Next page');
+    const second = await topPage(page);
+    expect(second.page).toBe(2);
+    near(second.dy, 0);
+    for (let i = 0; i < 12; i++) await tapButton(page, 'Next page');
+    const boxes = await pageBoxes(page);
+    near(boxes[11].top + boxes[11].height, H);
+    await tapButton(page, 'Next page');
+    near((await pageBoxes(page))[11].top + boxes[11].height, H);
+    await tapButton(page, 'Previous page');
+    const back = await topPage(page);
+    expect(back.page).toBe(11);
+    near(back.dy, 0);
+  });
+
+  test('with the lower half of page 3 in view, next shows page 4 and previous page 2', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await scrollTo(page, 2 * STEP + PAGE_H / 2);
+    expect((await topPage(page)).page).toBe(3);
+    await tapButton(page, 'Next page');
+    expect(await topPage(page)).toMatchObject({ page: 4 });
+    near((await topPage(page)).dy, 0);
+    await scrollTo(page, 2 * STEP + PAGE_H / 2);
+    await tapButton(page, 'Previous page');
+    expect((await topPage(page)).page).toBe(2);
+    near((await topPage(page)).dy, 0);
+  });
+
+  test('the zoom button goes to 1.5 keeping the top-left corner, and a second press does nothing', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await tapButton(page, 'Next page');
+    await tapButton(page, 'Zoom in');
+    expect(await zoomSeen(page, W)).toBeCloseTo(1.5, 2);
+    const top = await topPage(page);
+    expect(top.page).toBe(2);
+    near(top.dy, 0);
+    near((await pageBoxes(page))[1].left, 0);
+    await tapButton(page, 'Zoom in');
+    expect(await zoomSeen(page, W)).toBeCloseTo(1.5, 2);
+  });
+
+  test('double tap zooms to 2 about the finger and back to 1', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    const before = await pageAt(page, 300, 500);
+    await doubleTap(page, 300, 500);
+    await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(2, 2);
+    const after = await pageAt(page, 300, 500);
+    expect(after!.page).toBe(before!.page);
+    near(after!.dx, before!.dx * 2);
+    near(after!.dy, before!.dy * 2);
+    await page.waitForTimeout(400);
+    await doubleTap(page, 300, 500);
+    await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(1, 2);
+    near((await pageBoxes(page))[0].left, 0);
+  });
+
+  test('pinching stops at 3 and at 1, and then the zoom button takes it back to exactly 1.5', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await pinch(page, { x: 200, y: 450 }, 60, 400);
+    expect(await zoomSeen(page, W)).toBeCloseTo(3, 2);
+    await pinch(page, { x: 200, y: 450 }, 300, 100);
+    expect(await zoomSeen(page, W)).toBeCloseTo(1, 2);
+    await pinch(page, { x: 200, y: 450 }, 100, 220);
+    const z = await zoomSeen(page, W);
+    expect(z).toBeGreaterThan(1.8);
+    await tapButton(page, 'Zoom in');
+    expect(await zoomSeen(page, W)).toBeCloseTo(1.5, 2);
+  });
+
+  test('dragging scrolls within the document: not above the top, not sideways at zoom 1', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await drag(page, { x: 200, y: 600 }, { x: 200, y: 300 });
+    near((await pageBoxes(page))[0].top, TITLE_BAR - 300);
+    await drag(page, { x: 200, y: 300 }, { x: 100, y: 800 });
+    const [first] = await pageBoxes(page);
+    near(first.top, TITLE_BAR);
+    near(first.left, 0);
+  });
+
+  test('at zoom 3 the current page stays sharp within the canvas cap', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await pinch(page, { x: 100, y: 200 }, 60, 400);
+    await expect(page.locator('.pdf-page-detail')).toHaveCount(1);
+    const pixels = await page.locator('canvas').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).width * (c as HTMLCanvasElement).height));
+    for (const p of pixels) expect(p).toBeLessThanOrEqual(5_000_000);
+    const detail = await page.locator('.pdf-page-detail').evaluate((c) => {
+      const canvas = c as HTMLCanvasElement;
+      return canvas.width / canvas.getBoundingClientRect().width;
+    });
+    expect(detail).toBeGreaterThan(2.5);
+  });
+
+  test('a short document is centred and does not scroll; next and previous move nothing', async ({ page }) => {
+    await openFixture(page, 'short.pdf');
+    await loaded(page);
+    const before = await pageBoxes(page);
+    const height = (200 * W) / 400;
+    near(before[0].top, TITLE_BAR + (AREA_H - (2 * height + 4)) / 2);
+    await drag(page, { x: 200, y: 700 }, { x: 200, y: 200 });
+    await tapButton(page, 'Next page');
+    expect(await pageBoxes(page)).toEqual(before);
+  });
+
+  test('a landscape page is as wide and shorter; a page marked as turned is shown turned', async ({ page }) => {
+    await openFixture(page, 'mixed.pdf');
+    await loaded(page);
+    const boxes = await pageBoxes(page);
+    for (const b of boxes) near(b.width, W);
+    near(boxes[0].height, PAGE_H);
+    near(boxes[1].height, (360 * W) / 540);
+    near(boxes[2].height, (360 * W) / 540);
+  });
+});
+
+test.describe('loading and failure', () => {
+  for (const [name, fixture] of [
+    ['a missing file', null],
+    ['bytes that are not a PDF', 'not-a-pdf.pdf'],
+  ] as const) {
+    test(`${name} leaves the plain grey area with no bar and buttons that do nothing`, async ({ page }) => {
+      await openFixture(page, fixture);
+      await expect(page.locator('.pdf-progress')).toHaveCount(0);
+      await expect(page.locator('.pdf-page')).toHaveCount(0);
+      await expect(page.locator('.pdf-area')).toHaveCSS('background-color', 'rgb(214, 214, 214)');
+      await tapButton(page, 'Next page');
+      await tapButton(page, 'Zoom in');
+      await expect(page.locator('.pdf-page')).toHaveCount(0);
+      await page.locator('document-reader').getByRole('button', { name: 'Back' }).tap();
+      await expect(page.locator('document-reader')).toHaveCount(0);
+    });
+  }
+
+  test('a document with no pages keeps the bar running', async ({ page }) => {
+    await openFixture(page, 'no-pages.pdf');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('.pdf-progress')).toHaveCount(1);
+  });
+
+  test('next pressed while loading shows page 2 once the document is shown', async ({ page }) => {
+    const release = await openFixture(page, 'twelve-pages.pdf', { hold: true });
+    await expect(page.locator('.pdf-progress')).toHaveCount(1);
+    await tapButton(page, 'Next page');
+    await tapButton(page, 'Zoom in');
+    release();
+    await loaded(page);
+    const top = await topPage(page);
+    expect(top.page).toBe(2);
+    near(top.dy, 0);
+    // A zoom asked for before the page count was known is dropped.
+    expect(await zoomSeen(page, W)).toBeCloseTo(1, 2);
+  });
+
+  test('previous as the last press while loading shows page 1', async ({ page }) => {
+    const release = await openFixture(page, 'twelve-pages.pdf', { hold: true });
+    await tapButton(page, 'Next page');
+    await tapButton(page, 'Previous page');
+    release();
+    await loaded(page);
+    expect(await topPage(page)).toEqual({ page: 1, dy: 0 });
+  });
+
+  test('leaving the reader releases every picture, and opening again starts at page 1, zoom 1', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await tapButton(page, 'Next page');
+    await tapButton(page, 'Zoom in');
+    await page.locator('document-reader').getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator('document-reader')).toHaveCount(0);
+    expect(await page.locator('canvas').count()).toBe(0);
+    await page.getByRole('button', { name: 'مختصر الكرفنتي' }).tap();
+    await loaded(page);
+    expect(await topPage(page)).toEqual({ page: 1, dy: 0 });
+    expect(await zoomSeen(page, W)).toBeCloseTo(1, 2);
+  });
+});
