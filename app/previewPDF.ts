@@ -85,7 +85,8 @@ class _HomePage extends ScreenState<previewPDF> {
         .source=${documentPath(this.screen.fileName)}
         .controller=${ctrl}
         .viewKey=${this.viewKey}
-        .screenState=${this}
+        .back=${this.navigator.back}
+        .backOwner=${this}
       ></pdf-document-view>
       <div class="reader-buttons" style="width:${w}px;height:${h}px">
         <div class="reader-button-row">

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { H, W, openHome, startApp, systemBack } from './app.ts';
+import { H, W, openHome, settled, startApp, systemBack } from './app.ts';
 
 test.describe('screens and the back key', () => {
   test('the typical road: splash, home, list, a lesson, back, back, the exit question, yes leaves', async ({ page }) => {
@@ -100,6 +100,7 @@ test.describe('screens and the back key', () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
     await systemBack(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
+    await settled(page);
     expect(await page.locator('.lesson-list').evaluate((el) => el.scrollTop)).toBe(0);
   });
 

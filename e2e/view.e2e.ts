@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { H, W, settled } from './app.ts';
+import { H, W } from './app.ts';
 import { TITLE_BAR, doubleTap, drag, loaded, openFixture, pageAt, pageBoxes, pinch, tapButton, zoomSeen } from './reader.ts';
 
 const AREA_H = H - TITLE_BAR;

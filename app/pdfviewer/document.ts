@@ -138,6 +138,7 @@ export async function loadDocument(bytes: Uint8Array, password?: string, signal?
   }
 }
 
+// For fonts that report no metrics: most of a glyph sits above the baseline.
 const DEFAULT_ASCENT = 0.8;
 const DEFAULT_DESCENT = -0.2;
 

@@ -64,32 +64,36 @@ export function statusLabel(o: StatusLabelOptions): TemplateResult {
 
 export type SelectionEnd = 'start' | 'end';
 
+/** An end of the selection: a bottom corner of its word, and the side its handle hangs on. */
+export interface HandlePoint extends Point {
+  readonly side: 'left' | 'right';
+}
+
 export interface SelectionHighlightOptions {
   /** The selected words' rectangles. */
   readonly rects: readonly AreaRect[];
-  /** Bottom-left corner of the first word. */
-  readonly start: Point;
-  /** Bottom-right corner of the last word. */
-  readonly end: Point;
+  /** Where reading starts: the bottom-left corner of a left-to-right word, bottom-right of Arabic. */
+  readonly start: HandlePoint;
+  readonly end: HandlePoint;
   readonly zoom: number;
   readonly onHandleDown: (which: SelectionEnd, e: PointerEvent) => void;
 }
 
 /**
- * The selected words tinted, and the two handles hanging below them: the start handle left of
- * the start point, the end handle right of the end point, each with its sharp corner touching
+ * The selected words tinted, and the two handles hanging below them on the outer sides of the
+ * selection's ends, each with its sharp corner touching
  * the word so it points at its end of the selection.
  */
 export function selectionHighlight(o: SelectionHighlightOptions): TemplateResult {
   const size = selectionHandleSize(o.zoom);
-  const handle = (which: SelectionEnd, left: number, top: number) =>
+  const handle = (which: SelectionEnd, at: HandlePoint) =>
     html`<div
-      class="pdf-selection-handle pdf-selection-${which}"
-      style="${box({ left, top, width: size, height: size })}"
+      class="pdf-selection-handle pdf-selection-${which} pdf-selection-hangs-${at.side}"
+      style="${box({ left: at.side === 'left' ? at.x - size : at.x, top: at.y, width: size, height: size })}"
       @pointerdown=${(e: PointerEvent) => o.onHandleDown(which, e)}
     ></div>`;
   return html`${o.rects.map((r) => html`<div class="pdf-selection-rect" style="${box(r)}"></div>`)}
-    ${handle('start', o.start.x - size, o.start.y)} ${handle('end', o.end.x, o.end.y)}`;
+    ${handle('start', o.start)} ${handle('end', o.end)}`;
 }
 
 /** The tapped link's rectangle, drawn for one frame. */

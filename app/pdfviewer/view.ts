@@ -1,18 +1,27 @@
 import { LitElement, html, nothing } from 'lit';
 import '@material/web/progress/linear-progress.js';
+import { BackPriority, type BackDispatcher } from '../shell/back.ts';
 import { customElement } from '../shell/define.ts';
-import { toFramePoint } from '../shell/frame.ts';
+import { screenSize, toFramePoint } from '../shell/frame.ts';
+import { platform } from '../shell/platform.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import { currentPage } from './core/current-page.ts';
 import { flingDone, flingOffset, startsFling, type Fling } from './core/fling.ts';
-import { GestureMachine, type Gesture } from './core/gesture.ts';
-import { displayedSize, layoutPages, type DocumentLayout, type PageSize } from './core/layout.ts';
+import { GestureMachine, TOUCH_SLOP, type Gesture } from './core/gesture.ts';
+import { dragIndicatorFrom, indicatorMove, indicatorPosition, indicatorVisible } from './core/indicator.ts';
+import { displayedSize, layoutPages, type DocumentLayout, type PageSize, type Rect } from './core/layout.ts';
 import { clampPosition } from './core/limits.ts';
+import { linkAction } from './core/link-address.ts';
+import { areaToPageDistance, fromPagePoint, fromPageRect, pageUnder, toPagePoint } from './core/page-point.ts';
 import { initialView, viewAtPage, viewAtPosition } from './core/requests.ts';
-import { columnOffset, visibleRect, type Area, type Point, type ViewState } from './core/viewport.ts';
+import { dragOrigin, dragSelection, selectWords, wordAt, type Selection } from './core/selection.ts';
+import { areaToDocument, columnOffset, documentToArea, visibleRect, type Area, type Point, type ViewState } from './core/viewport.ts';
 import { pageWindow, pictureWork } from './core/window.ts';
 import { doubleTapZoom, pinchView, zoomAbout, zoomFromTopLeft, type PinchStart } from './core/zoom.ts';
-import { fetchDocumentBytes, loadDocument, type LoadedDocument } from './document.ts';
+import { openGoToPageDialog, openLinkDialog, openPasswordPrompt, usesLargePrompt } from './dialogs.ts';
+import { fetchDocumentBytes, loadDocument, type LoadedDocument, type Word } from './document.ts';
+import { indicatorTab, linkFlash, selectionHighlight, statusLabel, type AreaRect, type SelectionEnd } from './overlays.ts';
+import { PageContent } from './page-content.ts';
 import { PageLayer } from './pages.ts';
 import './view.css';
 
@@ -23,13 +32,28 @@ const ASSETS_PREFIX = 'assets/';
 const WHEEL_LINE = 40;
 /** Wheel travel that doubles or halves the zoom (with the control key held). */
 const WHEEL_ZOOM_SPAN = 300;
+/** A handle moves its end of the selection once the finger has gone this far. */
+const HANDLE_DRAG_SLOP = 10;
 
 type Phase = 'loading' | 'shown' | 'failed';
 
+interface ShownSelection {
+  readonly page: number;
+  readonly words: readonly Word[];
+  readonly range: Selection;
+  readonly withdrawBack: () => void;
+}
+
+/** A finger on something other than the document itself: the page tab or a selection handle. */
+type Grab =
+  | { readonly kind: 'tab'; readonly id: number; readonly startY: number; readonly startP: number; moved: boolean }
+  | { readonly kind: 'handle'; readonly id: number; readonly which: SelectionEnd; readonly fixed: number; readonly origin: Point; readonly start: Point; moved: boolean };
+
 /**
  * The document view: loads one packaged PDF, lays its pages out in one column, scrolls, zooms and
- * pages as its controller and the user's fingers ask, and draws the pictures of the window of
- * pages. Geometry and decisions come from the DOM-free core; this element only applies them.
+ * pages as its controller and the user's fingers ask, draws the pictures of the window of pages,
+ * and offers the page indicator, links, word selection and the password prompt. Geometry and
+ * decisions come from the DOM-free core; this element applies them.
  */
 export class PdfDocumentView extends LitElement implements PdfViewerListener {
   /** The packaged path: "assets/" followed by the document's file name. */
@@ -37,6 +61,9 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   controller: PdfViewerController | null = null;
   /** The reader's handle for this view's state; kept for identity only. */
   viewKey: symbol | null = null;
+  /** Where a selection registers its back-key entry, and the screen that entry belongs to. */
+  back: BackDispatcher | null = null;
+  backOwner: object | null = null;
 
   private phase: Phase = 'loading';
   private loadedSource: string | null = null;
@@ -44,7 +71,9 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private session = 0;
   private abort: AbortController | null = null;
   private doc: LoadedDocument | null = null;
+  private content: PageContent | null = null;
   private sizes: PageSize[] | null = null;
+  private pageWidths: number[] = [];
   private layout: DocumentLayout | null = null;
   private view: ViewState = { x: 0, y: 0, zoom: 1 };
   private area: Area = { width: 0, height: 0 };
@@ -53,10 +82,17 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private readonly gestures = new GestureMachine();
   private gestureTimer = 0;
   private pinch: PinchStart | null = null;
+  private grab: Grab | null = null;
   private flingFrame = 0;
   private pictureFrame = 0;
   private resizeObserver: ResizeObserver | null = null;
   private areaOrigin: Point = { x: 0, y: 0 };
+  /** The page tab's position p and the whole pixel it was last drawn at. */
+  private tabP = 1;
+  private tabTop: number | null = null;
+  private selection: ShownSelection | null = null;
+  private flash: AreaRect | null = null;
+  private passwordPrompt: { close(): void } | null = null;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -72,11 +108,15 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     this.session += 1;
     this.abort?.abort();
     this.abort = null;
+    this.passwordPrompt?.close();
+    this.passwordPrompt = null;
+    this.clearSelection();
     this.controller?.detach();
     this.pages?.destroy();
     this.pages = null;
     this.doc?.destroy();
     this.doc = null;
+    this.content = null;
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     cancelAnimationFrame(this.flingFrame);
@@ -96,9 +136,34 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
       @contextmenu=${(e: Event) => e.preventDefault()}
     >
       <div class="pdf-pages"></div>
-      <div class="pdf-overlay"></div>
+      <div class="pdf-overlay">${this.overlays()}</div>
       ${this.phase === 'loading' ? html`<md-linear-progress class="pdf-progress" indeterminate></md-linear-progress>` : nothing}
     </div>`;
+  }
+
+  private overlays() {
+    const { layout, controller: ctrl } = this;
+    if (!layout || !ctrl || this.phase !== 'shown') return nothing;
+    const sel = this.selection;
+    const showTab = indicatorVisible(ctrl.pageCount, layout.height, this.area.height) && this.tabTop !== null;
+    return html`${sel ? this.selectionOverlay(sel) : nothing} ${this.flash ? linkFlash(this.flash) : nothing}
+    ${showTab ? indicatorTab({ top: this.tabTop!, page: ctrl.pageNumber, onPointerDown: this.onTabDown }) : nothing}
+    ${this.grab?.kind === 'tab' && this.grab.moved
+      ? statusLabel({ page: ctrl.pageNumber, pageCount: ctrl.pageCount, screenWidth: screenSize().w })
+      : nothing}`;
+  }
+
+  private selectionOverlay(sel: ShownSelection) {
+    const toArea = (p: Point) => documentToArea(fromPagePoint(this.layout!, this.pageWidths, sel.page, p), this.view, this.layout!.height, this.area);
+    const rects = sel.range.rects.map((r) => this.pageRectToArea(sel.page, r));
+    const end = (e: Selection['start']) => ({ ...toArea(e), side: e.side });
+    return selectionHighlight({ rects, start: end(sel.range.start), end: end(sel.range.end), zoom: this.view.zoom, onHandleDown: this.onHandleDown });
+  }
+
+  private pageRectToArea(page: number, r: Rect): AreaRect {
+    const d = fromPageRect(this.layout!, this.pageWidths, page, r);
+    const corner = documentToArea({ x: d.left, y: d.top }, this.view, this.layout!.height, this.area);
+    return { left: corner.x, top: corner.y, width: d.width * this.view.zoom, height: d.height * this.view.zoom };
   }
 
   protected override firstUpdated(): void {
@@ -138,12 +203,39 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     }
     if (result.status === 'opened') return this.show(result.document, session);
     this.fail();
+    if (result.status === 'needsPassword') this.askPassword(bytes, session, abort.signal);
+  }
+
+  private askPassword(bytes: Uint8Array, session: number, signal: AbortSignal): void {
+    const { w, h } = screenSize();
+    this.passwordPrompt = openPasswordPrompt({
+      large: usesLargePrompt(w, h),
+      tryPassword: async (password) => {
+        const result = await loadDocument(bytes, password, signal);
+        if (session !== this.session) {
+          if (result.status === 'opened') result.document.destroy();
+          return true;
+        }
+        if (result.status === 'wrongPassword') return false;
+        this.passwordPrompt = null;
+        // The opened copy is loaded from the reset step on, like a new document.
+        if (result.status === 'opened') {
+          this.reset();
+          void this.show(result.document, session);
+        }
+        return true;
+      },
+      onCancel: () => {
+        this.passwordPrompt = null;
+      },
+    });
   }
 
   /** Load steps from the page count on, for a freshly opened document. */
   private async show(doc: LoadedDocument, session: number): Promise<void> {
     const ctrl = this.controller!;
     this.doc = doc;
+    this.content = new PageContent(doc);
     ctrl.reportPageCount(doc.pageCount);
     // No pages: the loading view stays until the reader is left.
     if (doc.pageCount === 0) return;
@@ -156,20 +248,34 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     }
     if (session !== this.session) return;
     this.sizes = sizes;
-    this.pages = new PageLayer(
-      this.pagesHost,
-      doc,
-      sizes.map((s) => displayedSize(s).width),
-    );
+    this.pageWidths = sizes.map((s) => displayedSize(s).width);
+    this.pages = new PageLayer(this.pagesHost, doc, this.pageWidths);
     this.layOut();
+  }
+
+  /** Back to a fresh view with the loading view up: for a document opened with its password. */
+  private reset(): void {
+    this.controller?.reset();
+    this.clearSelection();
+    this.pages?.destroy();
+    this.pages = null;
+    this.layout = null;
+    this.sizes = null;
+    this.view = { x: 0, y: 0, zoom: 1 };
+    this.tabTop = null;
+    this.firstBatchShown = false;
+    this.phase = 'loading';
+    this.requestUpdate();
   }
 
   private fail(): void {
     this.controller?.reset();
+    this.clearSelection();
     this.pages?.destroy();
     this.pages = null;
     this.doc?.destroy();
     this.doc = null;
+    this.content = null;
     this.layout = null;
     this.phase = 'failed';
     this.requestUpdate();
@@ -213,11 +319,22 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     const page = currentPage(layout, this.view, this.area);
     const ctrl = this.controller!;
     if (page !== ctrl.pageNumber) ctrl.reportPageNumber(page);
+    this.placeTab();
+    this.requestUpdate();
     this.schedulePictures();
   }
 
+  /** Moves the page tab with the document, except while it is dragged or a pinch goes on. */
+  private placeTab(): void {
+    const layout = this.layout!;
+    const dragging = this.grab?.kind === 'tab';
+    if (!dragging) this.tabP = indicatorPosition(this.view.y, layout.height, this.area.height, this.view.zoom);
+    const moved = indicatorMove({ p: this.tabP, lastRounded: this.tabTop, pinching: this.pinch !== null, dragging });
+    if (moved !== null) this.tabTop = moved;
+  }
+
   private get moving(): boolean {
-    return this.gestures.active || this.pinch !== null;
+    return this.gestures.active || this.pinch !== null || this.grab?.kind === 'tab';
   }
 
   private schedulePictures(): void {
@@ -255,7 +372,12 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
 
   // Controller
 
-  clearSelection(): void {}
+  clearSelection(): void {
+    if (!this.selection) return;
+    this.selection.withdrawBack();
+    this.selection = null;
+    this.requestUpdate();
+  }
 
   showPage(page: number): void {
     if (this.layout) this.setView(viewAtPage(this.layout, this.view, this.area, page));
@@ -269,7 +391,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     if (this.layout) this.setView(zoomFromTopLeft(this.view, zoom, this.layout.height, this.area));
   }
 
-  // Gestures
+  // Pointers
 
   private toArea(e: { clientX: number; clientY: number }): Point {
     const p = toFramePoint(e.clientX, e.clientY);
@@ -289,29 +411,106 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     this.areaOrigin = { x, y };
   }
 
+  private get areaElement(): HTMLElement {
+    return this.querySelector<HTMLElement>('.pdf-area')!;
+  }
+
+  private readonly onTabDown = (e: PointerEvent): void => {
+    e.stopPropagation();
+    if (this.grab || this.gestures.active) return;
+    this.measureOrigin();
+    this.areaElement.setPointerCapture(e.pointerId);
+    const y = this.toArea(e).y;
+    this.grab = { kind: 'tab', id: e.pointerId, startY: y, startP: this.tabP, moved: false };
+    this.stopFling();
+  };
+
+  private readonly onHandleDown = (which: SelectionEnd, e: PointerEvent): void => {
+    e.stopPropagation();
+    const sel = this.selection;
+    if (!sel || this.grab || this.gestures.active) return;
+    this.measureOrigin();
+    this.areaElement.setPointerCapture(e.pointerId);
+    this.grab = {
+      kind: 'handle',
+      id: e.pointerId,
+      which,
+      fixed: which === 'start' ? sel.range.last : sel.range.first,
+      origin: dragOrigin(sel.words, sel.range, which),
+      start: this.toArea(e),
+      moved: false,
+    };
+  };
+
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (this.grab) return;
     if (!this.gestures.active) this.measureOrigin();
-    (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
+    this.areaElement.setPointerCapture(e.pointerId);
     const p = this.toArea(e);
     this.handle(this.gestures.down(e.pointerId, p.x, p.y, e.timeStamp));
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
     const p = this.toArea(e);
+    if (this.grab?.id === e.pointerId) return this.moveGrab(this.grab, p);
     this.handle(this.gestures.move(e.pointerId, p.x, p.y, e.timeStamp));
   };
 
   private readonly onPointerUp = (e: PointerEvent): void => {
+    if (this.grab?.id === e.pointerId) return this.releaseGrab(this.grab, true);
     const p = this.toArea(e);
     this.handle(this.gestures.up(e.pointerId, p.x, p.y, e.timeStamp));
     if (!this.moving) this.schedulePictures();
   };
 
   private readonly onPointerCancel = (e: PointerEvent): void => {
+    if (this.grab?.id === e.pointerId) return this.releaseGrab(this.grab, false);
     this.handle(this.gestures.cancel(e.pointerId));
     if (!this.moving) this.schedulePictures();
   };
+
+  private moveGrab(grab: Grab, p: Point): void {
+    const layout = this.layout;
+    if (!layout) return;
+    if (grab.kind === 'tab') {
+      if (!grab.moved && Math.abs(p.y - grab.startY) <= TOUCH_SLOP) return;
+      grab.moved = true;
+      const step = dragIndicatorFrom(grab.startP, p.y - grab.startY, this.tabP, layout.height, this.area.height, this.view.zoom);
+      this.tabP = step.p;
+      this.tabTop = Math.round(step.p);
+      this.setView({ ...this.view, y: step.y });
+      return;
+    }
+    const sel = this.selection;
+    if (!sel) return;
+    if (!grab.moved && Math.hypot(p.x - grab.start.x, p.y - grab.start.y) <= HANDLE_DRAG_SLOP) return;
+    grab.moved = true;
+    const d = (v: number) => areaToPageDistance(layout, this.pageWidths, sel.page, v, this.view.zoom);
+    const point = { x: grab.origin.x + d(p.x - grab.start.x), y: grab.origin.y + d(p.y - grab.start.y) };
+    this.selection = { ...sel, range: dragSelection(sel.words, grab.fixed, point) };
+    this.requestUpdate();
+  }
+
+  private releaseGrab(grab: Grab, lifted: boolean): void {
+    this.grab = null;
+    if (grab.kind === 'tab') {
+      if (lifted && !grab.moved) this.openGoToPage();
+      this.placeTab();
+      this.requestUpdate();
+      this.schedulePictures();
+    }
+  }
+
+  private openGoToPage(): void {
+    const ctrl = this.controller;
+    if (!ctrl) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.clearSelection();
+    openGoToPageDialog({ page: ctrl.pageNumber, pageCount: ctrl.pageCount, onGo: (n) => ctrl.goToPage(n) });
+  }
+
+  // Gestures on the document
 
   private handle(gestures: Gesture[]): void {
     for (const g of gestures) this.apply(g);
@@ -327,6 +526,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     switch (g.kind) {
       case 'down':
         this.stopFling();
+        // A touch beside or between the pages drops the selection at once.
+        if (layout && pageUnder(layout, this.toDocument(g.point)) === null) this.clearSelection();
         return;
       case 'pan':
         if (layout) this.setView({ ...this.view, x: this.view.x - g.dx / this.view.zoom, y: this.view.y - g.dy / this.view.zoom });
@@ -343,6 +544,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
       case 'pinchEnd':
         this.pinch = null;
         this.controller?.reportZoomLevel(this.view.zoom);
+        if (layout) this.setView(this.view);
         return;
       case 'doubleTap':
         if (!layout) return;
@@ -350,11 +552,82 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
         this.controller?.reportZoomLevel(this.view.zoom);
         return;
       case 'tap':
+        this.clearSelection();
+        void this.followLink(g.point);
+        return;
       case 'longPress':
+        void this.selectWordAt(g.point);
+        return;
       case 'panStart':
         return;
     }
   }
+
+  private toDocument(p: Point): Point {
+    return areaToDocument(p, this.view, this.layout!.height, this.area);
+  }
+
+  /** The page under an area point and the point in that page's own units. */
+  private pageHit(p: Point): { page: number; at: Point } | null {
+    const layout = this.layout;
+    if (!layout) return null;
+    const d = this.toDocument(p);
+    const page = pageUnder(layout, d);
+    return page === null ? null : { page, at: toPagePoint(layout, this.pageWidths, page, d) };
+  }
+
+  private async selectWordAt(p: Point): Promise<void> {
+    this.clearSelection();
+    const hit = this.pageHit(p);
+    const content = this.content;
+    if (!hit || !content) return;
+    const session = this.session;
+    const words = await content.wordsOf(hit.page);
+    const index = wordAt(words, hit.at);
+    if (session !== this.session || index === null) return;
+    this.clearSelection();
+    const withdrawBack = this.back?.add({ priority: BackPriority.selection, owner: this.backOwner, handle: () => this.clearSelection() }) ?? (() => {});
+    this.selection = { page: hit.page, words, range: selectWords(words, index, index), withdrawBack };
+    this.requestUpdate();
+  }
+
+  private async followLink(p: Point): Promise<void> {
+    const hit = this.pageHit(p);
+    const content = this.content;
+    if (!hit || !content) return;
+    const session = this.session;
+    const links = await content.linksOf(hit.page);
+    if (session !== this.session || !this.layout) return;
+    const { x, y } = hit.at;
+    const link = links.find((l) => x >= l.rect.left && x <= l.rect.left + l.rect.width && y >= l.rect.top && y <= l.rect.top + l.rect.height);
+    if (!link) return;
+    if (link.kind === 'url') {
+      const action = linkAction(link.address);
+      if (action.kind === 'none') return;
+      this.flashLink(hit.page, link.rect);
+      if (action.kind === 'mail') platform.openExternal(action.address);
+      else openLinkDialog({ address: action.address, onOpen: () => platform.openExternal(action.address) });
+      return;
+    }
+    if (link.pageIndex === null) return;
+    this.flashLink(hit.page, link.rect);
+    const target = fromPagePoint(this.layout, this.pageWidths, link.pageIndex + 1, { x: link.x, y: link.y });
+    this.controller?.jumpTo(target.x, target.y);
+  }
+
+  /** The tapped link's rectangle, drawn for one frame. */
+  private flashLink(page: number, rect: Rect): void {
+    this.flash = this.pageRectToArea(page, rect);
+    this.requestUpdate();
+    void this.updateComplete.then(() =>
+      requestAnimationFrame(() => {
+        this.flash = null;
+        this.requestUpdate();
+      }),
+    );
+  }
+
+  // Fling and wheel
 
   private startFling(f: Fling): void {
     const start = performance.now();

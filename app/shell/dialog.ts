@@ -49,12 +49,18 @@ export function openDialog(content: TemplateResult, options: DialogOptions): Dia
     e.preventDefault();
     cancel();
   });
-  // A click on the backdrop lands on the dialog element itself, outside its box.
-  dialog.addEventListener('click', (e) => {
-    if (e.target !== dialog) return;
+  // A tap on the backdrop lands on the dialog element itself, outside its box. Only a press that
+  // began there counts: the click that follows the touch which opened the dialog does not.
+  const outside = (e: MouseEvent) => {
+    if (e.target !== dialog) return false;
     const r = dialog.getBoundingClientRect();
-    const inside = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-    if (!inside) cancel();
+    return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
+  };
+  let pressedOutside = false;
+  dialog.addEventListener('pointerdown', (e) => (pressedOutside = outside(e)));
+  dialog.addEventListener('click', (e) => {
+    if (pressedOutside && outside(e)) cancel();
+    pressedOutside = false;
   });
   const withdrawBack = backDispatcher?.add({ priority: BackPriority.dialog, owner: null, handle: cancel });
   dialog.showModal();

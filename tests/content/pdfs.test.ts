@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist/types/src/display/api';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENTS } from '../../tools/assets/documents.mjs';
+import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
 
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
 const MAX_BYTES = 1024 * 1024;
@@ -30,7 +30,27 @@ async function pageText(pdf: PDFDocumentProxy, n: number): Promise<string> {
     .join('\n');
 }
 
-describe.each(DOCUMENTS)('$file', ({ file, title }) => {
+async function open(path: string): Promise<PDFDocumentProxy> {
+  return getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+}
+
+/** Where each link of the document leads: a page index, or an outside address. */
+async function links(pdf: PDFDocumentProxy): Promise<{ onPage: number; page?: number; url?: string }[]> {
+  const found = [];
+  for (let n = 1; n <= pdf.numPages; n++) {
+    for (const link of await (await pdf.getPage(n)).getAnnotations()) {
+      if (link.subtype !== 'Link') continue;
+      if (link.dest) {
+        const dest = typeof link.dest === 'string' ? await pdf.getDestination(link.dest) : link.dest;
+        found.push({ onPage: n - 1, page: dest ? await pdf.getPageIndex(dest[0]) : -1 });
+      } else found.push({ onPage: n - 1, url: link.unsafeUrl });
+    }
+  }
+  return found;
+}
+
+describe.each(DOCUMENTS)('$file', (entry) => {
+  const { file, title } = entry;
   const path = join(ASSETS, file);
 
   it('is packaged under its exact name and stays under 1 MB', () => {
@@ -38,7 +58,7 @@ describe.each(DOCUMENTS)('$file', ({ file, title }) => {
   });
 
   it('has pages of A4 with Arabic text, its title first', async () => {
-    const pdf = await getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+    const pdf = await open(path);
     try {
       expect(pdf.numPages).toBeGreaterThan(1);
       const [width, height] = (await pdf.getPage(1)).view.slice(2);
@@ -52,20 +72,24 @@ describe.each(DOCUMENTS)('$file', ({ file, title }) => {
   });
 
   it('links only to its own pages, to the web over https, or to mail', async () => {
-    const pdf = await getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+    const pdf = await open(path);
     try {
-      for (let n = 1; n <= pdf.numPages; n++) {
-        for (const link of await (await pdf.getPage(n)).getAnnotations()) {
-          if (link.subtype !== 'Link') continue;
-          if (link.dest) {
-            const dest = typeof link.dest === 'string' ? await pdf.getDestination(link.dest) : link.dest;
-            expect(dest, `destination ${JSON.stringify(link.dest)}`).not.toBeNull();
-            expect(await pdf.getPageIndex(dest![0])).toBeLessThan(pdf.numPages);
-          } else {
-            expect(link.unsafeUrl).toMatch(OUTSIDE_SCHEMES);
-          }
-        }
+      for (const link of await links(pdf)) {
+        if (link.url === undefined) expect(link.page).toBeGreaterThanOrEqual(0);
+        else expect(link.url).toMatch(OUTSIDE_SCHEMES);
       }
+    } finally {
+      await pdf.destroy();
+    }
+  });
+
+  it.runIf(loadDocument(entry).placeholder)('as a placeholder, offers a link to a later page, one to the web and one to mail', async () => {
+    const pdf = await open(path);
+    try {
+      const found = await links(pdf);
+      expect(found.some((l) => l.page !== undefined && l.page > l.onPage)).toBe(true);
+      expect(found.some((l) => l.url?.startsWith('https:'))).toBe(true);
+      expect(found.some((l) => l.url?.startsWith('mailto:'))).toBe(true);
     } finally {
       await pdf.destroy();
     }

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HOME_ENTRIES, LESSONS } from '../../app/catalogue';
 import { CONTENT_DIR, parseContent, quotations } from '../../tools/assets/content.mjs';
-import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
+import { DOCUMENTS, loadDocument, makeDocuments } from '../../tools/assets/documents.mjs';
 import { checkQuotation, resolveRef } from '../../tools/assets/quran.mjs';
 import { renderPage } from '../../tools/assets/render.mjs';
 
@@ -21,6 +21,13 @@ describe('the documents table', () => {
   it('titles each document as the reader does, without the padding spaces', () => {
     expect(DOCUMENTS.map((d) => d.title)).toEqual(catalogue.map((d) => d.title.trim()));
   });
+
+  it.each(['16 - الحذف و الوقف و الإثبات.pdf', '2 - علم التجويد.pdf', '7 - القرآن الكريم.pdf'])(
+    'refuses to build %s, a name the app never opens',
+    async (name) => {
+      await expect(makeDocuments(undefined, '/nonexistent', { only: [name] })).rejects.toThrow(/not a document of the catalogue/);
+    },
+  );
 
   it('names every lesson source in the folder, so none is silently left out', () => {
     const sources = readdirSync(CONTENT_DIR).filter((f) => f.endsWith('.md') && !GUIDES.has(f));
@@ -63,6 +70,8 @@ describe('source mistakes stop the build with their line', () => {
     ['a link to no heading', '# t\n\n[x](#nowhere)', /"#nowhere", which no heading carries/],
     ['two headings with one id', '# t\n\n## a {#x}\n\n## b {#x}', /test\.md:5: two headings share the id "x"/],
     ['a stray closing fence', '# t\n\n:::', /test\.md:3: ":::" closes nothing/],
+    ['a mistake inside a note', '# t\n\n> one\n> - {q 1:9}', /test\.md:4: .*verses 1 to 7/],
+    ['a mistake inside a box', '# t\n\n::: rule\n\n{count /(/}\n:::', /test\.md:5: .*regular expression/i],
   ])('%s', (_, text, message) => {
     expect(() => render(text)).toThrow(message);
   });

@@ -55,7 +55,6 @@ describe('loadDocument', () => {
     expect(result.status).toBe(status);
   });
 
-
   it('opens a document of no pages with a page count of 0', async () => {
     const doc = await open('no-pages.pdf');
     expect(doc.pageCount).toBe(0);
@@ -132,7 +131,7 @@ describe('pageWords', () => {
     const doc = await open('words.pdf');
     const words = await doc.pageWords(page);
     const expected = known.filter((w) => w.page === page);
-    // Chromium measured each word in layout order; reading order is by line, then logically.
+    // words.json follows the HTML the page was printed from, which is in reading order.
     expect(words.map((w) => w.text)).toEqual(expected.map((w) => w.text));
     words.forEach((word, i) => expectNear(word.rect, expected[i]!, 2));
   });

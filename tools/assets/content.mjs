@@ -49,11 +49,13 @@ export function parseContent(text, source = 'source') {
   return parseBlocks(lines, 0, lines.length, source);
 }
 
-function parseBlocks(lines, start, end, source) {
+// `offset` is the source line of lines[0] less one: a note's body is parsed without its "> ".
+function parseBlocks(lines, start, end, source, offset = 0) {
   const blocks = [];
   let i = start;
-  const fail = (line, message) => {
-    throw new ContentError(source, line + 1, message);
+  const lineNo = (index) => index + 1 + offset;
+  const fail = (index, message) => {
+    throw new ContentError(source, lineNo(index), message);
   };
   const inline = (text, line) => parseInline(text, (m) => fail(line, m));
 
@@ -66,7 +68,7 @@ function parseBlocks(lines, start, end, source) {
     }
     const heading = HEADING.exec(line);
     if (heading) {
-      blocks.push({ type: 'heading', level: heading[1].length, id: heading[3] ?? null, inlines: inline(heading[2], at), line: at + 1 });
+      blocks.push({ type: 'heading', level: heading[1].length, id: heading[3] ?? null, inlines: inline(heading[2], at), line: lineNo(at) });
       i++;
       continue;
     }
@@ -80,18 +82,18 @@ function parseBlocks(lines, start, end, source) {
       else if (kind === 'figure') {
         const [file, ...caption] = arg.trim().split(' ');
         if (!file) fail(at, '"::: figure" needs a file of content/figures');
-        blocks.push({ type: 'figure', file, caption: inline(caption.join(' '), at), line: at + 1 });
+        blocks.push({ type: 'figure', file, caption: inline(caption.join(' '), at), line: lineNo(at) });
       } else if (kind === 'places') {
         if (!arg.trim()) fail(at, '"::: places" needs a word form');
-        blocks.push({ type: 'places', form: arg.trim(), line: at + 1 });
+        blocks.push({ type: 'places', form: arg.trim(), line: lineNo(at) });
       } else if (kind === 'quran' || BOXES.has(kind)) {
         const close = findClose(lines, i, end);
         if (close < 0) fail(at, `"::: ${kind}" is never closed with a line ":::"`);
         if (kind === 'quran') {
           if (!arg.trim()) fail(at, '"::: quran" needs a reference such as 2:255');
-          blocks.push({ type: 'quran', ref: arg.trim(), inlines: inline(lines.slice(i, close).join('\n'), at), line: at + 1 });
+          blocks.push({ type: 'quran', ref: arg.trim(), inlines: inline(lines.slice(i, close).join('\n'), at), line: lineNo(at) });
         } else {
-          blocks.push({ type: 'box', kind, title: arg ? inline(arg, at) : null, blocks: parseBlocks(lines, i, close, source), line: at + 1 });
+          blocks.push({ type: 'box', kind, title: arg ? inline(arg, at) : null, blocks: parseBlocks(lines, i, close, source, offset), line: lineNo(at) });
         }
         i = close + 1;
       } else fail(at, `unknown block "::: ${kind}"`);
@@ -107,7 +109,7 @@ function parseBlocks(lines, start, end, source) {
       const width = rows[0].length;
       const ragged = rows.findIndex((r) => r.length !== width);
       if (ragged >= 0) fail(at, `table row ${ragged + 1} has ${rows[ragged].length} cells, the header has ${width}`);
-      blocks.push({ type: 'table', head: rows[0], rows: rows.slice(1), line: at + 1 });
+      blocks.push({ type: 'table', head: rows[0], rows: rows.slice(1), line: lineNo(at) });
       continue;
     }
     if (line.startsWith('- ') || ORDERED.test(line)) {
@@ -123,13 +125,13 @@ function parseBlocks(lines, start, end, source) {
         while (i < end && /^ {2,}\S/.test(lines[i])) item += ' ' + lines[i++].trim();
         items.push(inline(item, i - 1));
       }
-      blocks.push({ type: 'list', ordered, start, items, line: at + 1 });
+      blocks.push({ type: 'list', ordered, start, items, line: lineNo(at) });
       continue;
     }
     if (line.startsWith('> ')) {
       const body = [];
       while (i < end && lines[i].startsWith('> ')) body.push(lines[i++].slice(2));
-      blocks.push({ type: 'box', kind: 'note', title: null, blocks: parseBlocks(body, 0, body.length, source), line: at + 1 });
+      blocks.push({ type: 'box', kind: 'note', title: null, blocks: parseBlocks(body, 0, body.length, source, offset + at), line: lineNo(at) });
       continue;
     }
     const para = [];
@@ -137,7 +139,7 @@ function parseBlocks(lines, start, end, source) {
     const inlines = inline(para.join(' '), at);
     // A paragraph that is only a quotation is shown as a display quotation.
     const only = inlines.length === 1 && inlines[0].type === 'quran';
-    blocks.push(only ? { type: 'quran', ref: inlines[0].ref, inlines: inlines[0].inlines, line: at + 1 } : { type: 'para', inlines, line: at + 1 });
+    blocks.push(only ? { type: 'quran', ref: inlines[0].ref, inlines: inlines[0].inlines, line: lineNo(at) } : { type: 'para', inlines, line: lineNo(at) });
   }
   return blocks;
 }

@@ -1,6 +1,6 @@
 // Builds the packaged lesson PDFs: each source in content/ (or a placeholder while it has none)
 // is parsed, its quotations checked against the Uthmani text, and printed by Chromium.
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTENT_DIR, parseContent } from './content.mjs';
 import { placeholderSource } from './placeholder.mjs';
@@ -55,9 +55,8 @@ export async function makeDocuments(browser, outDir, { only } = {}) {
     for (const { entry, html } of pages) {
       const pdf = await printPage(page, html);
       if (pdf.length > MAX_BYTES) throw new Error(`${entry.file} is ${pdf.length} bytes, over the ${MAX_BYTES} allowed`);
-      const out = join(outDir, entry.file);
-      writeFileSync(out, pdf);
-      console.log(`${entry.file}: ${statSync(out).size} bytes`);
+      writeFileSync(join(outDir, entry.file), pdf);
+      console.log(`${entry.file}: ${pdf.length} bytes`);
     }
   } finally {
     await context.close();

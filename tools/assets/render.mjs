@@ -8,6 +8,7 @@ import { checkQuotation, displayForm, findWords, parseRef, quranStat, suraOf } f
 
 const PRINT_CSS = readFileSync(new URL('./print.css', import.meta.url), 'utf8');
 const FIGURES_DIR = join(CONTENT_DIR, 'figures');
+// A quotation opens, on its right, with the ornate parenthesis that Unicode names "right".
 const ORNATE_OPEN = '\uFD3F';
 const ORNATE_CLOSE = '\uFD3E';
 const END_OF_AYAH = '\u06DD';
@@ -22,8 +23,8 @@ const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt
 /** The whole printable page of one document. */
 export function renderPage({ title, blocks, source }) {
   const headings = collectHeadings(blocks, source);
-  const body = new Renderer(source).blocks(blocks, headings);
-  const ids = new Set(headings.map((h) => h.anchor));
+  const body = new Renderer(source, headings).blocks(blocks);
+  const ids = new Set(headings.values());
   for (const [, id] of body.matchAll(/href="#([^"]*)"/g)) {
     if (!ids.has(id)) throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
   }
@@ -33,23 +34,25 @@ export function renderPage({ title, blocks, source }) {
 <body>${body}</body></html>`;
 }
 
-/** Gives every heading an id (its own, or a numbered one) so tables of contents can link to it. */
+/**
+ * Every heading, in order, with its id (its own, or a numbered one) so that tables of contents
+ * and links can reach it.
+ * @returns {Map<object, string>}
+ */
 function collectHeadings(blocks, source) {
-  const headings = [];
+  const headings = new Map();
+  const seen = new Set();
   const walk = (list) => {
     for (const b of list) {
       if (b.type === 'heading') {
-        b.anchor = b.id ?? `section-${headings.length + 1}`;
-        headings.push(b);
+        const id = b.id ?? `section-${headings.size + 1}`;
+        if (seen.has(id)) throw new ContentError(source, b.line, `two headings share the id "${id}"`);
+        seen.add(id);
+        headings.set(b, id);
       } else if (b.type === 'box') walk(b.blocks);
     }
   };
   walk(blocks);
-  const seen = new Set();
-  for (const h of headings) {
-    if (seen.has(h.anchor)) throw new ContentError(source, h.line, `two headings share the id "${h.anchor}"`);
-    seen.add(h.anchor);
-  }
   return headings;
 }
 
@@ -59,22 +62,23 @@ function refLabel(suraName, { from, to }) {
 }
 
 class Renderer {
-  constructor(source) {
+  constructor(source, headings) {
     this.source = source;
+    this.headings = headings;
   }
 
   fail(line, message) {
     throw new ContentError(this.source, line, message);
   }
 
-  blocks(list, headings) {
-    return list.map((b) => this.block(b, headings)).join('\n');
+  blocks(list) {
+    return list.map((b) => this.block(b)).join('\n');
   }
 
-  block(b, headings) {
+  block(b) {
     switch (b.type) {
       case 'heading':
-        return `<h${b.level} id="${b.anchor}">${this.inlines(b.inlines, b.line)}</h${b.level}>`;
+        return `<h${b.level} id="${this.headings.get(b)}">${this.inlines(b.inlines, b.line)}</h${b.level}>`;
       case 'para':
         return `<p>${this.inlines(b.inlines, b.line)}</p>`;
       case 'list': {
@@ -88,16 +92,16 @@ class Renderer {
       }
       case 'box': {
         const title = b.title ? `<div class="box-title">${this.inlines(b.title, b.line)}</div>` : '';
-        return `<div class="box box-${b.kind}">${title}${this.blocks(b.blocks, headings)}</div>`;
+        return `<div class="box box-${b.kind}">${title}${this.blocks(b.blocks)}</div>`;
       }
       case 'quran':
         return `<blockquote class="ayah">${this.quotation(b.ref, b.inlines, b.line, true)}</blockquote>`;
       case 'pagebreak':
         return '<div class="page-break"></div>';
       case 'toc':
-        return `<ul class="toc">${headings
-          .filter((h) => h.level > 1 && h.level <= b.depth)
-          .map((h) => `<li class="toc-${h.level}"><a href="#${h.anchor}">${escapeHtml(plainText(h.inlines))}</a></li>`)
+        return `<ul class="toc">${[...this.headings]
+          .filter(([h]) => h.level > 1 && h.level <= b.depth)
+          .map(([h, id]) => `<li class="toc-${h.level}"><a href="#${id}">${escapeHtml(plainText(h.inlines))}</a></li>`)
           .join('')}</ul>`;
       case 'legend':
         return `<div class="legend">${Object.entries(COLOUR_MARKS)

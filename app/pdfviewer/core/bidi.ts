@@ -7,8 +7,9 @@ export type TextDirection = 'ltr' | 'rtl';
 /** A piece's own direction; neutral pieces (punctuation) take it from their neighbours. */
 export type Kind = TextDirection | 'neutral';
 
-const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
-const RTL_LETTERS = /(?=\p{L})[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/gu;
+// Letters only: digits, Arabic-Indic ones too, are written left to right inside Arabic text.
+const RTL_LETTER = /(?=\p{L})[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
+const RTL_LETTERS = new RegExp(RTL_LETTER.source, 'gu');
 const LTR_STRONG = /[\p{L}\p{Nd}]/u;
 
 export function kindOf(text: string): Kind {

@@ -86,3 +86,21 @@ export function dragIndicator(
 export function statusLabelText(page: number, pageCount: number): string {
   return `${page} of ${pageCount}`;
 }
+
+/**
+ * A drag measured from where it started (`startP`, the finger `totalDy` away since): the tab
+ * follows the finger, and past either end the document goes to that end while the tab keeps
+ * its last place (`lastP`), so dragging further does not move it.
+ */
+export function dragIndicatorFrom(
+  startP: number,
+  totalDy: number,
+  lastP: number,
+  documentHeight: number,
+  areaHeight: number,
+  zoom: number,
+): IndicatorDrag {
+  const step = dragIndicator(startP, totalDy, documentHeight, areaHeight, zoom);
+  const next = startP + totalDy;
+  return next < 0 || next >= indicatorTravel(areaHeight) ? { y: step.y, p: lastP } : step;
+}

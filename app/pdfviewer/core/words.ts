@@ -215,8 +215,7 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
   const marks: Glyphs[] = [];
   for (const run of runs) {
     const g = toGlyphs(run);
-    const zeroWidth = g.right - g.left < 1e-3 * g.size;
-    if (zeroWidth) {
+    if (g.width < 1e-3 * g.size) {
       if (g.text.trim()) marks.push(g);
     } else if (g.text === '' || g.text.trim()) {
       bases.push(g);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   dragIndicator,
+  dragIndicatorFrom,
   indicatorMove,
   indicatorPosition,
   indicatorVisible,
@@ -68,6 +69,26 @@ describe('dragIndicator', () => {
     const drag = dragIndicator(p, dy, D, h, zoom);
     expect(drag.y).toBeCloseTo(y, 9);
     expect(drag.p).toBe(tab);
+  });
+});
+
+describe('dragIndicatorFrom', () => {
+  it('keeps the tab where it last was once the finger has gone past the end, however far', () => {
+    const steps = [100, 400, 452, 470, 452, 300].map((dy) => dy);
+    let last = 100;
+    const seen = steps.map((dy) => {
+      const d = dragIndicatorFrom(100, dy, last, D, h, 1);
+      last = d.p;
+      return [Math.round(d.y), d.p];
+    });
+    expect(seen).toEqual([
+      [Math.round((1916 * 200) / 552), 200],
+      [Math.round((1916 * 500) / 552), 500],
+      [1916, 500],
+      [1916, 500],
+      [1916, 500],
+      [Math.round((1916 * 400) / 552), 400],
+    ]);
   });
 });
 

@@ -76,6 +76,11 @@ describe('buildWords: reading order and text', () => {
       words: ['درس', '12'],
     },
     {
+      behaviour: 'reads Arabic-Indic digits left to right too',
+      runs: [run('١', 100, 7), run('٢', 107, 7), run('درس', 125, 20)],
+      words: ['درس', '١٢'],
+    },
+    {
       behaviour: 'puts lines top to bottom whatever order the page draws them in',
       runs: [run('lower', 10, 40, 400), run('upper', 10, 40, 500)],
       words: ['upper', 'lower'],
