@@ -65,6 +65,18 @@ test.describe('page indicator and go-to-page dialog', () => {
     await expect(page.locator('.pdf-indicator')).toHaveText('12');
   });
 
+  test('the keyboard of the go-to-page field covers the area instead of squeezing the pages', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    const before = await pageBoxes(page);
+    await page.locator('.pdf-indicator').tap();
+    await expect(page.getByRole('dialog').locator('input')).toBeFocused();
+    await page.setViewportSize({ width: W, height: 500 });
+    await page.waitForTimeout(300);
+    expect(await pageBoxes(page)).toEqual(before);
+    near((await page.locator('.pdf-area').boundingBox())!.height, AREA_H, 1);
+  });
+
   test('no tab for a document that fits, nor after a failed load', async ({ page }) => {
     await openFixture(page, 'short.pdf');
     await loaded(page);

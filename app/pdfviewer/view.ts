@@ -417,6 +417,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
 
   private readonly onTabDown = (e: PointerEvent): void => {
     e.stopPropagation();
+    // No mouse events after the touch: their mousedown would take the focus from the dialog's field.
+    e.preventDefault();
     if (this.grab || this.gestures.active) return;
     this.measureOrigin();
     this.areaElement.setPointerCapture(e.pointerId);

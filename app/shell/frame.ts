@@ -38,6 +38,7 @@ export function frameRotation(): number {
 
 /** Maps a point in viewport coordinates into the frame's own coordinates. */
 export function toFramePoint(clientX: number, clientY: number): { x: number; y: number } {
+  if (current.rotation === 0) return { x: clientX - (window.innerWidth - current.w) / 2, y: clientY };
   const cx = window.innerWidth / 2;
   const cy = window.innerHeight / 2;
   const dx = clientX - cx;
@@ -48,16 +49,29 @@ export function toFramePoint(clientX: number, clientY: number): { x: number; y: 
   return { x: rx + current.w / 2, y: ry + current.h / 2 };
 }
 
-/** Sizes and turns `el` to the current viewport; calls `onChange` whenever that changes. */
+/** Whether the on-screen keyboard may be up: a text field has the focus. */
+function editing(): boolean {
+  return document.activeElement?.matches('input, textarea, md-outlined-text-field, md-filled-text-field') ?? false;
+}
+
+/**
+ * Sizes and turns `el` to the current viewport; calls `onChange` whenever that changes. A
+ * viewport that only gets shorter while a field has the focus is the keyboard coming up: the
+ * layout keeps its height and the keyboard covers its lower part.
+ */
 export function mountFrame(el: HTMLElement, onChange: () => void): void {
   const apply = () => {
     const angle = screen.orientation?.angle ?? 0;
     const next = frameGeometry(window.innerWidth, window.innerHeight, angle);
+    if (next.rotation === current.rotation && next.w === current.w && next.h < current.h && editing()) return;
     const changed = next.w !== current.w || next.h !== current.h || next.rotation !== current.rotation;
     current = next;
     el.style.width = `${next.w}px`;
     el.style.height = `${next.h}px`;
-    el.style.transform = `translate(-50%, -50%) rotate(${next.rotation}deg)`;
+    // Upright, the frame hangs from the top edge, so a keyboard that shortens the viewport
+    // leaves it in place; turned, it is centred on the viewport.
+    el.style.top = next.rotation === 0 ? '0' : '50%';
+    el.style.transform = next.rotation === 0 ? 'translateX(-50%)' : `translate(-50%, -50%) rotate(${next.rotation}deg)`;
     if (changed) onChange();
   };
   apply();
