@@ -1,18 +1,6 @@
-import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
 // Always Debian's (or the user's) chromium: a browser download is neither wanted nor possible.
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH; install it (apt-get install chromium) or set CHROME_PATH');
-}
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './tools/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4391);
 
