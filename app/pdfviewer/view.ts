@@ -1,9 +1,8 @@
 import { LitElement, html, nothing } from 'lit';
 import '@material/web/progress/linear-progress.js';
-import { BackPriority, type BackDispatcher } from '../shell/back.ts';
+import type { BackDispatcher } from '../shell/back.ts';
 import { customElement } from '../shell/define.ts';
 import { screenSize, toFramePoint } from '../shell/frame.ts';
-import { platform } from '../shell/platform.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import { currentPage } from './core/current-page.ts';
 import { flingDone, flingOffset, startsFling, type Fling } from './core/fling.ts';
@@ -11,43 +10,35 @@ import { GestureMachine, TOUCH_SLOP, type Gesture } from './core/gesture.ts';
 import { dragIndicatorFrom, indicatorMove, indicatorPosition, indicatorVisible } from './core/indicator.ts';
 import { displayedSize, layoutPages, type DocumentLayout, type PageSize, type Rect } from './core/layout.ts';
 import { clampPosition } from './core/limits.ts';
-import { linkAction } from './core/link-address.ts';
-import { areaToPageDistance, fromPagePoint, fromPageRect, pageUnder, toPagePoint } from './core/page-point.ts';
+import { pageUnder } from './core/page-point.ts';
 import { initialView, viewAtPage, viewAtPosition } from './core/requests.ts';
-import { dragOrigin, dragSelection, selectWords, wordAt, type Selection } from './core/selection.ts';
-import { areaToDocument, columnOffset, documentToArea, visibleRect, type Area, type Point, type ViewState } from './core/viewport.ts';
+import { columnOffset, visibleRect, type Area, type Point, type ViewState } from './core/viewport.ts';
 import { pageWindow, pictureWork } from './core/window.ts';
 import { doubleTapZoom, pinchView, zoomAbout, zoomFromTopLeft, type PinchStart } from './core/zoom.ts';
-import { openGoToPageDialog, openLinkDialog, openPasswordPrompt, usesLargePrompt } from './dialogs.ts';
-import { fetchDocumentBytes, loadDocument, type LoadedDocument, type Word } from './document.ts';
-import { indicatorTab, linkFlash, selectionHighlight, statusLabel, type AreaRect, type SelectionEnd } from './overlays.ts';
+import { openGoToPageDialog } from './dialogs.ts';
+import type { LoadedDocument } from './document.ts';
+import { followLink } from './link-tap.ts';
+import { openPackaged } from './loading.ts';
+import { indicatorTab, linkFlash, statusLabel, type AreaRect, type SelectionEnd } from './overlays.ts';
 import { PageContent } from './page-content.ts';
 import { PageLayer } from './pages.ts';
+import { TextSelection, type HandleGrab } from './text-selection.ts';
+import { pageRectToArea, toDocument, type ViewGeometry } from './view-geometry.ts';
 import './view.css';
 
 /** Background of the document area: the gaps between pages and everything no page covers. */
 export const VIEW_BACKGROUND = '#d6d6d6';
-const ASSETS_PREFIX = 'assets/';
 /** A wheel notch, in pixels, when the wheel reports lines. */
 const WHEEL_LINE = 40;
 /** Wheel travel that doubles or halves the zoom (with the control key held). */
 const WHEEL_ZOOM_SPAN = 300;
-/** A handle moves its end of the selection once the finger has gone this far. */
-const HANDLE_DRAG_SLOP = 10;
 
 type Phase = 'loading' | 'shown' | 'failed';
-
-interface ShownSelection {
-  readonly page: number;
-  readonly words: readonly Word[];
-  readonly range: Selection;
-  readonly withdrawBack: () => void;
-}
 
 /** A finger on something other than the document itself: the page tab or a selection handle. */
 type Grab =
   | { readonly kind: 'tab'; readonly id: number; readonly startY: number; readonly startP: number; moved: boolean }
-  | { readonly kind: 'handle'; readonly id: number; readonly which: SelectionEnd; readonly fixed: number; readonly origin: Point; readonly start: Point; moved: boolean };
+  | { readonly kind: 'handle'; readonly id: number; readonly handle: HandleGrab };
 
 /**
  * The document view: loads one packaged PDF, lays its pages out in one column, scrolls, zooms and
@@ -69,7 +60,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private loadedSource: string | null = null;
   /** Bumped by every load and by closing: answers for an older session are ignored. */
   private session = 0;
-  private abort: AbortController | null = null;
+  private cancelLoad: (() => void) | null = null;
   private doc: LoadedDocument | null = null;
   private content: PageContent | null = null;
   private sizes: PageSize[] | null = null;
@@ -90,9 +81,11 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   /** The page tab's position p and the whole pixel it was last drawn at. */
   private tabP = 1;
   private tabTop: number | null = null;
-  private selection: ShownSelection | null = null;
+  private readonly selection = new TextSelection(
+    () => this.requestUpdate(),
+    () => ({ dispatcher: this.back, owner: this.backOwner }),
+  );
   private flash: AreaRect | null = null;
-  private passwordPrompt: { close(): void } | null = null;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -106,10 +99,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   /** Closes the document, cancels what is loading or drawing and ignores whatever comes late. */
   close(): void {
     this.session += 1;
-    this.abort?.abort();
-    this.abort = null;
-    this.passwordPrompt?.close();
-    this.passwordPrompt = null;
+    this.cancelLoad?.();
+    this.cancelLoad = null;
     this.clearSelection();
     this.controller?.detach();
     this.pages?.destroy();
@@ -144,26 +135,18 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private overlays() {
     const { layout, controller: ctrl } = this;
     if (!layout || !ctrl || this.phase !== 'shown') return nothing;
-    const sel = this.selection;
+    const g = this.geometry!;
     const showTab = indicatorVisible(ctrl.pageCount, layout.height, this.area.height) && this.tabTop !== null;
-    return html`${sel ? this.selectionOverlay(sel) : nothing} ${this.flash ? linkFlash(this.flash) : nothing}
+    return html`${this.selection.render(g, this.onHandleDown)} ${this.flash ? linkFlash(this.flash) : nothing}
     ${showTab ? indicatorTab({ top: this.tabTop!, page: ctrl.pageNumber, onPointerDown: this.onTabDown }) : nothing}
     ${this.grab?.kind === 'tab' && this.grab.moved
       ? statusLabel({ page: ctrl.pageNumber, pageCount: ctrl.pageCount, screenWidth: screenSize().w })
       : nothing}`;
   }
 
-  private selectionOverlay(sel: ShownSelection) {
-    const toArea = (p: Point) => documentToArea(fromPagePoint(this.layout!, this.pageWidths, sel.page, p), this.view, this.layout!.height, this.area);
-    const rects = sel.range.rects.map((r) => this.pageRectToArea(sel.page, r));
-    const end = (e: Selection['start']) => ({ ...toArea(e), side: e.side });
-    return selectionHighlight({ rects, start: end(sel.range.start), end: end(sel.range.end), zoom: this.view.zoom, onHandleDown: this.onHandleDown });
-  }
-
-  private pageRectToArea(page: number, r: Rect): AreaRect {
-    const d = fromPageRect(this.layout!, this.pageWidths, page, r);
-    const corner = documentToArea({ x: d.left, y: d.top }, this.view, this.layout!.height, this.area);
-    return { left: corner.x, top: corner.y, width: d.width * this.view.zoom, height: d.height * this.view.zoom };
+  /** The view's geometry once the pages are laid out. */
+  private get geometry(): ViewGeometry | null {
+    return this.layout ? { layout: this.layout, pageWidths: this.pageWidths, view: this.view, area: this.area } : null;
   }
 
   protected override firstUpdated(): void {
@@ -178,7 +161,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     if (this.controller && this.source && this.source !== this.loadedSource) {
       this.loadedSource = this.source;
       this.controller.attach(this);
-      void this.load();
+      this.load();
     }
   }
 
@@ -188,46 +171,16 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
 
   // Loading
 
-  private async load(): Promise<void> {
+  private load(): void {
     const session = ++this.session;
-    this.abort?.abort();
-    const abort = (this.abort = new AbortController());
-    const fileName = this.source.startsWith(ASSETS_PREFIX) ? this.source.slice(ASSETS_PREFIX.length) : this.source;
-    const bytes = await fetchDocumentBytes(fileName, abort.signal);
-    if (session !== this.session) return;
-    if (!bytes) return this.fail();
-    const result = await loadDocument(bytes, undefined, abort.signal);
-    if (session !== this.session) {
-      if (result.status === 'opened') result.document.destroy();
-      return;
-    }
-    if (result.status === 'opened') return this.show(result.document, session);
-    this.fail();
-    if (result.status === 'needsPassword') this.askPassword(bytes, session, abort.signal);
-  }
-
-  private askPassword(bytes: Uint8Array, session: number, signal: AbortSignal): void {
-    const { w, h } = screenSize();
-    this.passwordPrompt = openPasswordPrompt({
-      large: usesLargePrompt(w, h),
-      tryPassword: async (password) => {
-        const result = await loadDocument(bytes, password, signal);
-        if (session !== this.session) {
-          if (result.status === 'opened') result.document.destroy();
-          return true;
-        }
-        if (result.status === 'wrongPassword') return false;
-        this.passwordPrompt = null;
-        // The opened copy is loaded from the reset step on, like a new document.
-        if (result.status === 'opened') {
-          this.reset();
-          void this.show(result.document, session);
-        }
-        return true;
+    this.cancelLoad?.();
+    this.cancelLoad = openPackaged(this.source, {
+      opened: (doc, reload) => {
+        // A document opened with its password is shown from the reset step on.
+        if (reload) this.reset();
+        void this.show(doc, session);
       },
-      onCancel: () => {
-        this.passwordPrompt = null;
-      },
+      failed: () => this.fail(),
     });
   }
 
@@ -373,10 +326,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   // Controller
 
   clearSelection(): void {
-    if (!this.selection) return;
-    this.selection.withdrawBack();
-    this.selection = null;
-    this.requestUpdate();
+    this.selection.clear();
   }
 
   showPage(page: number): void {
@@ -429,19 +379,12 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
 
   private readonly onHandleDown = (which: SelectionEnd, e: PointerEvent): void => {
     e.stopPropagation();
-    const sel = this.selection;
-    if (!sel || this.grab || this.gestures.active) return;
+    if (this.grab || this.gestures.active) return;
     this.measureOrigin();
+    const handle = this.selection.grabHandle(which, this.toArea(e));
+    if (!handle) return;
     this.areaElement.setPointerCapture(e.pointerId);
-    this.grab = {
-      kind: 'handle',
-      id: e.pointerId,
-      which,
-      fixed: which === 'start' ? sel.range.last : sel.range.first,
-      origin: dragOrigin(sel.words, sel.range, which),
-      start: this.toArea(e),
-      moved: false,
-    };
+    this.grab = { kind: 'handle', id: e.pointerId, handle };
   };
 
   private readonly onPointerDown = (e: PointerEvent): void => {
@@ -484,14 +427,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
       this.setView({ ...this.view, y: step.y });
       return;
     }
-    const sel = this.selection;
-    if (!sel) return;
-    if (!grab.moved && Math.hypot(p.x - grab.start.x, p.y - grab.start.y) <= HANDLE_DRAG_SLOP) return;
-    grab.moved = true;
-    const d = (v: number) => areaToPageDistance(layout, this.pageWidths, sel.page, v, this.view.zoom);
-    const point = { x: grab.origin.x + d(p.x - grab.start.x), y: grab.origin.y + d(p.y - grab.start.y) };
-    this.selection = { ...sel, range: dragSelection(sel.words, grab.fixed, point) };
-    this.requestUpdate();
+    this.selection.dragHandle(grab.handle, this.geometry!, p);
   }
 
   private releaseGrab(grab: Grab, lifted: boolean): void {
@@ -529,7 +465,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
       case 'down':
         this.stopFling();
         // A touch beside or between the pages drops the selection at once.
-        if (layout && pageUnder(layout, this.toDocument(g.point)) === null) this.clearSelection();
+        if (layout && pageUnder(layout, toDocument(this.geometry!, g.point)) === null) this.clearSelection();
         return;
       case 'pan':
         if (layout) this.setView({ ...this.view, x: this.view.x - g.dx / this.view.zoom, y: this.view.y - g.dy / this.view.zoom });
@@ -555,71 +491,31 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
         return;
       case 'tap':
         this.clearSelection();
-        void this.followLink(g.point);
+        if (layout && this.content) void followLink(this.content, this.geometry!, g.point, this.linkEffects());
         return;
       case 'longPress':
-        void this.selectWordAt(g.point);
+        if (layout && this.content) {
+          const session = this.session;
+          void this.selection.selectAt(this.content, this.geometry!, g.point, () => session === this.session);
+        }
         return;
       case 'panStart':
         return;
     }
   }
 
-  private toDocument(p: Point): Point {
-    return areaToDocument(p, this.view, this.layout!.height, this.area);
-  }
-
-  /** The page under an area point and the point in that page's own units. */
-  private pageHit(p: Point): { page: number; at: Point } | null {
-    const layout = this.layout;
-    if (!layout) return null;
-    const d = this.toDocument(p);
-    const page = pageUnder(layout, d);
-    return page === null ? null : { page, at: toPagePoint(layout, this.pageWidths, page, d) };
-  }
-
-  private async selectWordAt(p: Point): Promise<void> {
-    this.clearSelection();
-    const hit = this.pageHit(p);
-    const content = this.content;
-    if (!hit || !content) return;
+  private linkEffects() {
     const session = this.session;
-    const words = await content.wordsOf(hit.page);
-    const index = wordAt(words, hit.at);
-    if (session !== this.session || index === null) return;
-    this.clearSelection();
-    const withdrawBack = this.back?.add({ priority: BackPriority.selection, owner: this.backOwner, handle: () => this.clearSelection() }) ?? (() => {});
-    this.selection = { page: hit.page, words, range: selectWords(words, index, index), withdrawBack };
-    this.requestUpdate();
-  }
-
-  private async followLink(p: Point): Promise<void> {
-    const hit = this.pageHit(p);
-    const content = this.content;
-    if (!hit || !content) return;
-    const session = this.session;
-    const links = await content.linksOf(hit.page);
-    if (session !== this.session || !this.layout) return;
-    const { x, y } = hit.at;
-    const link = links.find((l) => x >= l.rect.left && x <= l.rect.left + l.rect.width && y >= l.rect.top && y <= l.rect.top + l.rect.height);
-    if (!link) return;
-    if (link.kind === 'url') {
-      const action = linkAction(link.address);
-      if (action.kind === 'none') return;
-      this.flashLink(hit.page, link.rect);
-      if (action.kind === 'mail') platform.openExternal(action.address);
-      else openLinkDialog({ address: action.address, onOpen: () => platform.openExternal(action.address) });
-      return;
-    }
-    if (link.pageIndex === null) return;
-    this.flashLink(hit.page, link.rect);
-    const target = fromPagePoint(this.layout, this.pageWidths, link.pageIndex + 1, { x: link.x, y: link.y });
-    this.controller?.jumpTo(target.x, target.y);
+    return {
+      flash: (page: number, rect: Rect) => this.flashLink(page, rect),
+      jumpTo: (x: number, y: number) => this.controller?.jumpTo(x, y),
+      current: () => session === this.session,
+    };
   }
 
   /** The tapped link's rectangle, drawn for one frame. */
   private flashLink(page: number, rect: Rect): void {
-    this.flash = this.pageRectToArea(page, rect);
+    this.flash = pageRectToArea(this.geometry!, page, rect);
     this.requestUpdate();
     void this.updateComplete.then(() =>
       requestAnimationFrame(() => {

@@ -1,0 +1,43 @@
+import { platform } from '../shell/platform.ts';
+import type { Rect } from './core/layout.ts';
+import { linkAction } from './core/link-address.ts';
+import { fromPagePoint } from './core/page-point.ts';
+import { openLinkDialog } from './dialogs.ts';
+import type { PageContent } from './page-content.ts';
+import { contains, pageHit, type ViewGeometry } from './view-geometry.ts';
+import type { Point } from './core/viewport.ts';
+
+export interface LinkEffects {
+  /** The tapped link's rectangle on its page, to flash. */
+  flash(page: number, rect: Rect): void;
+  /** A place in the document: bring this document point to the area's top-left corner. */
+  jumpTo(x: number, y: number): void;
+  /** Whether the view that asked still shows the same document. */
+  current(): boolean;
+}
+
+/**
+ * Acts on the first link of the tapped page whose rectangle holds the tap: mail goes straight to
+ * the outside opener, a web page asks first, a place in the document is jumped to. Any other
+ * address, and a place without a page, does nothing.
+ */
+export async function followLink(content: PageContent, g: ViewGeometry, p: Point, fx: LinkEffects): Promise<void> {
+  const hit = pageHit(g, p);
+  if (!hit) return;
+  const links = await content.linksOf(hit.page);
+  if (!fx.current()) return;
+  const link = links.find((l) => contains(l.rect, hit.at));
+  if (!link) return;
+  if (link.kind === 'url') {
+    const action = linkAction(link.address);
+    if (action.kind === 'none') return;
+    fx.flash(hit.page, link.rect);
+    if (action.kind === 'mail') platform.openExternal(action.address);
+    else openLinkDialog({ address: action.address, onOpen: () => platform.openExternal(action.address) });
+    return;
+  }
+  if (link.pageIndex === null) return;
+  fx.flash(hit.page, link.rect);
+  const target = fromPagePoint(g.layout, g.pageWidths, link.pageIndex + 1, { x: link.x, y: link.y });
+  fx.jumpTo(target.x, target.y);
+}
