@@ -113,9 +113,10 @@ describe('counting word forms', () => {
     expect(findWords(form, FIXTURE).map((p) => `${p.sura}:${p.verse}/${p.word}`)).toEqual(places);
   });
 
-  it('strips marks, tatweel and the small waw and ya from a skeleton', () => {
+  it('strips marks, tatweel, the small waw and ya and the hizb sign from a skeleton', () => {
     expect(skeleton('يَـٰٓأَيُّهَا')).toBe('يأيها');
     expect(skeleton('لَهُۥ')).toBe('له');
+    expect(skeleton('۞إِنَّمَا')).toBe('إنما');
   });
 });
 

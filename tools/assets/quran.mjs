@@ -164,7 +164,8 @@ export function displayForm(text) {
 
 // Marks, tatweel and the small waw and ya that stand for elided letters: what is left is the
 // written letter skeleton, the thing a search for a spelling such as رحمت means.
-const NOT_SKELETON = /[\p{M}\u0640\u06E5\u06E6]/gu;
+// ۞ marks the start of a hizb quarter, not a letter of the word it stands on.
+const NOT_SKELETON = /[\p{M}\u0640\u06E5\u06E6\u06DE]/gu;
 
 export function skeleton(word) {
   return word.replace(NOT_SKELETON, '');
