@@ -20,7 +20,7 @@ export function loadDocument(entry) {
   const written = existsSync(path);
   const text = written ? readFileSync(path, 'utf8') : placeholderSource(entry.title);
   const source = written ? `content/${entry.source}` : `placeholder for ${entry.file}`;
-  return { title: entry.title, source, placeholder: !written, blocks: parseContent(text, source) };
+  return { title: entry.title, source, style: entry.style, placeholder: !written, blocks: parseContent(text, source) };
 }
 
 /** Prints one rendered page to PDF bytes, once its fonts have loaded. */

@@ -21,7 +21,7 @@ export function arabicNumber(n) {
 const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** The whole printable page of one document. */
-export function renderPage({ title, blocks, source }) {
+export function renderPage({ title, blocks, source, style }) {
   const headings = collectHeadings(blocks, source);
   const body = new Renderer(source, headings).blocks(blocks);
   const ids = new Set(headings.values());
@@ -29,7 +29,7 @@ export function renderPage({ title, blocks, source }) {
     if (!ids.has(id)) throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
   }
   return `<!doctype html>
-<html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
+<html lang="ar" dir="rtl"${style ? ` class="${escapeHtml(style)}"` : ''}><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <style>${fontFaceCss()}</style><style>${PRINT_CSS}</style></head>
 <body>${body}</body></html>`;
 }
