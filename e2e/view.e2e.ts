@@ -182,6 +182,21 @@ test.describe('loading and failure', () => {
     });
   }
 
+  test('the bar goes only once the first page shows its picture', async ({ page }) => {
+    const release = await openFixture(page, 'twelve-pages.pdf', { hold: true });
+    await page.evaluate(() => {
+      const seen = window as unknown as { pictureWhenBarWent?: boolean };
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.pdf-progress')) return;
+        seen.pictureWhenBarWent = document.querySelector('.pdf-page canvas') !== null;
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    release();
+    await loaded(page);
+    expect(await page.evaluate(() => (window as unknown as { pictureWhenBarWent?: boolean }).pictureWhenBarWent)).toBe(true);
+  });
+
   test('a document with no pages keeps the bar running', async ({ page }) => {
     await openFixture(page, 'no-pages.pdf');
     await page.waitForTimeout(1000);

@@ -85,13 +85,27 @@ export class PageLayer {
     return held;
   }
 
-  /** Carries out `work`; resolves when every requested picture has arrived or failed. */
+  /**
+   * Carries out `work`; resolves when every requested picture has arrived or failed. The first
+   * picture (the current page) is painted alone: the renderer has one worker, and pages drawn
+   * side by side would all arrive late together.
+   */
   apply(work: PictureWork, devicePixelRatio: number): Promise<void> {
     for (const page of work.drop) {
       const s = this.slots[page - 1];
       if (s) this.clear(s, false);
     }
-    return Promise.all(work.render.map((r) => this.paintPage(r.page, r.scale, devicePixelRatio))).then(() => undefined);
+    // Counted as held at once, so the same picture is not asked for twice while it waits.
+    for (const r of work.render) {
+      const s = this.slots[r.page - 1];
+      if (s) s.scale = r.scale;
+    }
+    const paint = (r: PictureWork['render'][number]) => this.paintPage(r.page, r.scale, devicePixelRatio);
+    const [first, ...rest] = work.render;
+    if (!first) return Promise.resolve();
+    return paint(first)
+      .then(() => Promise.all(rest.map(paint)))
+      .then(() => undefined);
   }
 
   /** The busy indicator on every page of the window that has no picture yet, and only there. */
@@ -166,15 +180,14 @@ export class PageLayer {
   private paintPage(page: number, scale: number, devicePixelRatio: number): Promise<void> {
     const s = this.slots[page - 1];
     const rect = this.layout?.pages[page - 1];
-    if (!s || !rect) return Promise.resolve();
+    // Dropped, or asked for at another scale, while it waited its turn.
+    if (!s || !rect || this.destroyed || s.scale !== scale) return Promise.resolve();
     s.job?.cancel();
     const size = canvasSize({ width: rect.width, height: rect.height, zoom: scale, devicePixelRatio });
     const canvas = document.createElement('canvas');
     canvas.className = 'pdf-page-picture';
     const job = this.painter.renderPage(page - 1, canvas, size.scale * (rect.width / this.pdfWidths[page - 1]));
     s.job = job;
-    // Counted as held at once, so the same picture is not asked for twice while it is drawn.
-    s.scale = scale;
     return job.promise.then((outcome) => {
         if (this.destroyed || s.job !== job) return release(canvas);
         if (outcome !== 'drawn') {

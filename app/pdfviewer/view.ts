@@ -309,9 +309,11 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     pages.showBusy(window);
     if (this.moving) return;
     const session = this.session;
+    // Only a batch that asked for pictures can end the loading view.
+    const asked = work.render.length > 0;
     void pages.apply(work, dpr).then(() => {
       if (session !== this.session) return;
-      if (!this.firstBatchShown) {
+      if (!this.firstBatchShown && asked) {
         this.firstBatchShown = true;
         this.phase = 'shown';
         this.requestUpdate();
