@@ -22,6 +22,10 @@ interface PageSlot {
   capped: boolean;
   job: Painting | null;
   detailJob: Painting | null;
+  /** The turn of this page's picture in the painting queue, until it has settled. */
+  pending: Promise<void> | null;
+  /** The renderer could not draw it: the white placeholder stays, without a busy indicator. */
+  failed: boolean;
 }
 
 /** Canvas pixels are dropped by sizing to zero: browsers free the backing store at once. */
@@ -58,7 +62,7 @@ export class PageLayer {
         const box = document.createElement('div');
         box.className = 'pdf-page';
         this.host.append(box);
-        return { box, canvas: null, detail: null, busy: null, scale: null, capped: false, job: null, detailJob: null };
+        return { box, canvas: null, detail: null, busy: null, scale: null, capped: false, job: null, detailJob: null, pending: null, failed: false };
       });
     } else if (this.layout && this.layout.width !== layout.width) {
       // A new width makes every picture the wrong size: draw them again.
@@ -86,11 +90,10 @@ export class PageLayer {
   }
 
   /**
-   * Carries out `work`; resolves when every requested picture has arrived or failed. The first
-   * picture (the current page) is painted alone: the renderer has one worker, and pages drawn
-   * side by side would all arrive late together.
+   * Carries out `work`, one picture after the other, the current page first: the renderer has
+   * one worker, and pages drawn side by side would all arrive late together.
    */
-  apply(work: PictureWork, devicePixelRatio: number): Promise<void> {
+  apply(work: PictureWork, devicePixelRatio: number): void {
     for (const page of work.drop) {
       const s = this.slots[page - 1];
       if (s) this.clear(s, false);
@@ -100,18 +103,24 @@ export class PageLayer {
       const s = this.slots[r.page - 1];
       if (s) s.scale = r.scale;
     }
-    const paint = (r: PictureWork['render'][number]) => this.paintPage(r.page, r.scale, devicePixelRatio);
-    const [first, ...rest] = work.render;
-    if (!first) return Promise.resolve();
-    return paint(first)
-      .then(() => Promise.all(rest.map(paint)))
-      .then(() => undefined);
+    let turn = Promise.resolve();
+    for (const r of work.render) {
+      const s = this.slots[r.page - 1];
+      if (!s) continue;
+      turn = turn.then(() => this.paintPage(r.page, r.scale, devicePixelRatio));
+      s.pending = turn;
+    }
+  }
+
+  /** Settles once `page` has no picture on its way: drawn, failed, dropped, or never asked. */
+  whenPainted(page: number): Promise<void> {
+    return this.slots[page - 1]?.pending ?? Promise.resolve();
   }
 
   /** The busy indicator on every page of the window that has no picture yet, and only there. */
   showBusy(window: PageWindow | null): void {
     this.slots.forEach((s, i) => {
-      const wanted = window !== null && i + 1 >= window.first && i + 1 <= window.last && s.scale === null;
+      const wanted = window !== null && i + 1 >= window.first && i + 1 <= window.last && s.canvas === null && !s.failed;
       if (wanted && !s.busy) {
         s.busy = document.createElement('div');
         s.busy.className = 'pdf-page-busy';
@@ -195,6 +204,7 @@ export class PageLayer {
           s.job = null;
           // A failed picture keeps its white placeholder; it is not asked for again in a loop.
           if (outcome === 'failed') {
+            s.failed = true;
             s.busy?.remove();
             s.busy = null;
           } else s.scale = null;
@@ -221,6 +231,7 @@ export class PageLayer {
     s.detail = null;
     s.scale = null;
     s.capped = false;
+    s.failed = false;
     if (all || s.busy) {
       s.busy?.remove();
       s.busy = null;

@@ -13,7 +13,7 @@ import { clampPosition } from './core/limits.ts';
 import { pageUnder } from './core/page-point.ts';
 import { initialView, viewAtPage, viewAtPosition } from './core/requests.ts';
 import { columnOffset, visibleRect, type Area, type Point, type ViewState } from './core/viewport.ts';
-import { pageWindow, pictureWork } from './core/window.ts';
+import { pageWindow, pagesInView, pictureWork } from './core/window.ts';
 import { doubleTapZoom, pinchView, zoomAbout, zoomFromTopLeft, type PinchStart } from './core/zoom.ts';
 import { openGoToPageDialog } from './dialogs.ts';
 import type { LoadedDocument } from './document.ts';
@@ -126,7 +126,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
       @wheel=${this.onWheel}
       @contextmenu=${(e: Event) => e.preventDefault()}
     >
-      <div class="pdf-pages"></div>
+      <div class="pdf-pages ${this.phase === 'shown' ? '' : 'pdf-pages-waiting'}"></div>
       <div class="pdf-overlay">${this.overlays()}</div>
       ${this.phase === 'loading' ? html`<md-linear-progress class="pdf-progress" indeterminate></md-linear-progress>` : nothing}
     </div>`;
@@ -308,20 +308,22 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     const work = pictureWork({ window, current, zoom: this.view.zoom, pictures: pages.pictures(), moving: this.moving });
     pages.showBusy(window);
     if (this.moving) return;
+    pages.apply(work, dpr);
     const session = this.session;
-    // Only a batch that asked for pictures can end the loading view.
-    const asked = work.render.length > 0;
-    void pages.apply(work, dpr).then(() => {
-      if (session !== this.session) return;
-      if (!this.firstBatchShown && asked) {
+    const visible = visibleRect(this.view, layout.height, this.area);
+    // The loading view stays until the pages in view have their pictures.
+    if (!this.firstBatchShown) {
+      void Promise.all(pagesInView(layout, visible).map((p) => pages.whenPainted(p))).then(() => {
+        if (session !== this.session || this.firstBatchShown) return;
         this.firstBatchShown = true;
         this.phase = 'shown';
         this.requestUpdate();
-      }
-      if (this.moving) return;
-      if (this.view.zoom > 1 && pages.isCapped(current)) {
-        pages.paintDetail(current, visibleRect(this.view, layout.height, this.area), this.view.zoom, dpr);
-      } else pages.clearDetails();
+      });
+    }
+    void pages.whenPainted(current).then(() => {
+      if (session !== this.session || this.moving) return;
+      if (this.view.zoom > 1 && pages.isCapped(current)) pages.paintDetail(current, visible, this.view.zoom, dpr);
+      else pages.clearDetails();
     });
   }
 

@@ -85,3 +85,13 @@ export function pictureWork(state: PictureState): PictureWork {
   }
   return { render, drop };
 }
+
+/** The pages (1-based, in order) the area shows any part of. */
+export function pagesInView(layout: DocumentLayout, visible: { top: number; height: number }): number[] {
+  const bottom = visible.top + visible.height;
+  const shown: number[] = [];
+  layout.pages.forEach((r, i) => {
+    if (r.top < bottom && r.top + r.height > visible.top) shown.push(i + 1);
+  });
+  return shown;
+}

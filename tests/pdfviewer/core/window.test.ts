@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { currentPage } from '../../../app/pdfviewer/core/current-page.ts';
 import { scrollLimits } from '../../../app/pdfviewer/core/limits.ts';
 import { visibleRect } from '../../../app/pdfviewer/core/viewport.ts';
-import { pageWindow, pictureWork, type PictureState } from '../../../app/pdfviewer/core/window.ts';
+import { pageWindow, pagesInView, pictureWork, type PictureState } from '../../../app/pdfviewer/core/window.ts';
 import { AREA, layoutOfHeights } from './fixtures.ts';
 
 const tall = layoutOfHeights(...Array<number>(10).fill(500));
@@ -121,5 +121,22 @@ describe('pictureWork', () => {
   it('drops everything when there is no window', () => {
     const work = pictureWork({ ...base, window: null, pictures: new Map([[2, 1]]) });
     expect(work).toEqual({ render: [], drop: [2] });
+  });
+});
+
+describe('pagesInView', () => {
+  // Three 600-high pages with 4 px gaps: tops at 0, 604, 1208.
+  const layout = {
+    width: 400,
+    height: 1808,
+    pages: [0, 604, 1208].map((top) => ({ left: 0, top, width: 400, height: 600 })),
+  };
+  it.each([
+    ['the top of the document', 0, 500, [1]],
+    ['a page and the next one', 300, 500, [1, 2]],
+    ['the gap alone shows no page', 600.5, 3, []],
+    ['the end', 1300, 508, [3]],
+  ])('%s', (_, top, height, pages) => {
+    expect(pagesInView(layout, { top, height })).toEqual(pages);
   });
 });
