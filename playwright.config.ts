@@ -1,6 +1,6 @@
 // Always Debian's (or the user's) chromium: a browser download is neither wanted nor possible.
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './tools/chromium.mjs';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from './tools/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4391);
 
@@ -14,22 +14,12 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...PHONE,
     // Routes answer the document requests; a service worker would answer them from its cache.
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -13,7 +13,7 @@ import { PDFDocument } from '@cantoo/pdf-lib';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import { launchChromium } from '../tools/chromium.mjs';
+import { PHONE, launchChromium } from '../tools/chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BENCH = import.meta.dirname;
@@ -45,14 +45,7 @@ const QUIET_MS = 300;
 /** How long each of the open/close cycles keeps the document on screen. */
 const CYCLE_QUIET_MS = 150;
 
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  serviceWorkers: 'block',
-};
+const PHONE_CONTEXT = { ...PHONE, serviceWorkers: 'block' };
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -83,7 +76,7 @@ async function longDocument() {
 }
 
 async function phonePage(browser) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript({ path: join(BENCH, 'probe.js') });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
