@@ -3,6 +3,11 @@ import { expect, type Page } from '@playwright/test';
 export const W = 412;
 export const H = 915;
 
+/** A position or size within `within` logical pixels of where it belongs. */
+export function near(actual: number, expected: number, within = 3): void {
+  expect(Math.abs(actual - expected)).toBeLessThanOrEqual(within);
+}
+
 const START = new Date('2026-01-01T08:00:00Z').getTime();
 
 /**

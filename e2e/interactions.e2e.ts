@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { H, W, opened, recordOpens, settled, systemBack } from './app.ts';
+import { H, W, near, opened, recordOpens, settled, systemBack } from './app.ts';
 import { TITLE_BAR, drag, loaded, openFixture, pageAt, pageBoxes, tapButton } from './reader.ts';
 
 const AREA_H = H - TITLE_BAR;
 const K = W / 360; // fixture pages are 360 points wide
 const PAGE_H = 540 * K;
 const D = 12 * PAGE_H + 11 * 4;
-const near = (actual: number, expected: number, within = 3) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(within);
 
 /** A point of page 1 given in page units, on screen. */
 const onPage1 = (x: number, y: number) => ({ x: x * K, y: TITLE_BAR + y * K });

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { H, W, box, openHome, opened, recordOpens, systemBack } from './app.ts';
+import { H, W, box, near as nearBy, openHome, opened, recordOpens, systemBack } from './app.ts';
 
-const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(2);
+/** The menus' sizes are held to 2 logical pixels. */
+const near = (actual: number, expected: number) => nearBy(actual, expected, 2);
 
 test.describe('menu layout', () => {
   test('home menu: bands, entry buttons and footer at their fractions of the screen', async ({ page }) => {

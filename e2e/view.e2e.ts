@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { H, W } from './app.ts';
+import { H, W, near } from './app.ts';
 import { TITLE_BAR, doubleTap, drag, loaded, openFixture, pageAt, pageBoxes, pinch, tapButton, zoomSeen } from './reader.ts';
 
 const AREA_H = H - TITLE_BAR;
 /** twelve-pages.pdf: 360 x 540 pages on a 412-wide area. */
 const PAGE_H = (540 * W) / 360;
 const STEP = PAGE_H + 4;
-const near = (actual: number, expected: number, within = 3) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(within);
 
 async function topPage(page: Page): Promise<{ page: number; dy: number }> {
   const hit = await pageAt(page, 5, TITLE_BAR + 1);

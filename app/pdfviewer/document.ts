@@ -85,12 +85,13 @@ export class DocumentClosedError extends Error {
   override name = 'DocumentClosedError';
 }
 
-const ASSETS_DIR = 'assets/';
-
-/** The bytes of a packaged document, or null when it is missing or cannot be read. */
-export async function fetchDocumentBytes(fileName: string, signal?: AbortSignal): Promise<Uint8Array | null> {
+/**
+ * The bytes of a packaged document at `path` ("assets/" and its file name), or null when it is
+ * missing or cannot be read. Each part of the path is encoded only as the request needs.
+ */
+export async function fetchDocumentBytes(path: string, signal?: AbortSignal): Promise<Uint8Array | null> {
   try {
-    const response = await fetch(ASSETS_DIR + encodeURIComponent(fileName), { signal });
+    const response = await fetch(path.split('/').map(encodeURIComponent).join('/'), { signal });
     return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
   } catch {
     return null;

@@ -2,8 +2,6 @@ import { screenSize } from '../shell/frame.ts';
 import { openPasswordPrompt, usesLargePrompt } from './dialogs.ts';
 import { fetchDocumentBytes, loadDocument, type LoadedDocument } from './document.ts';
 
-const ASSETS_PREFIX = 'assets/';
-
 export interface Opening {
   /** The document is open: on the first try, or (`reload`) with the password the user typed. */
   opened(doc: LoadedDocument, reload: boolean): void;
@@ -38,8 +36,7 @@ export function openPackaged(path: string, to: Opening): () => void {
   };
 
   void (async () => {
-    const fileName = path.startsWith(ASSETS_PREFIX) ? path.slice(ASSETS_PREFIX.length) : path;
-    const bytes = await fetchDocumentBytes(fileName, abort.signal);
+    const bytes = await fetchDocumentBytes(path, abort.signal);
     if (!live()) return;
     if (!bytes) return to.failed();
     const result = await loadDocument(bytes, undefined, abort.signal);

@@ -69,7 +69,6 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private view: ViewState = { x: 0, y: 0, zoom: 1 };
   private area: Area = { width: 0, height: 0 };
   private pages: PageLayer | null = null;
-  private firstBatchShown = false;
   private readonly gestures = new GestureMachine();
   private gestureTimer = 0;
   private pinch: PinchStart | null = null;
@@ -150,9 +149,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   protected override firstUpdated(): void {
-    const area = this.querySelector<HTMLElement>('.pdf-area')!;
     this.resizeObserver = new ResizeObserver(() => this.measure());
-    this.resizeObserver.observe(area);
+    this.resizeObserver.observe(this.areaElement);
     this.measure();
   }
 
@@ -216,7 +214,6 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     this.sizes = null;
     this.view = { x: 0, y: 0, zoom: 1 };
     this.tabTop = null;
-    this.firstBatchShown = false;
     this.phase = 'loading';
     this.requestUpdate();
   }
@@ -237,8 +234,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   // Layout and position
 
   private measure(): void {
-    const el = this.querySelector<HTMLElement>('.pdf-area');
-    if (!el) return;
+    const el = this.areaElement;
     const next = { width: el.clientWidth, height: el.clientHeight };
     if (next.width === this.area.width && next.height === this.area.height) return;
     this.area = next;
@@ -312,10 +308,9 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     const session = this.session;
     const visible = visibleRect(this.view, layout.height, this.area);
     // The loading view stays until the pages in view have their pictures.
-    if (!this.firstBatchShown) {
+    if (this.phase === 'loading') {
       void Promise.all(pagesInView(layout, visible).map((p) => pages.whenPainted(p))).then(() => {
-        if (session !== this.session || this.firstBatchShown) return;
-        this.firstBatchShown = true;
+        if (session !== this.session || this.phase !== 'loading') return;
         this.phase = 'shown';
         this.requestUpdate();
       });
@@ -356,7 +351,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private measureOrigin(): void {
     let x = 0;
     let y = 0;
-    let el: HTMLElement | null = this.querySelector<HTMLElement>('.pdf-area');
+    let el: HTMLElement | null = this.areaElement;
     while (el && el.id !== 'frame') {
       x += el.offsetLeft;
       y += el.offsetTop;

@@ -88,7 +88,7 @@ describe('fetchDocumentBytes', () => {
   it('reads the file from the assets folder, its name encoded', async () => {
     const fetch = vi.fn(async () => new Response(new Uint8Array([37, 80, 68, 70])));
     vi.stubGlobal('fetch', fetch);
-    expect(await fetchDocumentBytes('4 - مخارج الحروف.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(await fetchDocumentBytes('assets/4 - مخارج الحروف.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
     expect(fetch).toHaveBeenCalledWith(`assets/${encodeURIComponent('4 - مخارج الحروف.pdf')}`, expect.anything());
   });
 
@@ -97,7 +97,7 @@ describe('fetchDocumentBytes', () => {
     { behaviour: 'a failed read', fetch: async () => Promise.reject(new TypeError('offline')) },
   ])('gives null for $behaviour', async ({ fetch }) => {
     vi.stubGlobal('fetch', fetch);
-    expect(await fetchDocumentBytes('missing.pdf')).toBeNull();
+    expect(await fetchDocumentBytes('assets/missing.pdf')).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { maxScrollY } from './limits.ts';
 import { roundHalfAwayFromZero } from './rounding.ts';
 
 /** The tab showing the page number. */
@@ -23,10 +24,6 @@ export function indicatorTravel(areaHeight: number): number {
   return areaHeight - INDICATOR_SLOT_SIZE;
 }
 
-function scrollRange(documentHeight: number, areaHeight: number, zoom: number): number {
-  return Math.max(0, documentHeight - areaHeight / zoom);
-}
-
 /** Indicator position p for scroll position y: proportional, kept between 1 and the travel. */
 export function indicatorPosition(
   y: number,
@@ -35,7 +32,7 @@ export function indicatorPosition(
   zoom: number,
 ): number {
   const travel = indicatorTravel(areaHeight);
-  const range = scrollRange(documentHeight, areaHeight, zoom);
+  const range = maxScrollY(documentHeight, areaHeight, zoom);
   const p = range > 0 ? (y / range) * travel : 0;
   return Math.max(1, Math.min(p, travel));
 }
@@ -75,7 +72,7 @@ export function dragIndicator(
   zoom: number,
 ): IndicatorDrag {
   const travel = indicatorTravel(areaHeight);
-  const range = scrollRange(documentHeight, areaHeight, zoom);
+  const range = maxScrollY(documentHeight, areaHeight, zoom);
   const next = p + dy;
   if (next < 0) return { y: 0, p };
   if (next >= travel) return { y: range, p };

@@ -5,11 +5,16 @@ export interface ScrollLimits {
   readonly maxY: number;
 }
 
+/** The largest y: the document's bottom edge at the area's bottom edge, or 0 when it fits. */
+export function maxScrollY(documentHeight: number, areaHeight: number, zoom: number): number {
+  return Math.max(0, documentHeight - areaHeight / zoom);
+}
+
 /** The document's edges may reach the area's edges, no further. */
 export function scrollLimits(documentHeight: number, area: Area, zoom: number): ScrollLimits {
   return {
     maxX: Math.max(0, area.width - area.width / zoom),
-    maxY: Math.max(0, documentHeight - area.height / zoom),
+    maxY: maxScrollY(documentHeight, area.height, zoom),
   };
 }
 
