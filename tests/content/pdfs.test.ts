@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy } from 'pdfjs-dist/types/src/display/api';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
+import { DOCUMENTS } from '../../tools/assets/documents.mjs';
 
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
 const MAX_BYTES = 1024 * 1024;
@@ -78,18 +78,6 @@ describe.each(DOCUMENTS)('$file', (entry) => {
         if (link.url === undefined) expect(link.page).toBeGreaterThanOrEqual(0);
         else expect(link.url).toMatch(OUTSIDE_SCHEMES);
       }
-    } finally {
-      await pdf.destroy();
-    }
-  });
-
-  it.runIf(loadDocument(entry).placeholder)('as a placeholder, offers a link to a later page, one to the web and one to mail', async () => {
-    const pdf = await open(path);
-    try {
-      const found = await links(pdf);
-      expect(found.some((l) => l.page !== undefined && l.page > l.onPage)).toBe(true);
-      expect(found.some((l) => l.url?.startsWith('https:'))).toBe(true);
-      expect(found.some((l) => l.url?.startsWith('mailto:'))).toBe(true);
     } finally {
       await pdf.destroy();
     }

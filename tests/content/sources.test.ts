@@ -4,6 +4,7 @@ import { HOME_ENTRIES, LESSONS } from '../../app/catalogue';
 import { CONTENT_DIR, parseContent, quotations } from '../../tools/assets/content.mjs';
 import { DOCUMENTS, loadDocument, makeDocuments } from '../../tools/assets/documents.mjs';
 import { checkQuotation, resolveRef } from '../../tools/assets/quran.mjs';
+import { placeholderSource } from '../../tools/assets/placeholder.mjs';
 import { renderPage } from '../../tools/assets/render.mjs';
 
 const GUIDES = new Set(['FORMAT.md', 'CREDITS.md']);
@@ -49,6 +50,18 @@ describe.each(DOCUMENTS)('$file', (entry) => {
 
   it('renders, its counts, places and links all resolved', () => {
     expect(renderPage(doc)).toContain('<h1');
+  });
+});
+
+describe('a document not written yet', () => {
+  it('stands in with each kind of link the reader handles: a later section, the web and mail', () => {
+    const source = 'placeholder';
+    const html = renderPage({ title: 'درس', source, blocks: parseContent(placeholderSource('درس'), source) });
+    const hrefs = [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1]);
+    expect(hrefs.some((h) => h.startsWith('https:'))).toBe(true);
+    expect(hrefs.some((h) => h.startsWith('mailto:'))).toBe(true);
+    const [ahead] = hrefs.filter((h) => h.startsWith('#'));
+    expect(html.indexOf(`id="${ahead.slice(1)}"`)).toBeGreaterThan(html.indexOf(`href="${ahead}"`));
   });
 });
 

@@ -1,0 +1,1 @@
+export function placeholderSource(title: string): string;
