@@ -49,12 +49,18 @@ export class MainPageClass extends ScreenState<Drop> {
 
   override initState(): void {
     // Never withdrawn: the home menu lives until the app closes.
-    this.navigator.back.add({ priority: BackPriority.screen, owner: this, handle: () => this.askToLeave() });
+    this.navigator.back.add({
+      priority: BackPriority.screen,
+      owner: this,
+      handle: () => this.askToLeave(),
+    });
   }
 
   private open(entry: HomeEntry): void {
     const t = entry.target;
-    this.navigator.push(t.kind === 'lessons' ? new ManyDrop() : new previewPDF(t.document.title, t.document.fileName));
+    this.navigator.push(
+      t.kind === 'lessons' ? new ManyDrop() : new previewPDF(t.document.title, t.document.fileName),
+    );
   }
 
   private askToLeave(): void {
@@ -80,18 +86,20 @@ export class MainPageClass extends ScreenState<Drop> {
     const icon = LINK_ICON * h;
     const margin = LINK_ICON_MARGIN * w;
     const entries = HOME_ENTRIES.map(
-      (entry, i) => html`${i > 0 ? band(ENTRY_GAP * h) : null}
-        <div class="centred">
-          ${pictureButton({
-            picture: entry.picture,
-            width: ENTRY_WIDTH * w,
-            height: ENTRY_HEIGHT * w,
-            label: entry.label,
-            onTap: () => this.open(entry),
-          })}
-        </div>`,
+      (entry, i) =>
+        html`${i > 0 ? band(ENTRY_GAP * h) : null}
+          <div class="centred">
+            ${pictureButton({
+              picture: entry.picture,
+              width: ENTRY_WIDTH * w,
+              height: ENTRY_HEIGHT * w,
+              label: entry.label,
+              onTap: () => this.open(entry),
+            })}
+          </div>`,
     );
-    const cell = (content: unknown) => html`<div class="link-cell" style="width:${LINK_CELL * w}px">${content}</div>`;
+    const cell = (content: unknown) =>
+      html`<div class="link-cell" style="width:${LINK_CELL * w}px">${content}</div>`;
     const plainLink = (label: string, address: string, iconDef: typeof faFacebookF) =>
       html`<button
         class="plain-link"
@@ -112,15 +120,20 @@ export class MainPageClass extends ScreenState<Drop> {
           <div
             class="footer-text"
             style="font-size:${FOOTER_FONT_SIZE}px;color:${FOOTER_COLOR};padding:${FOOTER_MARGIN * w}px ${FOOTER_MARGIN * w}px 0 ${FOOTER_MARGIN * w}px"
-          >${FOOTER_TEXT}</div>
+          >
+            ${FOOTER_TEXT}
+          </div>
           <div class="link-row" style="padding-left:${LINK_ROW_INDENT * w}px">
-            ${cell(html`<md-icon-button
-              aria-label="Google Play"
-              style="margin-left:${margin}px;color:${FOOTER_COLOR};--md-icon-button-icon-size:${icon}px;--md-icon-button-state-layer-width:${icon + 16}px;--md-icon-button-state-layer-height:${icon + 16}px;--md-icon-button-icon-color:${FOOTER_COLOR};--md-icon-button-hover-icon-color:${FOOTER_COLOR};--md-icon-button-pressed-icon-color:${FOOTER_COLOR};--md-icon-button-focus-icon-color:${FOOTER_COLOR}"
-              @click=${() => platform.openExternal(STORE_PAGE)}
-              >${brandIcon(faGooglePlay, icon)}</md-icon-button
-            >`)}
-            ${cell(plainLink('Facebook', SOCIAL_PAGE, faFacebookF))} ${cell(plainLink('YouTube', VIDEO_CHANNEL, faYoutube))}
+            ${cell(
+              html`<md-icon-button
+                aria-label="Google Play"
+                style="margin-left:${margin}px;color:${FOOTER_COLOR};--md-icon-button-icon-size:${icon}px;--md-icon-button-state-layer-width:${icon + 16}px;--md-icon-button-state-layer-height:${icon + 16}px;--md-icon-button-icon-color:${FOOTER_COLOR};--md-icon-button-hover-icon-color:${FOOTER_COLOR};--md-icon-button-pressed-icon-color:${FOOTER_COLOR};--md-icon-button-focus-icon-color:${FOOTER_COLOR}"
+                @click=${() => platform.openExternal(STORE_PAGE)}
+                >${brandIcon(faGooglePlay, icon)}</md-icon-button
+              >`,
+            )}
+            ${cell(plainLink('Facebook', SOCIAL_PAGE, faFacebookF))}
+            ${cell(plainLink('YouTube', VIDEO_CHANNEL, faYoutube))}
           </div>
         </div>`,
     );

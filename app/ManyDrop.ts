@@ -26,16 +26,17 @@ export class MainPageClass extends ScreenState<ManyDrop> {
     platform.lockPortrait();
     const { w, h } = screenSize();
     const items = LESSONS.map(
-      ({ picture, document }) => html`<div class="centred">
-          ${pictureButton({
-            picture,
-            width: BUTTON_WIDTH * w,
-            height: BUTTON_HEIGHT * w,
-            label: document.title,
-            onTap: () => this.navigator.push(new previewPDF(document.title, document.fileName)),
-          })}
-        </div>
-        ${band(GAP * h)}`,
+      ({ picture, document }) =>
+        html`<div class="centred">
+            ${pictureButton({
+              picture,
+              width: BUTTON_WIDTH * w,
+              height: BUTTON_HEIGHT * w,
+              label: document.title,
+              onTap: () => this.navigator.push(new previewPDF(document.title, document.fileName)),
+            })}
+          </div>
+          ${band(GAP * h)}`,
     );
     return menuFrame(
       { w, h },

@@ -11,7 +11,8 @@ export interface LessonEntry {
   readonly document: DocumentRef;
 }
 
-export type HomeTarget = { readonly kind: 'lessons' } | { readonly kind: 'document'; readonly document: DocumentRef };
+export type HomeTarget =
+  { readonly kind: 'lessons' } | { readonly kind: 'document'; readonly document: DocumentRef };
 
 export interface HomeEntry {
   readonly picture: string;
@@ -28,7 +29,11 @@ export function documentPath(fileName: string): string {
 }
 
 function summary(picture: string, title: string): HomeEntry {
-  return { picture, label: title, target: { kind: 'document', document: { title, fileName: `${title}.pdf` } } };
+  return {
+    picture,
+    label: title,
+    target: { kind: 'document', document: { title, fileName: `${title}.pdf` } },
+  };
 }
 
 export const HOME_ENTRIES: readonly HomeEntry[] = [
@@ -66,7 +71,9 @@ export const LESSONS: readonly LessonEntry[] = [
 /** Every packaged file the catalogue names, pictures and documents. */
 export function catalogueFiles(): string[] {
   const docs = [
-    ...HOME_ENTRIES.flatMap((e) => (e.target.kind === 'document' ? [documentPath(e.target.document.fileName)] : [])),
+    ...HOME_ENTRIES.flatMap((e) =>
+      e.target.kind === 'document' ? [documentPath(e.target.document.fileName)] : [],
+    ),
     ...LESSONS.map((l) => documentPath(l.document.fileName)),
   ];
   return [...HOME_ENTRIES.map((e) => e.picture), ...LESSONS.map((l) => l.picture), ...docs];

@@ -78,7 +78,9 @@ class _HomePage extends ScreenState<previewPDF> {
         <h1
           class="bar-title"
           style="font-family:${TITLE_FONT.family};font-weight:${TITLE_FONT.weight};font-size:${fontSize}px;color:${TITLE_COLOR};left:${BAR_LEADING}px;right:${BAR_END_PADDING}px"
-        >${this.dynamicName}</h1>
+        >
+          ${this.dynamicName}
+        </h1>
       </header>
       <pdf-document-view
         class="reader-view"

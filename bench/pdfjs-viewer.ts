@@ -5,7 +5,13 @@
 // `?worker=early` starts the worker at page load and shares it, as the app does at launch;
 // without it pdf.js starts a worker for every document, which is its usual setup.
 import './pdfjs-global.ts';
-import { GlobalWorkerOptions, PDFWorker, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  GlobalWorkerOptions,
+  PDFWorker,
+  getDocument,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
@@ -99,7 +105,13 @@ async function open(url: string): Promise<Opened> {
   linkService.setDocument(pdf, null);
   const at = await firstPicture;
   const canvas = container.querySelector<HTMLCanvasElement>('.page canvas');
-  return { start, laidOut, firstPicture: at, pageCount: pdf.numPages, canvas: { width: canvas?.width ?? 0, height: canvas?.height ?? 0 } };
+  return {
+    start,
+    laidOut,
+    firstPicture: at,
+    pageCount: pdf.numPages,
+    canvas: { width: canvas?.width ?? 0, height: canvas?.height ?? 0 },
+  };
 }
 
 /** Shows page n, as a page number field does; resolves once its picture is complete. */
@@ -132,7 +144,12 @@ function scrollTop(): number {
 
 declare global {
   interface Window {
-    bench: { open: typeof open; goTo: typeof goTo; close: typeof close; scrollTop: typeof scrollTop };
+    bench: {
+      open: typeof open;
+      goTo: typeof goTo;
+      close: typeof close;
+      scrollTop: typeof scrollTop;
+    };
   }
 }
 

@@ -5,7 +5,8 @@
   const longTasks = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long task timing in this browser: the count stays empty.
@@ -53,7 +54,8 @@
               if (first && seen.layout === null) seen.layout = now;
               const bar = reader.querySelector('.pdf-progress');
               if (first && !bar && seen.barGone === null) seen.barGone = now;
-              if (reader.querySelector('.pdf-page canvas') && seen.anyPicture === null) seen.anyPicture = now;
+              if (reader.querySelector('.pdf-page canvas') && seen.anyPicture === null)
+                seen.anyPicture = now;
               return Boolean(first?.querySelector('canvas')) && !bar;
             }).then((done) => {
               const canvas = topReader().querySelector('.pdf-page canvas');
@@ -97,7 +99,12 @@
       const ended = performance.now();
       const intervals = f.times.slice(1).map((t, i) => t - f.times[i]);
       const tasks = longTasks.filter((l) => l.start >= f.started && l.start < ended);
-      return { intervals, longTasks: tasks.length, longTaskMs: tasks.reduce((s, l) => s + l.duration, 0), span: ended - f.started };
+      return {
+        intervals,
+        longTasks: tasks.length,
+        longTaskMs: tasks.reduce((s, l) => s + l.duration, 0),
+        span: ended - f.started,
+      };
     },
   };
 })();

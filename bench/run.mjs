@@ -62,8 +62,12 @@ function freePort() {
 
 /** 60 real lesson pages: every packaged document's pages in turn, repeated until there are enough. */
 async function longDocument() {
-  const names = readdirSync(ASSETS).filter((n) => n.endsWith('.pdf')).sort();
-  const sources = await Promise.all(names.map((n) => PDFDocument.load(readFileSync(join(ASSETS, n)))));
+  const names = readdirSync(ASSETS)
+    .filter((n) => n.endsWith('.pdf'))
+    .sort();
+  const sources = await Promise.all(
+    names.map((n) => PDFDocument.load(readFileSync(join(ASSETS, n)))),
+  );
   const out = await PDFDocument.create();
   while (out.getPageCount() < LONG_PAGES) {
     for (const src of sources) {
@@ -100,7 +104,9 @@ function placeDocuments(docs) {
 /** Waits for the screen transitions to end (endless indicators aside), then a quiet moment. */
 async function settle(page, ms = QUIET_MS) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await sleep(ms);
 }
@@ -119,7 +125,10 @@ async function heapAfterGC(cdp) {
  */
 async function swipes(cdp) {
   const touch = (type, y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: SWIPE.x, y, id: 1 }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: SWIPE.x, y, id: 1 }],
+    });
   for (let s = 0; s < SWIPE.repeats; s++) {
     if (s > 0) await sleep(SWIPE.pauseMs);
     await touch('touchStart', SWIPE.y);
@@ -159,7 +168,13 @@ async function ours(browser, base, { cycles }) {
       await page.evaluate(() => window.__probe.armOpen());
       await button(title).tap();
       const r = await page.evaluate(() => window.__probe.opening);
-      return { done: r.done - r.tap, layout: r.layout - r.tap, barGone: r.barGone - r.tap, anyPicture: r.anyPicture - r.tap, canvas: r.canvas };
+      return {
+        done: r.done - r.tap,
+        layout: r.layout - r.tap,
+        barGone: r.barGone - r.tap,
+        anyPicture: r.anyPicture - r.tap,
+        canvas: r.canvas,
+      };
     };
 
     const summary = await open(SUMMARY.title);
@@ -175,7 +190,11 @@ async function ours(browser, base, { cycles }) {
     await settle(page);
     trace('ours: jump');
     // Our document moves up on the screen as it scrolls on.
-    const scroll = await measureScroll(page, cdp, async () => -(await page.evaluate(() => window.__probe.documentTop())));
+    const scroll = await measureScroll(
+      page,
+      cdp,
+      async () => -(await page.evaluate(() => window.__probe.documentTop())),
+    );
     trace('ours: scroll');
     const result = { summary, long, jump: jump.drawn - jump.start, scroll };
     if (!cycles) return result;
@@ -198,7 +217,11 @@ async function ours(browser, base, { cycles }) {
 
 // pdf.js's viewer component, driven through window.bench of bench/pdfjs-viewer.ts.
 
-async function theirs(browser, base, { earlyWorker = false, onlyOpen = false, cycles = false } = {}) {
+async function theirs(
+  browser,
+  base,
+  { earlyWorker = false, onlyOpen = false, cycles = false } = {},
+) {
   const { context, page, cdp } = await phonePage(browser);
   try {
     await page.goto(`${base}/viewer/pdfjs-viewer.html${earlyWorker ? '?worker=early' : ''}`);
@@ -207,7 +230,13 @@ async function theirs(browser, base, { earlyWorker = false, onlyOpen = false, cy
     await settle(page, earlyWorker ? 1000 : QUIET_MS);
     const open = async (url) => {
       const r = await page.evaluate((u) => window.bench.open(u), url);
-      return { done: r.firstPicture - r.start, layout: r.laidOut - r.start, barGone: NaN, anyPicture: r.firstPicture - r.start, canvas: r.canvas };
+      return {
+        done: r.firstPicture - r.start,
+        layout: r.laidOut - r.start,
+        barGone: NaN,
+        anyPicture: r.firstPicture - r.start,
+        canvas: r.canvas,
+      };
     };
     const close = async () => {
       await page.evaluate(() => window.bench.close());
@@ -223,7 +252,9 @@ async function theirs(browser, base, { earlyWorker = false, onlyOpen = false, cy
     if (onlyOpen) return { summary, long };
     const jump = await page.evaluate((n) => window.bench.goTo(n), JUMP_TO);
     await settle(page);
-    const scroll = await measureScroll(page, cdp, () => page.evaluate(() => window.bench.scrollTop()));
+    const scroll = await measureScroll(page, cdp, () =>
+      page.evaluate(() => window.bench.scrollTop()),
+    );
     trace('pdf.js: jump and scroll');
     const result = { summary, long, jump: jump.drawn - jump.start, scroll };
     if (!cycles) return result;
@@ -264,16 +295,26 @@ const MB = 1024 * 1024;
 
 /** One line of the table: ours, pdf.js as usually set up, pdf.js with its worker started early. */
 function row(label, unit, digits, ours, theirs, early = NaN) {
-  const f = (v) => (Number.isFinite(v) ? (unit ? `${v.toFixed(digits)} ${unit}` : v.toFixed(digits)) : '—');
-  const ratio = (b) => (Number.isFinite(ours) && Number.isFinite(b) && b !== 0 ? (ours / b).toFixed(2) : '—');
+  const f = (v) =>
+    Number.isFinite(v) ? (unit ? `${v.toFixed(digits)} ${unit}` : v.toFixed(digits)) : '—';
+  const ratio = (b) =>
+    Number.isFinite(ours) && Number.isFinite(b) && b !== 0 ? (ours / b).toFixed(2) : '—';
   return [label, f(ours), f(theirs), ratio(theirs), f(early), ratio(early)];
 }
 
 function printTable(rows) {
-  const head = ['measure (medians)', 'ours', 'pdf.js viewer', 'ours/theirs', 'pdf.js, worker at load', 'ours/that'];
+  const head = [
+    'measure (medians)',
+    'ours',
+    'pdf.js viewer',
+    'ours/theirs',
+    'pdf.js, worker at load',
+    'ours/that',
+  ];
   const all = [head, ...rows];
   const widths = head.map((_, c) => Math.max(...all.map((r) => [...r[c]].length)));
-  const line = (r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
+  const line = (r) =>
+    r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
@@ -292,8 +333,15 @@ function trace(what) {
 async function main() {
   const startedAt = Date.now();
   if (BUILD) {
-    console.log('building the app (into bench/dist/app) and the comparison page (into bench/dist/viewer)...');
-    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(DIST, 'app'), emptyOutDir: true } });
+    console.log(
+      'building the app (into bench/dist/app) and the comparison page (into bench/dist/viewer)...',
+    );
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: join(DIST, 'app'), emptyOutDir: true },
+    });
     await build({ configFile: join(BENCH, 'vite.config.ts'), logLevel: 'warn' });
   }
   const summaryBytes = readFileSync(join(ASSETS, SUMMARY.file));
@@ -315,8 +363,12 @@ async function main() {
   const results = { ours: [], theirs: [], early: [] };
   try {
     const kb = (b) => `${Math.round(b.length / 1024)} KB`;
-    console.log(`documents: ${SUMMARY.file} (${docs.summary.pages} pages, ${kb(docs.summary.bytes)}), generated ${LONG_PAGES} pages (${kb(docs.long.bytes)})`);
-    console.log(`chromium ${browser.version()}; ${ROUNDS} rounds + 1 warm-up, contestants alternating`);
+    console.log(
+      `documents: ${SUMMARY.file} (${docs.summary.pages} pages, ${kb(docs.summary.bytes)}), generated ${LONG_PAGES} pages (${kb(docs.long.bytes)})`,
+    );
+    console.log(
+      `chromium ${browser.version()}; ${ROUNDS} rounds + 1 warm-up, contestants alternating`,
+    );
     for (let round = 0; round <= ROUNDS; round++) {
       // The memory measure is slow and steady: every other measured round is enough.
       const cycles = round % 2 === 1;
@@ -345,12 +397,22 @@ async function main() {
   const tc = t.filter((r) => r.heapAfter !== undefined);
   const pooled = (list) => list.flatMap((r) => r.scroll.intervals);
   const opening = (label, key) => {
-    const at = (step) => [m(o, (r) => r[key][step]), m(t, (r) => r[key][step]), m(e, (r) => r[key][step])];
+    const at = (step) => [
+      m(o, (r) => r[key][step]),
+      m(t, (r) => r[key][step]),
+      m(e, (r) => r[key][step]),
+    ];
     return [
       row(`${label}: tap -> page 1 drawn`, 'ms', 0, ...at('done')),
       row('   until the page boxes are laid out', 'ms', 0, ...at('layout')),
       row('   until any page picture is in place', 'ms', 0, ...at('anyPicture')),
-      row('   ours: until the loading bar goes', 'ms', 0, m(o, (r) => r[key].barGone), NaN),
+      row(
+        '   ours: until the loading bar goes',
+        'ms',
+        0,
+        m(o, (r) => r[key].barGone),
+        NaN,
+      ),
     ];
   };
   const both = (f) => [m(o, f), m(t, f)];
@@ -359,25 +421,58 @@ async function main() {
     ...opening(`1b. ${LONG_PAGES}-page document`, 'long'),
     row(`2. go to page ${JUMP_TO} -> drawn (${LONG_PAGES} pages)`, 'ms', 0, ...both((r) => r.jump)),
     row('3. scroll: median frame interval', 'ms', 1, median(pooled(o)), median(pooled(t))),
-    row('   scroll: p95 frame interval', 'ms', 1, percentile(pooled(o), 95), percentile(pooled(t), 95)),
-    row('   scroll: dropped frames (est.)', '', 0, ...both((r) => droppedFrames(r.scroll.intervals))),
+    row(
+      '   scroll: p95 frame interval',
+      'ms',
+      1,
+      percentile(pooled(o), 95),
+      percentile(pooled(t), 95),
+    ),
+    row(
+      '   scroll: dropped frames (est.)',
+      '',
+      0,
+      ...both((r) => droppedFrames(r.scroll.intervals)),
+    ),
     row('   scroll: long tasks (> 50 ms)', '', 0, ...both((r) => r.scroll.longTasks)),
     row('   scroll: time in long tasks', 'ms', 0, ...both((r) => r.scroll.longTaskMs)),
     row('   scroll: distance the document moved', 'px', 0, ...both((r) => r.scroll.scrolled)),
-    row(`4. JS heap after ${CYCLES} open/close`, 'MB', 1, m(oc, (r) => r.heapAfter / MB), m(tc, (r) => r.heapAfter / MB)),
-    row(`   heap kept by the ${CYCLES} open/close`, 'MB', 2, m(oc, (r) => (r.heapAfter - r.heapBefore) / MB), m(tc, (r) => (r.heapAfter - r.heapBefore) / MB)),
+    row(
+      `4. JS heap after ${CYCLES} open/close`,
+      'MB',
+      1,
+      m(oc, (r) => r.heapAfter / MB),
+      m(tc, (r) => r.heapAfter / MB),
+    ),
+    row(
+      `   heap kept by the ${CYCLES} open/close`,
+      'MB',
+      2,
+      m(oc, (r) => (r.heapAfter - r.heapBefore) / MB),
+      m(tc, (r) => (r.heapAfter - r.heapBefore) / MB),
+    ),
   ];
   printTable(rows);
   const spread = (list) => {
     const v = list.map((r) => r.summary.done);
     return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
   };
-  console.log(`\nspread of tap -> page 1 (${SUMMARY.title}) over the rounds: ours ${spread(o)}, pdf.js ${spread(t)}, pdf.js worker at load ${spread(e)}`);
+  console.log(
+    `\nspread of tap -> page 1 (${SUMMARY.title}) over the rounds: ours ${spread(o)}, pdf.js ${spread(t)}, pdf.js worker at load ${spread(e)}`,
+  );
   const c = (r) => `${r.canvas.width} x ${r.canvas.height}`;
-  console.log(`page 1 canvas: ours ${c(o[0].summary)}, pdf.js ${c(t[0].summary)} (same pixels drawn when equal)`);
-  console.log(`\nOn THIS machine only: our tap -> page 1 drawn, median ${m(o, (r) => r.summary.done).toFixed(0)} ms (${SUMMARY.file}),`);
-  console.log(`${m(o, (r) => r.long.done).toFixed(0)} ms for the ${LONG_PAGES}-page document. Absolute times do not carry over to phones.`);
-  console.log(`(${ROUNDS} rounds, memory in ${oc.length}, ${((Date.now() - startedAt) / 1000).toFixed(0)} s)`);
+  console.log(
+    `page 1 canvas: ours ${c(o[0].summary)}, pdf.js ${c(t[0].summary)} (same pixels drawn when equal)`,
+  );
+  console.log(
+    `\nOn THIS machine only: our tap -> page 1 drawn, median ${m(o, (r) => r.summary.done).toFixed(0)} ms (${SUMMARY.file}),`,
+  );
+  console.log(
+    `${m(o, (r) => r.long.done).toFixed(0)} ms for the ${LONG_PAGES}-page document. Absolute times do not carry over to phones.`,
+  );
+  console.log(
+    `(${ROUNDS} rounds, memory in ${oc.length}, ${((Date.now() - startedAt) / 1000).toFixed(0)} s)`,
+  );
 }
 
 await main();

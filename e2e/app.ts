@@ -33,15 +33,19 @@ export async function openHome(page: Page): Promise<void> {
 
 /** The system back key. A back that leaves the app may end the page before the call returns. */
 export async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back()).catch((e: Error) => {
-    if (!/context was destroyed|navigation/i.test(e.message)) throw e;
-  });
+  await page
+    .evaluate(() => history.back())
+    .catch((e: Error) => {
+      if (!/context was destroyed|navigation/i.test(e.message)) throw e;
+    });
 }
 
 /** Waits until the page transitions have ended (endless indicators aside). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 

@@ -12,7 +12,10 @@ const onPage1 = (x: number, y: number) => ({ x: x * K, y: TITLE_BAR + y * K });
 
 async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ ...at, id: 1 }],
+  });
   await page.waitForTimeout(700);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -25,7 +28,9 @@ async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
 }
 
 test.describe('page indicator and go-to-page dialog', () => {
-  test('the tab sits at the right edge, follows the position and reads the current page', async ({ page }) => {
+  test('the tab sits at the right edge, follows the position and reads the current page', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     const slot = page.locator('.pdf-indicator');
@@ -43,18 +48,29 @@ test.describe('page indicator and go-to-page dialog', () => {
     near((await slot.boundingBox())!.y, TITLE_BAR + expected, 1);
   });
 
-  test('dragging the tab to the bottom shows the end and "12 of 12"; further does not move it', async ({ page }) => {
+  test('dragging the tab to the bottom shows the end and "12 of 12"; further does not move it', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     const cdp = await page.context().newCDPSession(page);
     const x = W - 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: TITLE_BAR + 20, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: TITLE_BAR + 20, id: 1 }],
+    });
     for (let y = TITLE_BAR + 40; y <= H - 10; y += 40) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y, id: 1 }],
+      });
     }
     await expect(page.locator('.pdf-status-label')).toHaveText('12 of 12');
     const tabAtEnd = (await page.locator('.pdf-indicator').boundingBox())!.y;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: H - 2, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: H - 2, id: 1 }],
+    });
     near((await page.locator('.pdf-indicator').boundingBox())!.y, tabAtEnd, 1);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
@@ -64,7 +80,9 @@ test.describe('page indicator and go-to-page dialog', () => {
     await expect(page.locator('.pdf-indicator')).toHaveText('12');
   });
 
-  test('the keyboard of the go-to-page field covers the area instead of squeezing the pages', async ({ page }) => {
+  test('the keyboard of the go-to-page field covers the area instead of squeezing the pages', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     const before = await pageBoxes(page);
@@ -82,7 +100,9 @@ test.describe('page indicator and go-to-page dialog', () => {
     await expect(page.locator('.pdf-indicator')).toHaveCount(0);
   });
 
-  test('the go-to-page dialog refuses what is not a page and goes to the page count', async ({ page }) => {
+  test('the go-to-page dialog refuses what is not a page and goes to the page count', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     await page.locator('.pdf-indicator').tap();
@@ -140,17 +160,24 @@ test.describe('links', () => {
     await tapAt(page, row(2));
     await tapAt(page, row(3));
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect((await opened(page)).map((c) => c[0])).toEqual(['mailto:teacher@example.com', 'mailto:someone@example.com']);
+    expect((await opened(page)).map((c) => c[0])).toEqual([
+      'mailto:teacher@example.com',
+      'mailto:someone@example.com',
+    ]);
   });
 
-  test('a javascript: link, an empty one and one to a missing place do nothing', async ({ page }) => {
+  test('a javascript: link, an empty one and one to a missing place do nothing', async ({
+    page,
+  }) => {
     for (const i of [4, 8, 9]) await tapAt(page, row(i));
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await opened(page)).toEqual([]);
     expect((await pageAt(page, 5, TITLE_BAR + 1))!.page).toBe(1);
   });
 
-  test('a link to a place in the document brings that point to the top-left corner', async ({ page }) => {
+  test('a link to a place in the document brings that point to the top-left corner', async ({
+    page,
+  }) => {
     await tapAt(page, row(6));
     const top = await pageAt(page, 1, TITLE_BAR + 0.5);
     expect(top!.page).toBe(2);
@@ -185,7 +212,9 @@ test.describe('word selection', () => {
     }
   });
 
-  test('the first back only clears the selection, the second closes the reader', async ({ page }) => {
+  test('the first back only clears the selection, the second closes the reader', async ({
+    page,
+  }) => {
     await openFixture(page, 'words.pdf');
     await loaded(page);
     await longPress(page, tajweed);
@@ -197,7 +226,9 @@ test.describe('word selection', () => {
     await expect(page.locator('document-reader')).toHaveCount(0);
   });
 
-  test('a long press on empty space selects nothing, and back then closes the reader', async ({ page }) => {
+  test('a long press on empty space selects nothing, and back then closes the reader', async ({
+    page,
+  }) => {
     await openFixture(page, 'words.pdf');
     await loaded(page);
     await longPress(page, onPage1(180, 400));
@@ -206,7 +237,9 @@ test.describe('word selection', () => {
     await expect(page.locator('document-reader')).toHaveCount(0);
   });
 
-  test('next page clears the selection even where it cannot move; a tap clears it too', async ({ page }) => {
+  test('next page clears the selection even where it cannot move; a tap clears it too', async ({
+    page,
+  }) => {
     await openFixture(page, 'words.pdf');
     await loaded(page);
     for (let i = 0; i < 3; i++) await tapButton(page, 'Next page');
@@ -221,13 +254,19 @@ test.describe('word selection', () => {
     await expect(page.locator('.pdf-selection-rect')).toHaveCount(0);
   });
 
-  test('dragging the end handle takes in the next word while the document stays still', async ({ page }) => {
+  test('dragging the end handle takes in the next word while the document stays still', async ({
+    page,
+  }) => {
     await openFixture(page, 'words.pdf');
     await loaded(page);
     await longPress(page, tajweed);
     const handle = await page.locator('.pdf-selection-end').boundingBox();
     const before = await pageBoxes(page);
-    await drag(page, { x: handle!.x + 8, y: handle!.y + 8 }, { x: handle!.x + 8 + 55 * K, y: handle!.y + 8 });
+    await drag(
+      page,
+      { x: handle!.x + 8, y: handle!.y + 8 },
+      { x: handle!.x + 8 + 55 * K, y: handle!.y + 8 },
+    );
     const r = await page.locator('.pdf-selection-rect').boundingBox();
     near(r!.x, 85.1 * K, 3);
     near(r!.x + r!.width, (144.3 + 49.8) * K, 4);
@@ -243,7 +282,9 @@ test.describe('word selection', () => {
 });
 
 test.describe('password prompt', () => {
-  test('a wrong password is refused with the field emptied; the right one opens the document', async ({ page }) => {
+  test('a wrong password is refused with the field emptied; the right one opens the document', async ({
+    page,
+  }) => {
     await openFixture(page, 'user-password.pdf');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Password Protected');

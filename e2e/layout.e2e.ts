@@ -5,7 +5,9 @@ import { H, W, box, near as nearBy, openHome, opened, recordOpens, systemBack } 
 const near = (actual: number, expected: number) => nearBy(actual, expected, 2);
 
 test.describe('menu layout', () => {
-  test('home menu: bands, entry buttons and footer at their fractions of the screen', async ({ page }) => {
+  test('home menu: bands, entry buttons and footer at their fractions of the screen', async ({
+    page,
+  }) => {
     await openHome(page);
     const buttons = page.locator('home-menu .picture-button');
     await expect(buttons).toHaveCount(3);
@@ -20,7 +22,9 @@ test.describe('menu layout', () => {
     const footer = await box(page, 'home-menu .footer');
     near(footer.y, 0.89 * H);
     near(footer.height, 0.1 * H);
-    await expect(page.locator('.footer-text')).toHaveText('--------------   Follow US ON   -------------- ');
+    await expect(page.locator('.footer-text')).toHaveText(
+      '--------------   Follow US ON   -------------- ',
+    );
     await expect(page.locator('.footer-text')).toHaveCSS('color', 'rgb(225, 210, 170)');
     await expect(page.locator('.footer-text')).toHaveCSS('font-size', '15px');
     const cells = page.locator('.link-cell');
@@ -32,7 +36,9 @@ test.describe('menu layout', () => {
     expect(await band.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
   });
 
-  test('lesson list: nineteen buttons in order, each 0.97 w by 0.2 w, in a band that scrolls', async ({ page }) => {
+  test('lesson list: nineteen buttons in order, each 0.97 w by 0.2 w, in a band that scrolls', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
     const buttons = page.locator('lesson-list .picture-button');
@@ -44,16 +50,21 @@ test.describe('menu layout', () => {
     const second = await buttons.nth(1).boundingBox();
     near(second!.y - first!.y, 0.2 * W + 0.002 * H);
     await expect(buttons.nth(3)).toHaveAttribute('aria-label', 'كيف يحدث صوت');
-    expect(await buttons.nth(3).evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/assets/5.png');
+    expect(await buttons.nth(3).evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+      '/assets/5.png',
+    );
     const list = page.locator('.lesson-list');
     near((await list.boundingBox())!.height, 0.79 * H);
     expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   });
 
-  test('footer links hand their https addresses unchanged to the opener, and the menu stays', async ({ page }) => {
+  test('footer links hand their https addresses unchanged to the opener, and the menu stays', async ({
+    page,
+  }) => {
     await recordOpens(page);
     await openHome(page);
-    for (const name of ['Google Play', 'Facebook', 'YouTube']) await page.getByRole('button', { name }).tap();
+    for (const name of ['Google Play', 'Facebook', 'YouTube'])
+      await page.getByRole('button', { name }).tap();
     const calls = await opened(page);
     expect(calls).toHaveLength(3);
     for (const [address, target, features] of calls) {
@@ -66,7 +77,9 @@ test.describe('menu layout', () => {
 });
 
 test.describe('reader frame', () => {
-  test('title in Cairo 30/900 on the bar picture, three circles where they belong', async ({ page }) => {
+  test('title in Cairo 30/900 on the bar picture, three circles where they belong', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
     await page.getByRole('button', { name: 'المقطوع و الموصول' }).tap();
@@ -76,7 +89,9 @@ test.describe('reader frame', () => {
     await expect(title).toHaveCSS('font-weight', '900');
     await expect(title).toHaveCSS('font-size', '30px');
     await expect(title).toHaveCSS('color', 'rgb(31, 26, 17)');
-    expect(await page.locator('.title-bar').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('/assets/2.jpeg');
+    expect(
+      await page.locator('.title-bar').evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toContain('/assets/2.jpeg');
 
     const prev = await box(page, '.reader-circle.previous');
     const zoom = await box(page, '.reader-circle.zoom');
@@ -85,7 +100,10 @@ test.describe('reader frame', () => {
     near(zoom.x + zoom.width / 2, W / 2 - 16);
     near(next.x + next.width, W - 16);
     for (const b of [prev, zoom, next]) near(b.y + b.height, H - 16);
-    await expect(page.locator('.reader-circle.next')).toHaveCSS('background-color', 'rgb(32, 89, 62)');
+    await expect(page.locator('.reader-circle.next')).toHaveCSS(
+      'background-color',
+      'rgb(32, 89, 62)',
+    );
     await expect(page.locator('.pdf-area')).toHaveCSS('background-color', 'rgb(214, 214, 214)');
   });
 
@@ -94,21 +112,28 @@ test.describe('reader frame', () => {
     await page.getByRole('button', { name: 'الدروس' }).tap();
     const request = page.waitForRequest((r) => r.url().includes('/assets/16'));
     await page.getByRole('button', { name: 'الحذف و الوقف و الإثبات' }).tap();
-    expect(decodeURIComponent(new URL((await request).url()).pathname)).toBe('/assets/16  - الحذف و الوقف و الإثبات.pdf');
+    expect(decodeURIComponent(new URL((await request).url()).pathname)).toBe(
+      '/assets/16  - الحذف و الوقف و الإثبات.pdf',
+    );
   });
 });
 
 test.describe('device settings', () => {
   test.use({ locale: 'ar-EG', colorScheme: 'dark' });
 
-  test('an Arabic phone in dark mode still gets the light, left-to-right layout', async ({ page }) => {
+  test('an Arabic phone in dark mode still gets the light, left-to-right layout', async ({
+    page,
+  }) => {
     await openHome(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     near((await page.locator('.link-cell').first().boundingBox())!.x, 0.05 * W);
     await page.getByRole('button', { name: 'مختصر التجويد للأطفال' }).tap();
     const prev = await box(page, '.reader-circle.previous');
     near(prev.x, 0.07 * W - 16);
-    await expect(page.locator('document-reader .screen, document-reader')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(page.locator('document-reader .screen, document-reader')).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
     await page.locator('document-reader').getByRole('button', { name: 'Back' }).tap();
     await systemBack(page);
     await expect(page.getByRole('dialog')).toHaveCSS('background-color', 'rgb(255, 255, 255)');

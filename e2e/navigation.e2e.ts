@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { H, W, openHome, settled, startApp, systemBack } from './app.ts';
 
 test.describe('screens and the back key', () => {
-  test('the typical road: splash, home, list, a lesson, back, back, the exit question, yes leaves', async ({ page }) => {
+  test('the typical road: splash, home, list, a lesson, back, back, the exit question, yes leaves', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
     await expect(page.locator('lesson-list')).toBeVisible();
@@ -10,7 +12,9 @@ test.describe('screens and the back key', () => {
     const request = page.waitForRequest((r) => r.url().endsWith('.pdf'));
     await page.getByRole('button', { name: 'مخارج الحروف العربية' }).tap();
     await expect(page.locator('document-reader h1')).toHaveText('مخارج الحروف العربية');
-    expect(decodeURIComponent(new URL((await request).url()).pathname)).toBe('/assets/4 - مخارج الحروف.pdf');
+    expect(decodeURIComponent(new URL((await request).url()).pathname)).toBe(
+      '/assets/4 - مخارج الحروف.pdf',
+    );
 
     await systemBack(page);
     await expect(page.locator('document-reader')).toHaveCount(0);
@@ -50,7 +54,9 @@ test.describe('screens and the back key', () => {
     await expect(page.locator('home-menu')).toBeVisible();
   });
 
-  test('the exit question stays on no, on a tap outside and on back, and asks again', async ({ page }) => {
+  test('the exit question stays on no, on a tap outside and on back, and asks again', async ({
+    page,
+  }) => {
     await openHome(page);
     const dialog = page.getByRole('dialog');
 
@@ -76,7 +82,9 @@ test.describe('screens and the back key', () => {
     expect(page.url()).not.toBe('about:blank');
   });
 
-  test('a reader opened from home returns to home; the title-bar arrow pops like back', async ({ page }) => {
+  test('a reader opened from home returns to home; the title-bar arrow pops like back', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'مختصر الكرفنتي' }).tap();
     await expect(page.locator('document-reader h1')).toHaveText('مختصر الكرفنتي');
@@ -86,7 +94,9 @@ test.describe('screens and the back key', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 
-  test('the lesson list keeps its scroll position under a reader, and a new list starts at the top', async ({ page }) => {
+  test('the lesson list keeps its scroll position under a reader, and a new list starts at the top', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
     const list = page.locator('.lesson-list');
@@ -109,7 +119,10 @@ test.describe('screens and the back key', () => {
     const page = await context.newPage();
     await openHome(page);
     const button = page.getByRole('button', { name: 'الدروس' });
-    const size = await button.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
+    const size = await button.evaluate((el) => [
+      (el as HTMLElement).offsetWidth,
+      (el as HTMLElement).offsetHeight,
+    ]);
     expect(size[0]).toBeCloseTo(0.97 * W, 0);
     expect(size[1]).toBeCloseTo(0.3 * W, 0);
     // Turned back with the phone: on the landscape viewport the picture stands upright.

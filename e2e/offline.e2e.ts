@@ -3,7 +3,10 @@ import { loaded } from './reader.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('once installed, the app and its documents open with no network', async ({ page, context }) => {
+test('once installed, the app and its documents open with no network', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

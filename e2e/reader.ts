@@ -16,14 +16,22 @@ export interface Serve {
  * Opens the first summary from the home menu with its file answered by a fixture (or a 404),
  * so the reader shows documents no one here wrote for the app.
  */
-export async function openFixture(page: Page, fixture: string | null, serve: Serve = {}): Promise<() => void> {
+export async function openFixture(
+  page: Page,
+  fixture: string | null,
+  serve: Serve = {},
+): Promise<() => void> {
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => (release = r));
   if (!serve.hold) release();
   await page.route('**/*.pdf', async (route) => {
     await gate;
     if (fixture === null) return route.fulfill({ status: 404, body: '' });
-    await route.fulfill({ status: 200, contentType: 'application/pdf', body: readFileSync(join(FIXTURES, fixture)) });
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/pdf',
+      body: readFileSync(join(FIXTURES, fixture)),
+    });
   });
   await openHome(page);
   await page.getByRole('button', { name: 'مختصر الكرفنتي' }).tap();
@@ -57,9 +65,15 @@ export function pageBoxes(page: Page): Promise<PageBox[]> {
 }
 
 /** The page box under a viewport point, and how far into it the point lies, or null. */
-export async function pageAt(page: Page, x: number, y: number): Promise<{ page: number; dx: number; dy: number } | null> {
+export async function pageAt(
+  page: Page,
+  x: number,
+  y: number,
+): Promise<{ page: number; dx: number; dy: number } | null> {
   const boxes = await pageBoxes(page);
-  const b = boxes.find((p) => x >= p.left && x < p.left + p.width && y >= p.top && y < p.top + p.height);
+  const b = boxes.find(
+    (p) => x >= p.left && x < p.left + p.width && y >= p.top && y < p.top + p.height,
+  );
   return b ? { page: b.page, dx: x - b.left, dy: y - b.top } : null;
 }
 
@@ -74,10 +88,18 @@ export async function tapButton(page: Page, name: string): Promise<void> {
 }
 
 /** A one-finger drag on the document through the touch screen. */
-export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
@@ -91,7 +113,13 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
 }
 
 /** Two fingers moving apart (factor > 1) or together about a centre. */
-export async function pinch(page: Page, centre: { x: number; y: number }, from: number, to: number, steps = 10): Promise<void> {
+export async function pinch(
+  page: Page,
+  centre: { x: number; y: number },
+  from: number,
+  to: number,
+  steps = 10,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const fingers = (d: number) => [
     { x: centre.x - d / 2, y: centre.y, id: 1 },
@@ -99,7 +127,10 @@ export async function pinch(page: Page, centre: { x: number; y: number }, from: 
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * i) / steps),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -1,6 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { H, W, near } from './app.ts';
-import { TITLE_BAR, doubleTap, drag, loaded, openFixture, pageAt, pageBoxes, pinch, tapButton, zoomSeen } from './reader.ts';
+import {
+  TITLE_BAR,
+  doubleTap,
+  drag,
+  loaded,
+  openFixture,
+  pageAt,
+  pageBoxes,
+  pinch,
+  tapButton,
+  zoomSeen,
+} from './reader.ts';
 
 const AREA_H = H - TITLE_BAR;
 /** twelve-pages.pdf: 360 x 540 pages on a 412-wide area. */
@@ -24,7 +35,9 @@ async function scrollTo(page: Page, y: number): Promise<void> {
 }
 
 test.describe('document view', () => {
-  test('pages are as wide as the area, stacked with 4 px gaps, drawn once the bar has gone', async ({ page }) => {
+  test('pages are as wide as the area, stacked with 4 px gaps, drawn once the bar has gone', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     const boxes = await pageBoxes(page);
@@ -58,7 +71,9 @@ test.describe('document view', () => {
     near(back.dy, 0);
   });
 
-  test('with the lower half of page 3 in view, next shows page 4 and previous page 2', async ({ page }) => {
+  test('with the lower half of page 3 in view, next shows page 4 and previous page 2', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     await scrollTo(page, 2 * STEP + PAGE_H / 2);
@@ -72,7 +87,9 @@ test.describe('document view', () => {
     near((await topPage(page)).dy, 0);
   });
 
-  test('the zoom button goes to 1.5 keeping the top-left corner, and a second press does nothing', async ({ page }) => {
+  test('the zoom button goes to 1.5 keeping the top-left corner, and a second press does nothing', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     await tapButton(page, 'Next page');
@@ -102,7 +119,9 @@ test.describe('document view', () => {
     near((await pageBoxes(page))[0].left, 0);
   });
 
-  test('pinching stops at 3 and at 1, and then the zoom button takes it back to exactly 1.5', async ({ page }) => {
+  test('pinching stops at 3 and at 1, and then the zoom button takes it back to exactly 1.5', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     await pinch(page, { x: 200, y: 450 }, 60, 400);
@@ -116,7 +135,9 @@ test.describe('document view', () => {
     expect(await zoomSeen(page, W)).toBeCloseTo(1.5, 2);
   });
 
-  test('dragging scrolls within the document: not above the top, not sideways at zoom 1', async ({ page }) => {
+  test('dragging scrolls within the document: not above the top, not sideways at zoom 1', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     await drag(page, { x: 200, y: 600 }, { x: 200, y: 300 });
@@ -132,7 +153,11 @@ test.describe('document view', () => {
     await loaded(page);
     await pinch(page, { x: 100, y: 200 }, 60, 400);
     await expect(page.locator('.pdf-page-detail')).toHaveCount(1);
-    const pixels = await page.locator('canvas').evaluateAll((cs) => cs.map((c) => (c as HTMLCanvasElement).width * (c as HTMLCanvasElement).height));
+    const pixels = await page
+      .locator('canvas')
+      .evaluateAll((cs) =>
+        cs.map((c) => (c as HTMLCanvasElement).width * (c as HTMLCanvasElement).height),
+      );
     for (const p of pixels) expect(p).toBeLessThanOrEqual(5_000_000);
     const detail = await page.locator('.pdf-page-detail').evaluate((c) => {
       const canvas = c as HTMLCanvasElement;
@@ -141,7 +166,9 @@ test.describe('document view', () => {
     expect(detail).toBeGreaterThan(2.5);
   });
 
-  test('a short document is centred and does not scroll; next and previous move nothing', async ({ page }) => {
+  test('a short document is centred and does not scroll; next and previous move nothing', async ({
+    page,
+  }) => {
     await openFixture(page, 'short.pdf');
     await loaded(page);
     const before = await pageBoxes(page);
@@ -152,7 +179,9 @@ test.describe('document view', () => {
     expect(await pageBoxes(page)).toEqual(before);
   });
 
-  test('a landscape page is as wide and shorter; a page marked as turned is shown turned', async ({ page }) => {
+  test('a landscape page is as wide and shorter; a page marked as turned is shown turned', async ({
+    page,
+  }) => {
     await openFixture(page, 'mixed.pdf');
     await loaded(page);
     const boxes = await pageBoxes(page);
@@ -168,7 +197,9 @@ test.describe('loading and failure', () => {
     ['a missing file', null],
     ['bytes that are not a PDF', 'not-a-pdf.pdf'],
   ] as const) {
-    test(`${name} leaves the plain grey area with no bar and buttons that do nothing`, async ({ page }) => {
+    test(`${name} leaves the plain grey area with no bar and buttons that do nothing`, async ({
+      page,
+    }) => {
       await openFixture(page, fixture);
       await expect(page.locator('.pdf-progress')).toHaveCount(0);
       await expect(page.locator('.pdf-page')).toHaveCount(0);
@@ -193,7 +224,11 @@ test.describe('loading and failure', () => {
     });
     release();
     await loaded(page);
-    expect(await page.evaluate(() => (window as unknown as { pictureWhenBarWent?: boolean }).pictureWhenBarWent)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { pictureWhenBarWent?: boolean }).pictureWhenBarWent,
+      ),
+    ).toBe(true);
   });
 
   test('a document with no pages keeps the bar running', async ({ page }) => {
@@ -225,7 +260,9 @@ test.describe('loading and failure', () => {
     expect(await topPage(page)).toEqual({ page: 1, dy: 0 });
   });
 
-  test('leaving the reader releases every picture, and opening again starts at page 1, zoom 1', async ({ page }) => {
+  test('leaving the reader releases every picture, and opening again starts at page 1, zoom 1', async ({
+    page,
+  }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     await tapButton(page, 'Next page');

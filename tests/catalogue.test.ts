@@ -32,7 +32,9 @@ describe('catalogue', () => {
   });
 
   it('names each summary file after its title', () => {
-    const docs = HOME_ENTRIES.flatMap((e) => (e.target.kind === 'document' ? [e.target.document] : []));
+    const docs = HOME_ENTRIES.flatMap((e) =>
+      e.target.kind === 'document' ? [e.target.document] : [],
+    );
     expect(docs.map((d) => [d.title, d.fileName])).toEqual([
       ['مختصر الكرفنتي', 'مختصر الكرفنتي.pdf'],
       ['مختصر التجويد للأطفال', 'مختصر التجويد للأطفال.pdf'],
@@ -41,6 +43,8 @@ describe('catalogue', () => {
   });
 
   it('forms a path by gluing the folder to the file name, unchanged', () => {
-    expect(documentPath('16  - الحذف و الوقف و الإثبات.pdf')).toBe('assets/16  - الحذف و الوقف و الإثبات.pdf');
+    expect(documentPath('16  - الحذف و الوقف و الإثبات.pdf')).toBe(
+      'assets/16  - الحذف و الوقف و الإثبات.pdf',
+    );
   });
 });

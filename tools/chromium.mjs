@@ -15,7 +15,13 @@ export function chromiumPath() {
 }
 
 /** Quiet flags: this machine's closed network refuses what chromium would fetch on its own. */
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 /** The phone the app is tried on: 412 x 915 logical pixels at 2.625, touch, mobile. */
 export const PHONE = {

@@ -25,7 +25,11 @@ const pageColour = (k) => hsl(((k - 1) * 30) % 360, 0.7, 0.75);
 
 async function newDocument() {
   const doc = await PDFDocument.create({ updateMetadata: false });
-  return { doc, bold: await doc.embedFont(StandardFonts.HelveticaBold), regular: await doc.embedFont(StandardFonts.Helvetica) };
+  return {
+    doc,
+    bold: await doc.embedFont(StandardFonts.HelveticaBold),
+    regular: await doc.embedFont(StandardFonts.Helvetica),
+  };
 }
 
 function colouredPage({ doc, bold }, k, [width, height], label = String(k)) {
@@ -33,7 +37,13 @@ function colouredPage({ doc, bold }, k, [width, height], label = String(k)) {
   page.drawRectangle({ x: 0, y: 0, width, height, color: pageColour(k) });
   const size = Math.min(width, height) / 2;
   const textWidth = bold.widthOfTextAtSize(label, size);
-  page.drawText(label, { x: (width - textWidth) / 2, y: (height - size * 0.7) / 2, size, font: bold, color: rgb(0, 0, 0) });
+  page.drawText(label, {
+    x: (width - textWidth) / 2,
+    y: (height - size * 0.7) / 2,
+    size,
+    font: bold,
+    color: rgb(0, 0, 0),
+  });
   return page;
 }
 
@@ -53,7 +63,10 @@ async function mixedDocument() {
   turned.setRotation(degrees(90));
   // Unrotated, this sits at the page's top edge; shown turned it lies along the right edge.
   turned.drawText('Turned', { x: 36, y: 500, size: 24, font: fonts.regular, color: rgb(0, 0, 0) });
-  addLink(fonts.doc, turned, [36, 490, 140, 526], { S: 'URI', URI: PDFString.of('https://example.com/turned') });
+  addLink(fonts.doc, turned, [36, 490, 140, 526], {
+    S: 'URI',
+    URI: PDFString.of('https://example.com/turned'),
+  });
   colouredPage(fonts, 4, PORTRAIT);
   return save(fonts.doc);
 }
@@ -91,7 +104,14 @@ async function linksDocument() {
   ];
   links.forEach(([label, action], i) => {
     const top = PORTRAIT[1] - 30 - i * 48;
-    first.drawRectangle({ x: 30, y: top - 36, width: 300, height: 36, borderColor: rgb(0, 0, 0), borderWidth: 1 });
+    first.drawRectangle({
+      x: 30,
+      y: top - 36,
+      width: 300,
+      height: 36,
+      borderColor: rgb(0, 0, 0),
+      borderWidth: 1,
+    });
     first.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
     addLink(doc, first, [30, top - 36, 330, top], action);
   });
@@ -154,14 +174,21 @@ function fontFaces(files) {
   const dir = resolve(ROOT, 'node_modules', '@fontsource', files);
   return readFileSync(resolve(dir, '400.css'), 'utf8').replace(
     /url\(\.\/files\/([^)]+\.woff2)\) format\('woff2'\), url\([^)]+\) format\('woff'\)/g,
-    (_, file) => `url(data:font/woff2;base64,${readFileSync(resolve(dir, 'files', file)).toString('base64')}) format('woff2')`,
+    (_, file) =>
+      `url(data:font/woff2;base64,${readFileSync(resolve(dir, 'files', file)).toString('base64')}) format('woff2')`,
   );
 }
 
 function wordsHtml() {
   const [w, h] = PORTRAIT.map((v) => v * PX_PER_PT);
   const sections = WORD_PAGES.map(({ font, lines }) => {
-    const paragraphs = lines.map(([dir, text]) => `<p dir="${dir}">${text.split(' ').map((word) => `<span>${word}</span>`).join(' ')}</p>`);
+    const paragraphs = lines.map(
+      ([dir, text]) =>
+        `<p dir="${dir}">${text
+          .split(' ')
+          .map((word) => `<span>${word}</span>`)
+          .join(' ')}</p>`,
+    );
     return `<section style="font-family: '${font}'">${paragraphs.join('')}</section>`;
   });
   return `<!doctype html><html lang="ar"><head><meta charset="utf-8"><style>
@@ -186,7 +213,14 @@ async function wordsDocument(browser) {
           const r = span.getBoundingClientRect();
           const index = Math.floor(r.y / pageHeight);
           const round = (v) => Math.round(v * scale * 100) / 100;
-          return { page: index, text: span.textContent, left: round(r.x), top: round(r.y - index * pageHeight), width: round(r.width), height: round(r.height) };
+          return {
+            page: index,
+            text: span.textContent,
+            left: round(r.x),
+            top: round(r.y - index * pageHeight),
+            width: round(r.width),
+            height: round(r.height),
+          };
         }),
       { pageHeight: h, scale: 1 / PX_PER_PT },
     );
@@ -214,7 +248,10 @@ async function main() {
   write('not-a-pdf.pdf', 'This is a plain text file, not a PDF document.\n');
   write('empty.pdf', '');
   write('links.pdf', await linksDocument());
-  write('user-password.pdf', await lockedDocument({ userPassword: 'lesson', ownerPassword: 'teacher' }, 1));
+  write(
+    'user-password.pdf',
+    await lockedDocument({ userPassword: 'lesson', ownerPassword: 'teacher' }, 1),
+  );
   write('owner-password.pdf', await lockedDocument({ ownerPassword: 'teacher' }, 2));
   const browser = await launchChromium();
   try {

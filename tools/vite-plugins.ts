@@ -1,5 +1,13 @@
 import type { Plugin } from 'vite';
-import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join, relative, resolve, sep } from 'node:path';
 
@@ -73,7 +81,10 @@ export function offlineCache(): Plugin {
         const files = filesUnder(outDir).filter((f) => !f.endsWith(`${sep}sw.js`));
         const hash = createHash('sha256');
         for (const f of files) hash.update(f).update(readFileSync(f));
-        const urls = ['./', ...files.map((f) => encodeURI(relative(outDir, f).split(sep).join('/')))];
+        const urls = [
+          './',
+          ...files.map((f) => encodeURI(relative(outDir, f).split(sep).join('/'))),
+        ];
         writeFileSync(join(outDir, 'sw.js'), workerSource(hash.digest('hex').slice(0, 12), urls));
       },
     },

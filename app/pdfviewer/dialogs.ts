@@ -43,7 +43,10 @@ type Field = MdOutlinedTextField;
  * The toolkit's field forwards neither enterkeyhint nor the keyboard hints, so they are set on
  * its inner input once it is drawn; lit leaves attributes it does not bind alone.
  */
-async function prepareField(field: Ref<Field>, inputAttributes: Record<string, string>): Promise<void> {
+async function prepareField(
+  field: Ref<Field>,
+  inputAttributes: Record<string, string>,
+): Promise<void> {
   const host = field.value;
   if (!host) return;
   await host.updateComplete;
@@ -63,11 +66,13 @@ function onDoneKey(action: () => void) {
 function titleRow(title: string, onClose?: () => void): TemplateResult {
   return html`<div class="pdf-dialog-title-row">
     <div class="alert-title pdf-dialog-title">${title}</div>
-    ${onClose
-      ? html`<md-icon-button class="pdf-dialog-close" aria-label=${CLOSE_LABEL} @click=${onClose}
-          >${closeIcon()}</md-icon-button
-        >`
-      : null}
+    ${
+      onClose
+        ? html`<md-icon-button class="pdf-dialog-close" aria-label=${CLOSE_LABEL} @click=${onClose}
+            >${closeIcon()}</md-icon-button
+          >`
+        : null
+    }
   </div>`;
 }
 
@@ -105,17 +110,18 @@ export function openGoToPageDialog(o: GoToPageOptions): DialogHandle {
   const field = createRef<Field>();
   let rejected = false;
 
-  const view = () => html`${titleRow(GO_TO_PAGE_TITLE)}
-    <md-outlined-text-field
-      ${ref(field)}
-      class="pdf-dialog-field"
-      inputmode="numeric"
-      placeholder=${PAGE_HINT}
-      ?error=${rejected}
-      @keydown=${onDoneKey(validate)}
-    ></md-outlined-text-field>
-    ${fieldFoot(rejected ? PAGE_ERROR : null, pageCounterText(o.page, o.pageCount))}
-    ${actions(cancel, OK, validate)}`;
+  const view = () =>
+    html`${titleRow(GO_TO_PAGE_TITLE)}
+      <md-outlined-text-field
+        ${ref(field)}
+        class="pdf-dialog-field"
+        inputmode="numeric"
+        placeholder=${PAGE_HINT}
+        ?error=${rejected}
+        @keydown=${onDoneKey(validate)}
+      ></md-outlined-text-field>
+      ${fieldFoot(rejected ? PAGE_ERROR : null, pageCounterText(o.page, o.pageCount))}
+      ${actions(cancel, OK, validate)}`;
 
   function validate(): void {
     const input = field.value;
@@ -187,26 +193,27 @@ export function openPasswordPrompt(o: PasswordPromptOptions): { close(): void } 
   let trying = false;
   let open = true;
 
-  const view = () => html`${titleRow(PASSWORD_TITLE, cancel)}
-    <div class="pdf-dialog-text">${PASSWORD_TEXT}</div>
-    <md-outlined-text-field
-      ${ref(field)}
-      class="pdf-dialog-field pdf-dialog-password-field"
-      .type=${hidden ? 'password' : 'text'}
-      label=${PASSWORD_LABEL}
-      placeholder=${PASSWORD_LABEL}
-      autocomplete="off"
-      ?error=${rejected}
-      @keydown=${onDoneKey(submit)}
-    >
-      <md-icon-button
-        slot="trailing-icon"
-        aria-label=${hidden ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
-        @click=${toggleHidden}
-        >${hidden ? visibility() : visibilityOff()}</md-icon-button
+  const view = () =>
+    html`${titleRow(PASSWORD_TITLE, cancel)}
+      <div class="pdf-dialog-text">${PASSWORD_TEXT}</div>
+      <md-outlined-text-field
+        ${ref(field)}
+        class="pdf-dialog-field pdf-dialog-password-field"
+        .type=${hidden ? 'password' : 'text'}
+        label=${PASSWORD_LABEL}
+        placeholder=${PASSWORD_LABEL}
+        autocomplete="off"
+        ?error=${rejected}
+        @keydown=${onDoneKey(submit)}
       >
-    </md-outlined-text-field>
-    ${fieldFoot(rejected ? PASSWORD_ERROR : null)} ${actions(cancel, OPEN, submit)}`;
+        <md-icon-button
+          slot="trailing-icon"
+          aria-label=${hidden ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
+          @click=${toggleHidden}
+          >${hidden ? visibility() : visibilityOff()}</md-icon-button
+        >
+      </md-outlined-text-field>
+      ${fieldFoot(rejected ? PASSWORD_ERROR : null)} ${actions(cancel, OPEN, submit)}`;
 
   function toggleHidden(): void {
     hidden = !hidden;
@@ -248,10 +255,14 @@ export function openPasswordPrompt(o: PasswordPromptOptions): { close(): void } 
     input.focus();
   }
 
-  const handle = modal(view(), o.large ? 'pdf-dialog-password pdf-dialog-panel' : 'pdf-dialog-password', () => {
-    wipe();
-    o.onCancel();
-  });
+  const handle = modal(
+    view(),
+    o.large ? 'pdf-dialog-password pdf-dialog-panel' : 'pdf-dialog-password',
+    () => {
+      wipe();
+      o.onCancel();
+    },
+  );
   // No capitals or learnt words from the keyboard while the password is shown as text.
   void prepareField(field, { enterkeyhint: 'done', autocapitalize: 'none', spellcheck: 'false' });
   return { close };

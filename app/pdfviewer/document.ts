@@ -71,7 +71,12 @@ export interface LoadedDocument {
    * Draws page `index` (0-based) into `canvas` at `scale` canvas pixels per point, sizing the
    * canvas to match. One render per canvas at a time.
    */
-  renderPage(index: number, canvas: HTMLCanvasElement, scale: number, options?: RenderOptions): RenderHandle;
+  renderPage(
+    index: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    options?: RenderOptions,
+  ): RenderHandle;
   /** The page's words in reading order. */
   pageWords(index: number): Promise<Word[]>;
   /** The page's links in the order the page lists them. */
@@ -89,7 +94,10 @@ export class DocumentClosedError extends Error {
  * The bytes of a packaged document at `path` ("assets/" and its file name), or null when it is
  * missing or cannot be read. Each part of the path is encoded only as the request needs.
  */
-export async function fetchDocumentBytes(path: string, signal?: AbortSignal): Promise<Uint8Array | null> {
+export async function fetchDocumentBytes(
+  path: string,
+  signal?: AbortSignal,
+): Promise<Uint8Array | null> {
   try {
     const response = await fetch(path.split('/').map(encodeURIComponent).join('/'), { signal });
     return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
@@ -102,14 +110,19 @@ export async function fetchDocumentBytes(path: string, signal?: AbortSignal): Pr
 const VERBOSITY = VerbosityLevel.ERRORS;
 
 let sharedWorker: PDFWorker | null = null;
-const pdfWorker = (): PDFWorker => (sharedWorker ??= PDFWorker.create({ port: startPdfWorker(), verbosity: VERBOSITY }));
+const pdfWorker = (): PDFWorker =>
+  (sharedWorker ??= PDFWorker.create({ port: startPdfWorker(), verbosity: VERBOSITY }));
 
 /**
  * Opens a document. The bytes stay the caller's (pdf.js is handed a copy and takes that over), so
  * a password retry reuses them. Without a password pdf.js tries the empty user password itself,
  * which is how a document with only an owner password opens without a prompt.
  */
-export async function loadDocument(bytes: Uint8Array, password?: string, signal?: AbortSignal): Promise<LoadResult> {
+export async function loadDocument(
+  bytes: Uint8Array,
+  password?: string,
+  signal?: AbortSignal,
+): Promise<LoadResult> {
   if (signal?.aborted) return { status: 'cancelled' };
   const task = getDocument({
     data: bytes.slice(),
@@ -145,7 +158,14 @@ const DEFAULT_DESCENT = -0.2;
 
 const isTextItem = (item: TextItem | TextMarkedContent): item is TextItem => 'str' in item;
 
-const toMatrix = ([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: readonly number[]): Matrix => [a, b, c, d, e, f];
+const toMatrix = ([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: readonly number[]): Matrix => [
+  a,
+  b,
+  c,
+  d,
+  e,
+  f,
+];
 
 /** The fields of a pdf.js link annotation that matter here. */
 interface LinkAnnotation {
@@ -158,7 +178,12 @@ interface LinkAnnotation {
 
 function pageRect(viewport: PageViewport, pdfRect: number[]): PageRect {
   const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] = viewport.convertToViewportRectangle(pdfRect) as number[];
-  return { left: Math.min(x1, x2), top: Math.min(y1, y2), width: Math.abs(x2 - x1), height: Math.abs(y2 - y1) };
+  return {
+    left: Math.min(x1, x2),
+    top: Math.min(y1, y2),
+    width: Math.abs(x2 - x1),
+    height: Math.abs(y2 - y1),
+  };
 }
 
 class PdfJsDocument implements LoadedDocument {
@@ -188,7 +213,9 @@ class PdfJsDocument implements LoadedDocument {
 
   pageSizes(): Promise<PageSize[]> {
     return this.#guard(async () => {
-      const pages = await Promise.all(Array.from({ length: this.pageCount }, (_, i) => this.#page(i)));
+      const pages = await Promise.all(
+        Array.from({ length: this.pageCount }, (_, i) => this.#page(i)),
+      );
       return pages.map((page) => {
         const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
         return { width, height, rotation: page.rotate };
@@ -196,7 +223,12 @@ class PdfJsDocument implements LoadedDocument {
     });
   }
 
-  renderPage(index: number, canvas: HTMLCanvasElement, scale: number, options: RenderOptions = {}): RenderHandle {
+  renderPage(
+    index: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    options: RenderOptions = {},
+  ): RenderHandle {
     let task: RenderTask | null = null;
     let cancelled = false;
     const draw = async (): Promise<RenderOutcome> => {
@@ -221,7 +253,9 @@ class PdfJsDocument implements LoadedDocument {
       return 'drawn';
     };
     const promise = draw().catch((error: unknown) =>
-      cancelled || this.#closed || error instanceof RenderingCancelledException ? 'cancelled' : 'failed',
+      cancelled || this.#closed || error instanceof RenderingCancelledException
+        ? 'cancelled'
+        : 'failed',
     );
     return {
       promise,
@@ -260,7 +294,8 @@ class PdfJsDocument implements LoadedDocument {
         const rect = pageRect(viewport, annotation.rect);
         const address = annotation.unsafeUrl ?? annotation.url;
         if (typeof address === 'string') links.push({ rect, kind: 'url', address });
-        else if (annotation.dest) links.push({ rect, kind: 'dest', ...(await this.#target(annotation.dest)) });
+        else if (annotation.dest)
+          links.push({ rect, kind: 'dest', ...(await this.#target(annotation.dest)) });
       }
       return links;
     });
@@ -268,13 +303,16 @@ class PdfJsDocument implements LoadedDocument {
 
   async #target(dest: string | unknown[]): Promise<{ pageIndex: number | null } & Point> {
     const none = { pageIndex: null, x: 0, y: 0 };
-    const explicit = typeof dest === 'string' ? await this.pdf.getDestination(dest).catch(() => null) : dest;
+    const explicit =
+      typeof dest === 'string' ? await this.pdf.getDestination(dest).catch(() => null) : dest;
     if (!Array.isArray(explicit)) return none;
     const [target, ...rest] = explicit as [unknown, ...DestinationView];
     let pageIndex: number | null = null;
     if (Number.isInteger(target)) pageIndex = target as number;
     else if (target && typeof target === 'object') {
-      pageIndex = await this.pdf.getPageIndex(target as { num: number; gen: number }).catch(() => null);
+      pageIndex = await this.pdf
+        .getPageIndex(target as { num: number; gen: number })
+        .catch(() => null);
     }
     if (pageIndex === null || pageIndex < 0 || pageIndex >= this.pageCount) return none;
     const page = await this.#page(pageIndex);

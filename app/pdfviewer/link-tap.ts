@@ -21,7 +21,12 @@ export interface LinkEffects {
  * the outside opener, a web page asks first, a place in the document is jumped to. Any other
  * address, and a place without a page, does nothing.
  */
-export async function followLink(content: PageContent, g: ViewGeometry, p: Point, fx: LinkEffects): Promise<void> {
+export async function followLink(
+  content: PageContent,
+  g: ViewGeometry,
+  p: Point,
+  fx: LinkEffects,
+): Promise<void> {
   const hit = pageHit(g, p);
   if (!hit) return;
   const links = await content.linksOf(hit.page);
@@ -33,11 +38,18 @@ export async function followLink(content: PageContent, g: ViewGeometry, p: Point
     if (action.kind === 'none') return;
     fx.flash(hit.page, link.rect);
     if (action.kind === 'mail') platform.openExternal(action.address);
-    else openLinkDialog({ address: action.address, onOpen: () => platform.openExternal(action.address) });
+    else
+      openLinkDialog({
+        address: action.address,
+        onOpen: () => platform.openExternal(action.address),
+      });
     return;
   }
   if (link.pageIndex === null) return;
   fx.flash(hit.page, link.rect);
-  const target = fromPagePoint(g.layout, g.pageWidths, link.pageIndex + 1, { x: link.x, y: link.y });
+  const target = fromPagePoint(g.layout, g.pageWidths, link.pageIndex + 1, {
+    x: link.x,
+    y: link.y,
+  });
   fx.jumpTo(target.x, target.y);
 }

@@ -18,7 +18,8 @@ export function openPackaged(path: string, to: Opening): () => void {
   const abort = new AbortController();
   let prompt: { close(): void } | null = null;
   const live = () => !abort.signal.aborted;
-  const keep = (doc: LoadedDocument, reload: boolean) => (live() ? to.opened(doc, reload) : doc.destroy());
+  const keep = (doc: LoadedDocument, reload: boolean) =>
+    live() ? to.opened(doc, reload) : doc.destroy();
 
   const askPassword = (bytes: Uint8Array) => {
     const { w, h } = screenSize();

@@ -41,7 +41,10 @@ export function indicatorTab(o: IndicatorTabOptions): TemplateResult {
     style="top:${o.top}px;width:${slot}px;height:${slot}px"
     @pointerdown=${o.onPointerDown}
   >
-    <div class="pdf-indicator-tab" style="width:${tab}px;height:${tab}px;border-radius:${tab / 2}px 0 0 ${tab / 2}px">
+    <div
+      class="pdf-indicator-tab"
+      style="width:${tab}px;height:${tab}px;border-radius:${tab / 2}px 0 0 ${tab / 2}px"
+    >
       ${o.page}
     </div>
   </div>`;
@@ -57,7 +60,10 @@ export interface StatusLabelOptions {
 /** "N of M" at the bottom centre of the area while the tab is dragged. */
 export function statusLabel(o: StatusLabelOptions): TemplateResult {
   const maxWidth = STATUS_LABEL_MAX_WIDTH_FRACTION * o.screenWidth;
-  return html`<div class="pdf-status-label" style="bottom:${STATUS_LABEL_BOTTOM_OFFSET}px;max-width:${maxWidth}px">
+  return html`<div
+    class="pdf-status-label"
+    style="bottom:${STATUS_LABEL_BOTTOM_OFFSET}px;max-width:${maxWidth}px"
+  >
     ${statusLabelText(o.page, o.pageCount)}
   </div>`;
 }
@@ -93,7 +99,7 @@ export function selectionHighlight(o: SelectionHighlightOptions): TemplateResult
       @pointerdown=${(e: PointerEvent) => o.onHandleDown(which, e)}
     ></div>`;
   return html`${o.rects.map((r) => html`<div class="pdf-selection-rect" style="${box(r)}"></div>`)}
-    ${handle('start', o.start)} ${handle('end', o.end)}`;
+  ${handle('start', o.start)} ${handle('end', o.end)}`;
 }
 
 /** The tapped link's rectangle, drawn for one frame. */

@@ -17,7 +17,11 @@ export class PageContent {
   }
 }
 
-function cached<T>(store: Map<number, Promise<T[]>>, page: number, read: () => Promise<T[]>): Promise<T[]> {
+function cached<T>(
+  store: Map<number, Promise<T[]>>,
+  page: number,
+  read: () => Promise<T[]>,
+): Promise<T[]> {
   let hit = store.get(page);
   if (!hit) {
     hit = read().catch(() => []);

@@ -5,7 +5,12 @@ import type { PictureScales, PictureWork, PageWindow } from './core/window.ts';
 /** What the page layer needs of the renderer. */
 export interface PagePainter {
   /** Draws page `index` (0-based) at `scale` canvas pixels per PDF unit, sizing the canvas. */
-  renderPage(index: number, canvas: HTMLCanvasElement, scale: number, options?: { region?: Rect }): Painting;
+  renderPage(
+    index: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    options?: { region?: Rect },
+  ): Painting;
 }
 
 export interface Painting {
@@ -62,7 +67,18 @@ export class PageLayer {
         const box = document.createElement('div');
         box.className = 'pdf-page';
         this.host.append(box);
-        return { box, canvas: null, detail: null, busy: null, scale: null, capped: false, job: null, detailJob: null, pending: null, failed: false };
+        return {
+          box,
+          canvas: null,
+          detail: null,
+          busy: null,
+          scale: null,
+          capped: false,
+          job: null,
+          detailJob: null,
+          pending: null,
+          failed: false,
+        };
       });
     } else if (this.layout && this.layout.width !== layout.width) {
       // A new width makes every picture the wrong size: draw them again.
@@ -120,7 +136,12 @@ export class PageLayer {
   /** The busy indicator on every page of the window that has no picture yet, and only there. */
   showBusy(window: PageWindow | null): void {
     this.slots.forEach((s, i) => {
-      const wanted = window !== null && i + 1 >= window.first && i + 1 <= window.last && s.canvas === null && !s.failed;
+      const wanted =
+        window !== null &&
+        i + 1 >= window.first &&
+        i + 1 <= window.last &&
+        s.canvas === null &&
+        !s.failed;
       if (wanted && !s.busy) {
         s.busy = document.createElement('div');
         s.busy.className = 'pdf-page-busy';
@@ -153,20 +174,25 @@ export class PageLayer {
     const unitsPerPixel = this.pdfWidths[page - 1] / rect.width;
     const r = region.rect;
     const job = this.painter.renderPage(page - 1, canvas, region.canvas.scale / unitsPerPixel, {
-      region: { left: r.left * unitsPerPixel, top: r.top * unitsPerPixel, width: r.width * unitsPerPixel, height: r.height * unitsPerPixel },
+      region: {
+        left: r.left * unitsPerPixel,
+        top: r.top * unitsPerPixel,
+        width: r.width * unitsPerPixel,
+        height: r.height * unitsPerPixel,
+      },
     });
     s.detailJob = job;
     job.promise.then((outcome) => {
-        if (outcome !== 'drawn' || this.destroyed || s.detailJob !== job) return release(canvas);
-        s.detailJob = null;
-        Object.assign(canvas.style, {
-          left: `${region.rect.left}px`,
-          top: `${region.rect.top}px`,
-          width: `${region.rect.width}px`,
-          height: `${region.rect.height}px`,
-        });
-        s.box.append(canvas);
-        s.detail = canvas;
+      if (outcome !== 'drawn' || this.destroyed || s.detailJob !== job) return release(canvas);
+      s.detailJob = null;
+      Object.assign(canvas.style, {
+        left: `${region.rect.left}px`,
+        top: `${region.rect.top}px`,
+        width: `${region.rect.width}px`,
+        height: `${region.rect.height}px`,
+      });
+      s.box.append(canvas);
+      s.detail = canvas;
     });
   }
 
@@ -192,31 +218,40 @@ export class PageLayer {
     // Dropped, or asked for at another scale, while it waited its turn.
     if (!s || !rect || this.destroyed || s.scale !== scale) return Promise.resolve();
     s.job?.cancel();
-    const size = canvasSize({ width: rect.width, height: rect.height, zoom: scale, devicePixelRatio });
+    const size = canvasSize({
+      width: rect.width,
+      height: rect.height,
+      zoom: scale,
+      devicePixelRatio,
+    });
     const canvas = document.createElement('canvas');
     canvas.className = 'pdf-page-picture';
-    const job = this.painter.renderPage(page - 1, canvas, size.scale * (rect.width / this.pdfWidths[page - 1]));
+    const job = this.painter.renderPage(
+      page - 1,
+      canvas,
+      size.scale * (rect.width / this.pdfWidths[page - 1]),
+    );
     s.job = job;
     return job.promise.then((outcome) => {
-        if (this.destroyed || s.job !== job) return release(canvas);
-        if (outcome !== 'drawn') {
-          release(canvas);
-          s.job = null;
-          // A failed picture keeps its white placeholder; it is not asked for again in a loop.
-          if (outcome === 'failed') {
-            s.failed = true;
-            s.busy?.remove();
-            s.busy = null;
-          } else s.scale = null;
-          return;
-        }
+      if (this.destroyed || s.job !== job) return release(canvas);
+      if (outcome !== 'drawn') {
+        release(canvas);
         s.job = null;
-        release(s.canvas);
-        s.canvas = canvas;
-        s.capped = size.capped;
-        s.box.prepend(canvas);
-        s.busy?.remove();
-        s.busy = null;
+        // A failed picture keeps its white placeholder; it is not asked for again in a loop.
+        if (outcome === 'failed') {
+          s.failed = true;
+          s.busy?.remove();
+          s.busy = null;
+        } else s.scale = null;
+        return;
+      }
+      s.job = null;
+      release(s.canvas);
+      s.canvas = canvas;
+      s.capped = size.capped;
+      s.box.prepend(canvas);
+      s.busy?.remove();
+      s.busy = null;
     });
   }
 

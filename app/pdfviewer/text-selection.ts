@@ -1,7 +1,13 @@
 import { nothing, type TemplateResult } from 'lit';
 import { BackPriority, type BackDispatcher } from '../shell/back.ts';
 import { areaToPageDistance } from './core/page-point.ts';
-import { dragOrigin, dragSelection, selectWords, wordAt, type Selection } from './core/selection.ts';
+import {
+  dragOrigin,
+  dragSelection,
+  selectWords,
+  wordAt,
+  type Selection,
+} from './core/selection.ts';
 import type { Point } from './core/viewport.ts';
 import type { Word } from './document.ts';
 import { selectionHighlight, type SelectionEnd } from './overlays.ts';
@@ -50,7 +56,12 @@ export class TextSelection {
   }
 
   /** Selects the word under an area point, if any; `current` tells whether the answer still counts. */
-  async selectAt(content: PageContent, g: ViewGeometry, p: Point, current: () => boolean): Promise<void> {
+  async selectAt(
+    content: PageContent,
+    g: ViewGeometry,
+    p: Point,
+    current: () => boolean,
+  ): Promise<void> {
     this.clear();
     const hit = pageHit(g, p);
     if (!hit) return;
@@ -59,7 +70,9 @@ export class TextSelection {
     if (!current() || index === null) return;
     this.clear();
     const { dispatcher, owner } = this.back();
-    const withdrawBack = dispatcher?.add({ priority: BackPriority.selection, owner, handle: () => this.clear() }) ?? (() => {});
+    const withdrawBack =
+      dispatcher?.add({ priority: BackPriority.selection, owner, handle: () => this.clear() }) ??
+      (() => {});
     this.shown = { page: hit.page, words, range: selectWords(words, index, index), withdrawBack };
     this.changed();
   }
@@ -75,15 +88,22 @@ export class TextSelection {
   dragHandle(grab: HandleGrab, g: ViewGeometry, p: Point): void {
     const s = this.shown;
     if (!s) return;
-    if (!grab.moved && Math.hypot(p.x - grab.start.x, p.y - grab.start.y) <= HANDLE_DRAG_SLOP) return;
+    if (!grab.moved && Math.hypot(p.x - grab.start.x, p.y - grab.start.y) <= HANDLE_DRAG_SLOP)
+      return;
     grab.moved = true;
     const d = (v: number) => areaToPageDistance(g.layout, g.pageWidths, s.page, v, g.view.zoom);
-    const point = { x: grab.origin.x + d(p.x - grab.start.x), y: grab.origin.y + d(p.y - grab.start.y) };
+    const point = {
+      x: grab.origin.x + d(p.x - grab.start.x),
+      y: grab.origin.y + d(p.y - grab.start.y),
+    };
     this.shown = { ...s, range: dragSelection(s.words, grab.fixed, point) };
     this.changed();
   }
 
-  render(g: ViewGeometry, onHandleDown: (which: SelectionEnd, e: PointerEvent) => void): TemplateResult | typeof nothing {
+  render(
+    g: ViewGeometry,
+    onHandleDown: (which: SelectionEnd, e: PointerEvent) => void,
+  ): TemplateResult | typeof nothing {
     const s = this.shown;
     if (!s) return nothing;
     const end = (e: Selection['start']) => ({ ...pagePointToArea(g, s.page, e), side: e.side });

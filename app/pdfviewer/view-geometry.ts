@@ -1,6 +1,12 @@
 import type { DocumentLayout, Rect } from './core/layout.ts';
 import { fromPagePoint, fromPageRect, pageUnder, toPagePoint } from './core/page-point.ts';
-import { areaToDocument, documentToArea, type Area, type Point, type ViewState } from './core/viewport.ts';
+import {
+  areaToDocument,
+  documentToArea,
+  type Area,
+  type Point,
+  type ViewState,
+} from './core/viewport.ts';
 import type { AreaRect } from './overlays.ts';
 
 /** Where the view stands: what turns an area point into a page point and back. */
@@ -24,13 +30,23 @@ export function pageHit(g: ViewGeometry, p: Point): { page: number; at: Point } 
 }
 
 export function pagePointToArea(g: ViewGeometry, page: number, p: Point): Point {
-  return documentToArea(fromPagePoint(g.layout, g.pageWidths, page, p), g.view, g.layout.height, g.area);
+  return documentToArea(
+    fromPagePoint(g.layout, g.pageWidths, page, p),
+    g.view,
+    g.layout.height,
+    g.area,
+  );
 }
 
 export function pageRectToArea(g: ViewGeometry, page: number, r: Rect): AreaRect {
   const d = fromPageRect(g.layout, g.pageWidths, page, r);
   const corner = documentToArea({ x: d.left, y: d.top }, g.view, g.layout.height, g.area);
-  return { left: corner.x, top: corner.y, width: d.width * g.view.zoom, height: d.height * g.view.zoom };
+  return {
+    left: corner.x,
+    top: corner.y,
+    width: d.width * g.view.zoom,
+    height: d.height * g.view.zoom,
+  };
 }
 
 export function contains(r: Rect, p: Point): boolean {

@@ -7,19 +7,48 @@ import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import { currentPage } from './core/current-page.ts';
 import { flingDone, flingOffset, startsFling, type Fling } from './core/fling.ts';
 import { GestureMachine, TOUCH_SLOP, type Gesture } from './core/gesture.ts';
-import { dragIndicatorFrom, indicatorMove, indicatorPosition, indicatorVisible } from './core/indicator.ts';
-import { displayedSize, layoutPages, type DocumentLayout, type PageSize, type Rect } from './core/layout.ts';
+import {
+  dragIndicatorFrom,
+  indicatorMove,
+  indicatorPosition,
+  indicatorVisible,
+} from './core/indicator.ts';
+import {
+  displayedSize,
+  layoutPages,
+  type DocumentLayout,
+  type PageSize,
+  type Rect,
+} from './core/layout.ts';
 import { clampPosition } from './core/limits.ts';
 import { pageUnder } from './core/page-point.ts';
 import { initialView, viewAtPage, viewAtPosition } from './core/requests.ts';
-import { columnOffset, visibleRect, type Area, type Point, type ViewState } from './core/viewport.ts';
+import {
+  columnOffset,
+  visibleRect,
+  type Area,
+  type Point,
+  type ViewState,
+} from './core/viewport.ts';
 import { pageWindow, pagesInView, pictureWork } from './core/window.ts';
-import { doubleTapZoom, pinchView, zoomAbout, zoomFromTopLeft, type PinchStart } from './core/zoom.ts';
+import {
+  doubleTapZoom,
+  pinchView,
+  zoomAbout,
+  zoomFromTopLeft,
+  type PinchStart,
+} from './core/zoom.ts';
 import { openGoToPageDialog } from './dialogs.ts';
 import type { LoadedDocument } from './document.ts';
 import { followLink } from './link-tap.ts';
 import { openPackaged } from './loading.ts';
-import { indicatorTab, linkFlash, statusLabel, type AreaRect, type SelectionEnd } from './overlays.ts';
+import {
+  indicatorTab,
+  linkFlash,
+  statusLabel,
+  type AreaRect,
+  type SelectionEnd,
+} from './overlays.ts';
 import { PageContent } from './page-content.ts';
 import { PageLayer } from './pages.ts';
 import { TextSelection, type HandleGrab } from './text-selection.ts';
@@ -37,7 +66,13 @@ type Phase = 'loading' | 'shown' | 'failed';
 
 /** A finger on something other than the document itself: the page tab or a selection handle. */
 type Grab =
-  | { readonly kind: 'tab'; readonly id: number; readonly startY: number; readonly startP: number; moved: boolean }
+  | {
+      readonly kind: 'tab';
+      readonly id: number;
+      readonly startY: number;
+      readonly startP: number;
+      moved: boolean;
+    }
   | { readonly kind: 'handle'; readonly id: number; readonly handle: HandleGrab };
 
 /**
@@ -135,17 +170,27 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     const { layout, controller: ctrl } = this;
     if (!layout || !ctrl || this.phase !== 'shown') return nothing;
     const g = this.geometry!;
-    const showTab = indicatorVisible(ctrl.pageCount, layout.height, this.area.height) && this.tabTop !== null;
-    return html`${this.selection.render(g, this.onHandleDown)} ${this.flash ? linkFlash(this.flash) : nothing}
+    const showTab =
+      indicatorVisible(ctrl.pageCount, layout.height, this.area.height) && this.tabTop !== null;
+    return html`${this.selection.render(g, this.onHandleDown)}
+    ${this.flash ? linkFlash(this.flash) : nothing}
     ${showTab ? indicatorTab({ top: this.tabTop!, page: ctrl.pageNumber, onPointerDown: this.onTabDown }) : nothing}
-    ${this.grab?.kind === 'tab' && this.grab.moved
-      ? statusLabel({ page: ctrl.pageNumber, pageCount: ctrl.pageCount, screenWidth: screenSize().w })
-      : nothing}`;
+    ${
+      this.grab?.kind === 'tab' && this.grab.moved
+        ? statusLabel({
+            page: ctrl.pageNumber,
+            pageCount: ctrl.pageCount,
+            screenWidth: screenSize().w,
+          })
+        : nothing
+    }`;
   }
 
   /** The view's geometry once the pages are laid out. */
   private get geometry(): ViewGeometry | null {
-    return this.layout ? { layout: this.layout, pageWidths: this.pageWidths, view: this.view, area: this.area } : null;
+    return this.layout
+      ? { layout: this.layout, pageWidths: this.pageWidths, view: this.view, area: this.area }
+      : null;
   }
 
   protected override firstUpdated(): void {
@@ -277,8 +322,14 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private placeTab(): void {
     const layout = this.layout!;
     const dragging = this.grab?.kind === 'tab';
-    if (!dragging) this.tabP = indicatorPosition(this.view.y, layout.height, this.area.height, this.view.zoom);
-    const moved = indicatorMove({ p: this.tabP, lastRounded: this.tabTop, pinching: this.pinch !== null, dragging });
+    if (!dragging)
+      this.tabP = indicatorPosition(this.view.y, layout.height, this.area.height, this.view.zoom);
+    const moved = indicatorMove({
+      p: this.tabP,
+      lastRounded: this.tabTop,
+      pinching: this.pinch !== null,
+      dragging,
+    });
     if (moved !== null) this.tabTop = moved;
   }
 
@@ -301,7 +352,13 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     const current = this.controller!.pageNumber;
     const window = pageWindow(layout, current, this.area.height);
     const dpr = devicePixelRatio || 1;
-    const work = pictureWork({ window, current, zoom: this.view.zoom, pictures: pages.pictures(), moving: this.moving });
+    const work = pictureWork({
+      window,
+      current,
+      zoom: this.view.zoom,
+      pictures: pages.pictures(),
+      moving: this.moving,
+    });
     pages.showBusy(window);
     if (this.moving) return;
     pages.apply(work, dpr);
@@ -317,7 +374,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     }
     void pages.whenPainted(current).then(() => {
       if (session !== this.session || this.moving) return;
-      if (this.view.zoom > 1 && pages.isCapped(current)) pages.paintDetail(current, visible, this.view.zoom, dpr);
+      if (this.view.zoom > 1 && pages.isCapped(current))
+        pages.paintDetail(current, visible, this.view.zoom, dpr);
       else pages.clearDetails();
     });
   }
@@ -420,7 +478,14 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     if (grab.kind === 'tab') {
       if (!grab.moved && Math.abs(p.y - grab.startY) <= TOUCH_SLOP) return;
       grab.moved = true;
-      const step = dragIndicatorFrom(grab.startP, p.y - grab.startY, this.tabP, layout.height, this.area.height, this.view.zoom);
+      const step = dragIndicatorFrom(
+        grab.startP,
+        p.y - grab.startY,
+        this.tabP,
+        layout.height,
+        this.area.height,
+        this.view.zoom,
+      );
       this.tabP = step.p;
       this.tabTop = Math.round(step.p);
       this.setView({ ...this.view, y: step.y });
@@ -444,7 +509,11 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     if (!ctrl) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     this.clearSelection();
-    openGoToPageDialog({ page: ctrl.pageNumber, pageCount: ctrl.pageCount, onGo: (n) => ctrl.goToPage(n) });
+    openGoToPageDialog({
+      page: ctrl.pageNumber,
+      pageCount: ctrl.pageCount,
+      onGo: (n) => ctrl.goToPage(n),
+    });
   }
 
   // Gestures on the document
@@ -454,7 +523,10 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     clearTimeout(this.gestureTimer);
     const deadline = this.gestures.nextDeadline();
     if (deadline !== null) {
-      this.gestureTimer = window.setTimeout(() => this.handle(this.gestures.tick(performance.now())), Math.max(0, deadline - performance.now()));
+      this.gestureTimer = window.setTimeout(
+        () => this.handle(this.gestures.tick(performance.now())),
+        Math.max(0, deadline - performance.now()),
+      );
     }
   }
 
@@ -464,10 +536,16 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
       case 'down':
         this.stopFling();
         // A touch beside or between the pages drops the selection at once.
-        if (layout && pageUnder(layout, toDocument(this.geometry!, g.point)) === null) this.clearSelection();
+        if (layout && pageUnder(layout, toDocument(this.geometry!, g.point)) === null)
+          this.clearSelection();
         return;
       case 'pan':
-        if (layout) this.setView({ ...this.view, x: this.view.x - g.dx / this.view.zoom, y: this.view.y - g.dy / this.view.zoom });
+        if (layout)
+          this.setView({
+            ...this.view,
+            x: this.view.x - g.dx / this.view.zoom,
+            y: this.view.y - g.dy / this.view.zoom,
+          });
         return;
       case 'panEnd':
         if (startsFling(g.vx, g.vy)) this.startFling({ vx: g.vx, vy: g.vy });
@@ -476,7 +554,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
         this.pinch = { view: this.view, centre: g.centre, distance: g.distance };
         return;
       case 'pinch':
-        if (layout && this.pinch) this.setView(pinchView(this.pinch, g.centre, g.distance, layout.height, this.area));
+        if (layout && this.pinch)
+          this.setView(pinchView(this.pinch, g.centre, g.distance, layout.height, this.area));
         return;
       case 'pinchEnd':
         this.pinch = null;
@@ -485,17 +564,25 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
         return;
       case 'doubleTap':
         if (!layout) return;
-        this.setView(zoomAbout(this.view, doubleTapZoom(this.view.zoom), g.point, layout.height, this.area));
+        this.setView(
+          zoomAbout(this.view, doubleTapZoom(this.view.zoom), g.point, layout.height, this.area),
+        );
         this.controller?.reportZoomLevel(this.view.zoom);
         return;
       case 'tap':
         this.clearSelection();
-        if (layout && this.content) void followLink(this.content, this.geometry!, g.point, this.linkEffects());
+        if (layout && this.content)
+          void followLink(this.content, this.geometry!, g.point, this.linkEffects());
         return;
       case 'longPress':
         if (layout && this.content) {
           const session = this.session;
-          void this.selection.selectAt(this.content, this.geometry!, g.point, () => session === this.session);
+          void this.selection.selectAt(
+            this.content,
+            this.geometry!,
+            g.point,
+            () => session === this.session,
+          );
         }
         return;
       case 'panStart':
@@ -557,7 +644,11 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
       this.controller?.reportZoomLevel(this.view.zoom);
     } else {
       const z = this.view.zoom;
-      this.setView({ x: this.view.x + (e.deltaX * unit) / z, y: this.view.y + (e.deltaY * unit) / z, zoom: z });
+      this.setView({
+        x: this.view.x + (e.deltaX * unit) / z,
+        y: this.view.y + (e.deltaY * unit) / z,
+        zoom: z,
+      });
     }
   };
 }

@@ -62,7 +62,11 @@ export function openDialog(content: TemplateResult, options: DialogOptions): Dia
     if (pressedOutside && outside(e)) cancel();
     pressedOutside = false;
   });
-  const withdrawBack = backDispatcher?.add({ priority: BackPriority.dialog, owner: null, handle: cancel });
+  const withdrawBack = backDispatcher?.add({
+    priority: BackPriority.dialog,
+    owner: null,
+    handle: cancel,
+  });
   dialog.showModal();
 
   return { element: dialog, update: (c) => render(c, dialog), close };

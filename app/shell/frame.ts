@@ -38,7 +38,8 @@ export function frameRotation(): number {
 
 /** Maps a point in viewport coordinates into the frame's own coordinates. */
 export function toFramePoint(clientX: number, clientY: number): { x: number; y: number } {
-  if (current.rotation === 0) return { x: clientX - (window.innerWidth - current.w) / 2, y: clientY };
+  if (current.rotation === 0)
+    return { x: clientX - (window.innerWidth - current.w) / 2, y: clientY };
   const cx = window.innerWidth / 2;
   const cy = window.innerHeight / 2;
   const dx = clientX - cx;
@@ -51,7 +52,11 @@ export function toFramePoint(clientX: number, clientY: number): { x: number; y: 
 
 /** Whether the on-screen keyboard may be up: a text field has the focus. */
 function editing(): boolean {
-  return document.activeElement?.matches('input, textarea, md-outlined-text-field, md-filled-text-field') ?? false;
+  return (
+    document.activeElement?.matches(
+      'input, textarea, md-outlined-text-field, md-filled-text-field',
+    ) ?? false
+  );
 }
 
 /**
@@ -63,15 +68,25 @@ export function mountFrame(el: HTMLElement, onChange: () => void): void {
   const apply = () => {
     const angle = screen.orientation?.angle ?? 0;
     const next = frameGeometry(window.innerWidth, window.innerHeight, angle);
-    if (next.rotation === current.rotation && next.w === current.w && next.h < current.h && editing()) return;
-    const changed = next.w !== current.w || next.h !== current.h || next.rotation !== current.rotation;
+    if (
+      next.rotation === current.rotation &&
+      next.w === current.w &&
+      next.h < current.h &&
+      editing()
+    )
+      return;
+    const changed =
+      next.w !== current.w || next.h !== current.h || next.rotation !== current.rotation;
     current = next;
     el.style.width = `${next.w}px`;
     el.style.height = `${next.h}px`;
     // Upright, the frame hangs from the top edge, so a keyboard that shortens the viewport
     // leaves it in place; turned, it is centred on the viewport.
     el.style.top = next.rotation === 0 ? '0' : '50%';
-    el.style.transform = next.rotation === 0 ? 'translateX(-50%)' : `translate(-50%, -50%) rotate(${next.rotation}deg)`;
+    el.style.transform =
+      next.rotation === 0
+        ? 'translateX(-50%)'
+        : `translate(-50%, -50%) rotate(${next.rotation}deg)`;
     if (changed) onChange();
   };
   apply();

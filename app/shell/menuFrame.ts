@@ -9,7 +9,11 @@ export const MENU_PAGE_COLOR = '#fcfbfd';
  * The frame both menus share: a page without a title bar, scrolling a box exactly w x h whose
  * background is the screen's picture stretched to fill it, holding a scrolling column of bands.
  */
-export function menuFrame(size: ScreenSize, background: string, bands: TemplateResult): TemplateResult {
+export function menuFrame(
+  size: ScreenSize,
+  background: string,
+  bands: TemplateResult,
+): TemplateResult {
   return html`<div class="menu-page" style="background:${MENU_PAGE_COLOR}">
     <div
       class="menu-box"
@@ -21,7 +25,11 @@ export function menuFrame(size: ScreenSize, background: string, bands: TemplateR
 }
 
 /** An empty band or gap of the given height. */
-export function band(height: number, content: TemplateResult | null = null, className = ''): TemplateResult {
+export function band(
+  height: number,
+  content: TemplateResult | null = null,
+  className = '',
+): TemplateResult {
   return html`<div class="band ${className}" style="height:${height}px">${content}</div>`;
 }
 

@@ -96,12 +96,10 @@ export class Navigator {
 
   private cover(state: ScreenState): void {
     state.inert = true;
-    state
-      .animate(COVER, { duration: TRANSITION_MS, easing: EASING })
-      .finished.finally(() => {
-        // Hidden, not removed: the screen keeps its state and its scroll positions.
-        if (!this.isTop(state) && this.has(state)) state.classList.add('covered');
-      });
+    state.animate(COVER, { duration: TRANSITION_MS, easing: EASING }).finished.finally(() => {
+      // Hidden, not removed: the screen keeps its state and its scroll positions.
+      if (!this.isTop(state) && this.has(state)) state.classList.add('covered');
+    });
   }
 
   private uncover(state: ScreenState): void {

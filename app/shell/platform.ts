@@ -34,7 +34,9 @@ class WebPlatform implements Platform {
 
   lockPortrait(): void {
     // Refused outside fullscreen or an installed app; the portrait frame covers that case.
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
     orientation?.lock?.('portrait').catch(() => undefined);
   }
 
@@ -65,4 +67,6 @@ class NativePlatform implements Platform {
   }
 }
 
-export const platform: Platform = Capacitor.isNativePlatform() ? new NativePlatform() : new WebPlatform();
+export const platform: Platform = Capacitor.isNativePlatform()
+  ? new NativePlatform()
+  : new WebPlatform();

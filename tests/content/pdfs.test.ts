@@ -13,12 +13,17 @@ const MAX_BYTES = 1024 * 1024;
 const SAME_LINE_PT = 4;
 const OUTSIDE_SCHEMES = /^(https:|mailto:)/;
 
-interface Glyph { str: string; transform: number[] }
+interface Glyph {
+  str: string;
+  transform: number[];
+}
 
 /** The page's text in reading order: lines top to bottom, each read right to left. */
 async function pageText(pdf: PDFDocumentProxy, n: number): Promise<string> {
   const content = await (await pdf.getPage(n)).getTextContent({ disableNormalization: true });
-  const glyphs = (content.items as Glyph[]).filter((i) => 'str' in i).sort((a, b) => b.transform[5] - a.transform[5]);
+  const glyphs = (content.items as Glyph[])
+    .filter((i) => 'str' in i)
+    .sort((a, b) => b.transform[5] - a.transform[5]);
   const lines: { y: number; glyphs: Glyph[] }[] = [];
   for (const g of glyphs) {
     const line = lines.find((l) => Math.abs(l.y - g.transform[5]) < SAME_LINE_PT);
@@ -26,7 +31,13 @@ async function pageText(pdf: PDFDocumentProxy, n: number): Promise<string> {
     else lines.push({ y: g.transform[5], glyphs: [g] });
   }
   return lines
-    .map((l) => l.glyphs.sort((a, b) => b.transform[4] - a.transform[4]).map((g) => g.str).join('').normalize('NFKC'))
+    .map((l) =>
+      l.glyphs
+        .sort((a, b) => b.transform[4] - a.transform[4])
+        .map((g) => g.str)
+        .join('')
+        .normalize('NFKC'),
+    )
     .join('\n');
 }
 
@@ -35,13 +46,16 @@ async function open(path: string): Promise<PDFDocumentProxy> {
 }
 
 /** Where each link of the document leads: a page index, or an outside address. */
-async function links(pdf: PDFDocumentProxy): Promise<{ onPage: number; page?: number; url?: string }[]> {
+async function links(
+  pdf: PDFDocumentProxy,
+): Promise<{ onPage: number; page?: number; url?: string }[]> {
   const found = [];
   for (let n = 1; n <= pdf.numPages; n++) {
     for (const link of await (await pdf.getPage(n)).getAnnotations()) {
       if (link.subtype !== 'Link') continue;
       if (link.dest) {
-        const dest = typeof link.dest === 'string' ? await pdf.getDestination(link.dest) : link.dest;
+        const dest =
+          typeof link.dest === 'string' ? await pdf.getDestination(link.dest) : link.dest;
         found.push({ onPage: n - 1, page: dest ? await pdf.getPageIndex(dest[0]) : -1 });
       } else found.push({ onPage: n - 1, url: link.unsafeUrl });
     }
@@ -65,7 +79,8 @@ describe.each(DOCUMENTS)('$file', (entry) => {
       expect([Math.round(width), Math.round(height)]).toEqual([596, 843]);
       const first = await pageText(pdf, 1);
       expect(first.split('\n')[0]).toBe(title);
-      for (let n = 1; n <= pdf.numPages; n++) expect(await pageText(pdf, n)).toMatch(/[\u0621-\u064A]{3}/);
+      for (let n = 1; n <= pdf.numPages; n++)
+        expect(await pageText(pdf, n)).toMatch(/[\u0621-\u064A]{3}/);
     } finally {
       await pdf.destroy();
     }

@@ -1,7 +1,18 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DISPLAY_FORMS, alignMarks, checkQuotation, displayForm, findWords, loadQuran, parseRef, resolveRef, skeleton, type Sura } from '../../tools/assets/quran.mjs';
+import {
+  DISPLAY_FORMS,
+  alignMarks,
+  checkQuotation,
+  displayForm,
+  findWords,
+  loadQuran,
+  parseRef,
+  resolveRef,
+  skeleton,
+  type Sura,
+} from '../../tools/assets/quran.mjs';
 import { codePoints } from './woff';
 
 // A two-sura stand-in with the same shape as quran-json, so the cases do not depend on it.
@@ -89,7 +100,11 @@ describe('writing letters in the code points of the Uthmani text', () => {
 
   it.each([
     ['reorders the marks of a letter', TYPED, UTHMANI],
-    ['keeps colour marks around the letters', `{ghunna:${TYPED.slice(0, 3)}}${TYPED.slice(3)}`, `{ghunna:${UTHMANI.slice(0, 3)}}${UTHMANI.slice(3)}`],
+    [
+      'keeps colour marks around the letters',
+      `{ghunna:${TYPED.slice(0, 3)}}${TYPED.slice(3)}`,
+      `{ghunna:${UTHMANI.slice(0, 3)}}${UTHMANI.slice(3)}`,
+    ],
     ['leaves exact text as it is', UTHMANI, UTHMANI],
     ['gives up on a missing mark', TYPED.replace('\u0651', ''), null],
     ['gives up on another letter', TYPED.replace('ر', 'ز'), null],
@@ -130,7 +145,9 @@ describe('the Quranic face', () => {
 
   it('draws every code point of the Uthmani text as displayed, so the check need remove none', () => {
     const used = new Set<number>();
-    for (const sura of loadQuran()) for (const verse of sura.verses) for (const c of displayForm(verse.text)) used.add(c.codePointAt(0)!);
+    for (const sura of loadQuran())
+      for (const verse of sura.verses)
+        for (const c of displayForm(verse.text)) used.add(c.codePointAt(0)!);
     const missing = [...used].filter((c) => !covered.has(c)).map((c) => c.toString(16));
     expect(missing).toEqual([]);
   });

@@ -32,7 +32,8 @@ export function codePoints(path: string): Set<number> {
       const starts = ends + segments * 2 + 2;
       for (let s = 0; s < segments; s++) {
         const end = cmap.readUInt16BE(ends + s * 2);
-        for (let c = cmap.readUInt16BE(starts + s * 2); c <= end && c !== 0xffff; c++) covered.add(c);
+        for (let c = cmap.readUInt16BE(starts + s * 2); c <= end && c !== 0xffff; c++)
+          covered.add(c);
       }
     } else if (format === 12) {
       const groups = cmap.readUInt32BE(at + 12);

@@ -50,7 +50,12 @@ describe('PdfViewerController', () => {
   describe('page requests', () => {
     it.each([
       { name: 'next from page 3', page: 3, act: next, calls: ['clearSelection', 'showPage 4'] },
-      { name: 'previous from page 3', page: 3, act: previous, calls: ['clearSelection', 'showPage 2'] },
+      {
+        name: 'previous from page 3',
+        page: 3,
+        act: previous,
+        calls: ['clearSelection', 'showPage 2'],
+      },
       { name: 'go to page 5', page: 3, act: goTo(5), calls: ['clearSelection', 'showPage 5'] },
       { name: 'next on the last page', page: 5, act: next, calls: ['clearSelection'] },
       { name: 'previous on page 1', page: 1, act: previous, calls: ['clearSelection'] },
@@ -109,7 +114,11 @@ describe('PdfViewerController', () => {
     it.each([
       { name: 'nothing pressed', during: inTurn(), page: 1 },
       { name: 'next pressed', during: next, page: 2 },
-      { name: 'next pressed twice: the last request counts once', during: inTurn(next, next), page: 2 },
+      {
+        name: 'next pressed twice: the last request counts once',
+        during: inTurn(next, next),
+        page: 2,
+      },
       { name: 'previous pressed last', during: inTurn(next, previous), page: 1 },
       { name: 'go to page 4', during: goTo(4), page: 4 },
       { name: 'next pressed, then a reset', during: inTurn(next, (c) => c.reset()), page: 1 },

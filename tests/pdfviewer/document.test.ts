@@ -33,7 +33,10 @@ async function open(name: string, password?: string): Promise<LoadedDocument> {
 
 function expectNear(actual: PageRect, expected: PageRect, tolerance: number) {
   for (const key of ['left', 'top', 'width', 'height'] as const) {
-    expect(Math.abs(actual[key] - expected[key]), `${key}: ${actual[key]} vs ${expected[key]}`).toBeLessThanOrEqual(tolerance);
+    expect(
+      Math.abs(actual[key] - expected[key]),
+      `${key}: ${actual[key]} vs ${expected[key]}`,
+    ).toBeLessThanOrEqual(tolerance);
   }
 }
 
@@ -88,8 +91,13 @@ describe('fetchDocumentBytes', () => {
   it('reads the file from the assets folder, its name encoded', async () => {
     const fetch = vi.fn(async () => new Response(new Uint8Array([37, 80, 68, 70])));
     vi.stubGlobal('fetch', fetch);
-    expect(await fetchDocumentBytes('assets/4 - مخارج الحروف.pdf')).toEqual(new Uint8Array([37, 80, 68, 70]));
-    expect(fetch).toHaveBeenCalledWith(`assets/${encodeURIComponent('4 - مخارج الحروف.pdf')}`, expect.anything());
+    expect(await fetchDocumentBytes('assets/4 - مخارج الحروف.pdf')).toEqual(
+      new Uint8Array([37, 80, 68, 70]),
+    );
+    expect(fetch).toHaveBeenCalledWith(
+      `assets/${encodeURIComponent('4 - مخارج الحروف.pdf')}`,
+      expect.anything(),
+    );
   });
 
   it.each([
@@ -127,14 +135,17 @@ describe('pageWords', () => {
 
   // Page 1 is set in Amiri (whole words per text item), page 2 in Noto Naskh Arabic (one
   // presentation-form glyph per item, hamzas apart): both must read the same way.
-  it.each([0, 1])('reads page %i in logical order with the rectangles Chromium drew', async (page) => {
-    const doc = await open('words.pdf');
-    const words = await doc.pageWords(page);
-    const expected = known.filter((w) => w.page === page);
-    // words.json follows the HTML the page was printed from, which is in reading order.
-    expect(words.map((w) => w.text)).toEqual(expected.map((w) => w.text));
-    words.forEach((word, i) => expectNear(word.rect, expected[i]!, 2));
-  });
+  it.each([0, 1])(
+    'reads page %i in logical order with the rectangles Chromium drew',
+    async (page) => {
+      const doc = await open('words.pdf');
+      const words = await doc.pageWords(page);
+      const expected = known.filter((w) => w.page === page);
+      // words.json follows the HTML the page was printed from, which is in reading order.
+      expect(words.map((w) => w.text)).toEqual(expected.map((w) => w.text));
+      words.forEach((word, i) => expectNear(word.rect, expected[i]!, 2));
+    },
+  );
 
   it('turns the rectangles with the page', async () => {
     const doc = await open('mixed.pdf');
@@ -170,13 +181,19 @@ describe('pageLinks', () => {
   it('turns a link rectangle with its page', async () => {
     const doc = await open('mixed.pdf');
     expect(await doc.pageLinks(2)).toEqual([
-      { rect: { left: 490, top: 36, width: 36, height: 104 }, kind: 'url', address: 'https://example.com/turned' },
+      {
+        rect: { left: 490, top: 36, width: 36, height: 104 },
+        kind: 'url',
+        address: 'https://example.com/turned',
+      },
     ]);
   });
 });
 
 describe('renderPage', () => {
-  const pixel = (canvas: Canvas, x: number, y: number) => [...canvas.getContext('2d').getImageData(x, y, 1, 1).data];
+  const pixel = (canvas: Canvas, x: number, y: number) => [
+    ...canvas.getContext('2d').getImageData(x, y, 1, 1).data,
+  ];
 
   it('draws the whole page at the scale, sizing the canvas', async () => {
     const doc = await open('links.pdf');

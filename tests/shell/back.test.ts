@@ -24,8 +24,16 @@ describe('back dispatcher', () => {
     const { d, fallback } = setup(reader);
     const calls: string[] = [];
     d.add({ priority: BackPriority.screen, owner: reader, handle: () => calls.push('screen') });
-    const dropSelection = d.add({ priority: BackPriority.selection, owner: reader, handle: () => calls.push('selection') });
-    const closeDialog = d.add({ priority: BackPriority.dialog, owner: null, handle: () => calls.push('dialog') });
+    const dropSelection = d.add({
+      priority: BackPriority.selection,
+      owner: reader,
+      handle: () => calls.push('selection'),
+    });
+    const closeDialog = d.add({
+      priority: BackPriority.dialog,
+      owner: null,
+      handle: () => calls.push('dialog'),
+    });
     d.dispatch();
     closeDialog();
     d.dispatch();

@@ -8,7 +8,8 @@ export type TextDirection = 'ltr' | 'rtl';
 export type Kind = TextDirection | 'neutral';
 
 // Letters only: digits, Arabic-Indic ones too, are written left to right inside Arabic text.
-const RTL_LETTER = /(?=\p{L})[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
+const RTL_LETTER =
+  /(?=\p{L})[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
 const RTL_LETTERS = new RegExp(RTL_LETTER.source, 'gu');
 const LTR_STRONG = /[\p{L}\p{Nd}]/u;
 
@@ -25,7 +26,11 @@ export function lineDirection(text: string): TextDirection {
 }
 
 /** `visual` in reading order; `kinds[i]` is the kind of `visual[i]`. */
-export function logicalOrder<T>(visual: readonly T[], kinds: readonly Kind[], dir: TextDirection): T[] {
+export function logicalOrder<T>(
+  visual: readonly T[],
+  kinds: readonly Kind[],
+  dir: TextDirection,
+): T[] {
   const strongNear = (i: number, step: number): Kind => {
     for (let j = i + step; j >= 0 && j < kinds.length; j += step) {
       const kind = kinds[j];

@@ -10,7 +10,10 @@ export type DestinationView = readonly [{ readonly name?: string }?, ...(number 
  * corner; a missing number means the page's edge. Null for the kinds that show the page from
  * its own top-left corner (Fit, FitB and unknown ones). `view` is the page's box [x1, y1, x2, y2].
  */
-export function destinationPoint([kind, ...args]: DestinationView, view: readonly number[]): [number, number] | null {
+export function destinationPoint(
+  [kind, ...args]: DestinationView,
+  view: readonly number[],
+): [number, number] | null {
   const [left = 0, , , top = 0] = view;
   const given = (v: number | null | undefined, edge: number) => (typeof v === 'number' ? v : edge);
   switch (kind?.name) {

@@ -54,7 +54,8 @@ export class GestureMachine {
   /** When `tick` has something to say, or null. */
   nextDeadline(): number | null {
     const deadlines: number[] = [];
-    if (this.phase === 'pending' && this.downAt && !this.secondDown) deadlines.push(this.downAt.t + LONG_PRESS_MS);
+    if (this.phase === 'pending' && this.downAt && !this.secondDown)
+      deadlines.push(this.downAt.t + LONG_PRESS_MS);
     if (this.lastTap && this.pointers.size === 0) deadlines.push(this.lastTap.t + DOUBLE_TAP_MS);
     return deadlines.length ? Math.min(...deadlines) : null;
   }
@@ -67,7 +68,10 @@ export class GestureMachine {
       this.downAt = { x, y, t };
       this.last = { x, y };
       this.samples = [{ x, y, t }];
-      this.secondDown = this.lastTap !== null && t - this.lastTap.t <= DOUBLE_TAP_MS && distance(this.lastTap, { x, y }) <= DOUBLE_TAP_SLOP;
+      this.secondDown =
+        this.lastTap !== null &&
+        t - this.lastTap.t <= DOUBLE_TAP_MS &&
+        distance(this.lastTap, { x, y }) <= DOUBLE_TAP_SLOP;
       if (!this.secondDown) out.push(...this.flushTap());
       out.push({ kind: 'down', point: { x, y } });
     } else if (this.pointers.size === 2) {
@@ -147,12 +151,18 @@ export class GestureMachine {
   }
 
   tick(t: number): Gesture[] {
-    if (this.phase === 'pending' && this.downAt && !this.secondDown && t >= this.downAt.t + LONG_PRESS_MS) {
+    if (
+      this.phase === 'pending' &&
+      this.downAt &&
+      !this.secondDown &&
+      t >= this.downAt.t + LONG_PRESS_MS
+    ) {
       this.phase = 'pressed';
       this.lastTap = null;
       return [{ kind: 'longPress', point: { x: this.downAt.x, y: this.downAt.y } }];
     }
-    if (this.lastTap && this.pointers.size === 0 && t >= this.lastTap.t + DOUBLE_TAP_MS) return this.flushTap();
+    if (this.lastTap && this.pointers.size === 0 && t >= this.lastTap.t + DOUBLE_TAP_MS)
+      return this.flushTap();
     return [];
   }
 

@@ -27,7 +27,8 @@ export interface Selection {
 const right = (r: PageRect) => r.left + r.width;
 const bottom = (r: PageRect) => r.top + r.height;
 const centre = (r: PageRect): Point => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
-const contains = (r: PageRect, p: Point) => p.x >= r.left && p.x <= right(r) && p.y >= r.top && p.y <= bottom(r);
+const contains = (r: PageRect, p: Point) =>
+  p.x >= r.left && p.x <= right(r) && p.y >= r.top && p.y <= bottom(r);
 const distanceSquared = (p: Point, q: Point) => (p.x - q.x) ** 2 + (p.y - q.y) ** 2;
 
 /** Distance from a point to a rectangle, squared; 0 inside. */
@@ -113,7 +114,11 @@ export function dragSelection(words: readonly Word[], fixed: number, point: Poin
  * finger's movement to it and pass the sum to dragSelection; the bottom corner itself would lie
  * on the boundary with the next line.
  */
-export function dragOrigin(words: readonly Word[], selection: Selection, handle: 'start' | 'end'): Point {
+export function dragOrigin(
+  words: readonly Word[],
+  selection: Selection,
+  handle: 'start' | 'end',
+): Point {
   const index = handle === 'start' ? selection.first : selection.last;
   const rect = words[index]?.rect;
   const end = handle === 'start' ? selection.start : selection.end;

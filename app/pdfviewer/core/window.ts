@@ -87,7 +87,10 @@ export function pictureWork(state: PictureState): PictureWork {
 }
 
 /** The pages (1-based, in order) the area shows any part of. */
-export function pagesInView(layout: DocumentLayout, visible: { top: number; height: number }): number[] {
+export function pagesInView(
+  layout: DocumentLayout,
+  visible: { top: number; height: number },
+): number[] {
   const bottom = visible.top + visible.height;
   const shown: number[] = [];
   layout.pages.forEach((r, i) => {

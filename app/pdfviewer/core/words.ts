@@ -52,11 +52,11 @@ const MARK = /^\p{M}+$/u;
 // item holding several Latin words they place each word within a point or two, where equal shares
 // per letter miss by several. Anything else counts as an average letter.
 const ASCII_WIDTHS = [
-  264, 306, 382, 528, 528, 861, 722, 186, 333, 333, 444, 574, 264, 333, 264, 278, 528, 528, 528, 528, 528, 528, 528,
-  528, 528, 528, 278, 278, 574, 574, 574, 500, 968, 694, 667, 694, 722, 639, 584, 750, 722, 306, 444, 694, 584, 861,
-  722, 750, 612, 750, 694, 612, 611, 722, 694, 944, 694, 694, 611, 306, 278, 306, 469, 528, 333, 500, 528, 472, 528,
-  500, 306, 528, 528, 250, 250, 500, 250, 806, 528, 528, 528, 528, 333, 444, 278, 528, 500, 722, 500, 500, 472, 407,
-  230, 407, 562,
+  264, 306, 382, 528, 528, 861, 722, 186, 333, 333, 444, 574, 264, 333, 264, 278, 528, 528, 528,
+  528, 528, 528, 528, 528, 528, 528, 278, 278, 574, 574, 574, 500, 968, 694, 667, 694, 722, 639,
+  584, 750, 722, 306, 444, 694, 584, 861, 722, 750, 612, 750, 694, 612, 611, 722, 694, 944, 694,
+  694, 611, 306, 278, 306, 469, 528, 333, 500, 528, 472, 528, 500, 306, 528, 528, 250, 250, 500,
+  250, 806, 528, 528, 528, 528, 333, 444, 278, 528, 500, 722, 500, 500, 472, 407, 230, 407, 562,
 ];
 const AVERAGE_WIDTH = 528;
 
@@ -134,7 +134,12 @@ function groupLines(bases: Glyphs[]): Glyphs[][] {
   for (const g of sorted) {
     const line = lines.at(-1);
     const first = line?.[0];
-    if (line && first && Math.abs(first.baseline - g.baseline) <= LINE_TOLERANCE * Math.min(first.size, g.size)) line.push(g);
+    if (
+      line &&
+      first &&
+      Math.abs(first.baseline - g.baseline) <= LINE_TOLERANCE * Math.min(first.size, g.size)
+    )
+      line.push(g);
     else lines.push([g]);
   }
   return lines;
@@ -162,7 +167,10 @@ function advanceOf(grapheme: string): number {
 }
 
 /** One line's text with, for each UTF-16 unit, the rectangle it was drawn in (null for a gap). */
-function lineText(order: Glyphs[], toDisplay: Matrix): { text: string; rects: (PageRect | null)[] } {
+function lineText(
+  order: Glyphs[],
+  toDisplay: Matrix,
+): { text: string; rects: (PageRect | null)[] } {
   let text = '';
   const rects: (PageRect | null)[] = [];
   let previous: Glyphs | null = null;
@@ -226,7 +234,11 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
   groupLines(bases).forEach((line, lineIndex) => {
     const dir = lineDirection(line.map((g) => g.text).join(''));
     const visual = [...line].sort((p, q) => p.left + p.right - (q.left + q.right));
-    const order = logicalOrder(visual, visual.map((g) => g.kind), dir);
+    const order = logicalOrder(
+      visual,
+      visual.map((g) => g.kind),
+      dir,
+    );
     const { text, rects } = lineText(order, toDisplay);
     for (const s of wordSegments.segment(text)) {
       if (!s.isWordLike) continue;
@@ -237,7 +249,12 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
       }
       if (!rect) continue;
       const wordText = s.segment.normalize('NFKC');
-      words.push({ text: wordText, rect, line: lineIndex, dir: kindOf(wordText) === 'rtl' ? 'rtl' : 'ltr' });
+      words.push({
+        text: wordText,
+        rect,
+        line: lineIndex,
+        dir: kindOf(wordText) === 'rtl' ? 'rtl' : 'ltr',
+      });
     }
   });
   return words;

@@ -83,5 +83,12 @@ export function pinchView(
   area: Area,
 ): ViewState {
   const ratio = start.distance > 0 ? distance / start.distance : 1;
-  return zoomMoving(start.view, start.view.zoom * ratio, start.centre, centre, documentHeight, area);
+  return zoomMoving(
+    start.view,
+    start.view.zoom * ratio,
+    start.centre,
+    centre,
+    documentHeight,
+    area,
+  );
 }

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { kindOf, lineDirection, logicalOrder, type Kind, type TextDirection } from '../../../app/pdfviewer/core/bidi.ts';
+import {
+  kindOf,
+  lineDirection,
+  logicalOrder,
+  type Kind,
+  type TextDirection,
+} from '../../../app/pdfviewer/core/bidi.ts';
 
 describe('logicalOrder', () => {
   // Pieces named by their kind: R right-to-left, L left-to-right, N neutral; in page order.
-  const kindOfName = (name: string): Kind => (name[0] === 'R' ? 'rtl' : name[0] === 'L' ? 'ltr' : 'neutral');
+  const kindOfName = (name: string): Kind =>
+    name[0] === 'R' ? 'rtl' : name[0] === 'L' ? 'ltr' : 'neutral';
   it.each([
     { dir: 'rtl', visual: 'R1 R2 R3', logical: 'R3 R2 R1' },
     { dir: 'rtl', visual: 'L1 L2 R1 R2', logical: 'R2 R1 L1 L2' },
@@ -14,7 +21,9 @@ describe('logicalOrder', () => {
     { dir: 'ltr', visual: 'R1 N R2 L1', logical: 'R2 N R1 L1' },
   ])('$dir line $visual reads $logical', ({ dir, visual, logical }) => {
     const pieces = visual.split(' ');
-    expect(logicalOrder(pieces, pieces.map(kindOfName), dir as TextDirection).join(' ')).toBe(logical);
+    expect(logicalOrder(pieces, pieces.map(kindOfName), dir as TextDirection).join(' ')).toBe(
+      logical,
+    );
   });
 });
 

@@ -29,7 +29,13 @@ describe('canvasSize', () => {
   });
 
   it('takes a cap of its own', () => {
-    const size = canvasSize({ width: 100, height: 100, zoom: 1, devicePixelRatio: 2, maxPixels: 10_000 });
+    const size = canvasSize({
+      width: 100,
+      height: 100,
+      zoom: 1,
+      devicePixelRatio: 2,
+      maxPixels: 10_000,
+    });
     expect(size).toEqual({ scale: 1, width: 100, height: 100, capped: true });
   });
 });

@@ -55,8 +55,14 @@ describe('safeExternalAddress', () => {
 
 describe('linkAction', () => {
   it.each([
-    { text: 'someone@example.com', action: { kind: 'mail', address: 'mailto:someone@example.com' } },
-    { text: 'mailto:someone@example.com', action: { kind: 'mail', address: 'mailto:someone@example.com' } },
+    {
+      text: 'someone@example.com',
+      action: { kind: 'mail', address: 'mailto:someone@example.com' },
+    },
+    {
+      text: 'mailto:someone@example.com',
+      action: { kind: 'mail', address: 'mailto:someone@example.com' },
+    },
     { text: 'www.example.com', action: { kind: 'web', address: 'https://www.example.com' } },
     { text: 'https://example.com', action: { kind: 'web', address: 'https://example.com' } },
     // A web page naming mailto in its query still asks first.

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { layoutPages } from '../../../app/pdfviewer/core/layout.ts';
-import { fromPagePoint, fromPageRect, pageUnder, toPagePoint } from '../../../app/pdfviewer/core/page-point.ts';
+import {
+  fromPagePoint,
+  fromPageRect,
+  pageUnder,
+  toPagePoint,
+} from '../../../app/pdfviewer/core/page-point.ts';
 
 // Two portrait pages and a turned one on a 412-wide area: 412 / 360 pixels per unit.
 const sizes = [
@@ -28,7 +33,10 @@ describe('page coordinates', () => {
       expect(fromPagePoint(layout, widths, page, q).x).toBeCloseTo(p.x, 9);
       expect(fromPagePoint(layout, widths, page, q).y).toBeCloseTo(p.y, 9);
     }
-    expect(toPagePoint(layout, widths, 3, { x: 412, y: layout.pages[2].top })).toEqual({ x: 540, y: 0 });
+    expect(toPagePoint(layout, widths, 3, { x: 412, y: layout.pages[2].top })).toEqual({
+      x: 540,
+      y: 0,
+    });
   });
 
   it('scales a page rectangle into the document', () => {

@@ -8,7 +8,14 @@ import {
 } from '../../../app/pdfviewer/core/selection.ts';
 import type { Word } from '../../../app/pdfviewer/core/words.ts';
 
-const word = (text: string, left: number, top: number, width: number, line: number, dir: Word['dir']): Word => ({
+const word = (
+  text: string,
+  left: number,
+  top: number,
+  width: number,
+  line: number,
+  dir: Word['dir'],
+): Word => ({
   text,
   rect: { left, top, width, height: 20 },
   line,
@@ -80,11 +87,36 @@ describe('selectWords', () => {
 
 describe('dragSelection', () => {
   it.each([
-    { behaviour: 'extends to the word under the point', fixed: 1, point: { x: 130, y: 50 }, range: [1, 5] },
-    { behaviour: 'turns round when the point passes the fixed end', fixed: 4, point: { x: 15, y: 15 }, range: [0, 4] },
-    { behaviour: 'snaps a point between words to the nearest', fixed: 0, point: { x: 86, y: 20 }, range: [0, 2] },
-    { behaviour: 'snaps a point far below the text to the nearest word', fixed: 0, point: { x: 100, y: 500 }, range: [0, 5] },
-    { behaviour: 'shrinks to the fixed word when dragged back onto it', fixed: 3, point: { x: 210, y: 45 }, range: [3, 3] },
+    {
+      behaviour: 'extends to the word under the point',
+      fixed: 1,
+      point: { x: 130, y: 50 },
+      range: [1, 5],
+    },
+    {
+      behaviour: 'turns round when the point passes the fixed end',
+      fixed: 4,
+      point: { x: 15, y: 15 },
+      range: [0, 4],
+    },
+    {
+      behaviour: 'snaps a point between words to the nearest',
+      fixed: 0,
+      point: { x: 86, y: 20 },
+      range: [0, 2],
+    },
+    {
+      behaviour: 'snaps a point far below the text to the nearest word',
+      fixed: 0,
+      point: { x: 100, y: 500 },
+      range: [0, 5],
+    },
+    {
+      behaviour: 'shrinks to the fixed word when dragged back onto it',
+      fixed: 3,
+      point: { x: 210, y: 45 },
+      range: [3, 3],
+    },
   ])('$behaviour', ({ fixed, point, range }) => {
     const { first, last } = dragSelection(WORDS, fixed, point);
     expect([first, last]).toEqual(range);

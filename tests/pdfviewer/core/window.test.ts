@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { currentPage } from '../../../app/pdfviewer/core/current-page.ts';
 import { scrollLimits } from '../../../app/pdfviewer/core/limits.ts';
 import { visibleRect } from '../../../app/pdfviewer/core/viewport.ts';
-import { pageWindow, pagesInView, pictureWork, type PictureState } from '../../../app/pdfviewer/core/window.ts';
+import {
+  pageWindow,
+  pagesInView,
+  pictureWork,
+  type PictureState,
+} from '../../../app/pdfviewer/core/window.ts';
 import { AREA, layoutOfHeights } from './fixtures.ts';
 
 const tall = layoutOfHeights(...Array<number>(10).fill(500));
@@ -12,8 +17,18 @@ describe('pageWindow', () => {
   it.each([
     { name: 'forward from page 3', layout: tall, current: 3, window: { first: 3, last: 5 } },
     { name: 'forward, short pages', layout: landscape, current: 1, window: { first: 1, last: 4 } },
-    { name: 'forward, stopping at the end', layout: tall, current: 9, window: { first: 9, last: 10 } },
-    { name: 'backward from the last page', layout: tall, current: 10, window: { first: 9, last: 10 } },
+    {
+      name: 'forward, stopping at the end',
+      layout: tall,
+      current: 9,
+      window: { first: 9, last: 10 },
+    },
+    {
+      name: 'backward from the last page',
+      layout: tall,
+      current: 10,
+      window: { first: 9, last: 10 },
+    },
     {
       name: 'backward, short pages',
       layout: landscape,
@@ -81,27 +96,62 @@ describe('pictureWork', () => {
     },
     {
       name: 'all held',
-      state: { pictures: new Map([[3, 1], [4, 1], [5, 1]]) },
+      state: {
+        pictures: new Map([
+          [3, 1],
+          [4, 1],
+          [5, 1],
+        ]),
+      },
       render: [],
     },
     {
       name: 'current page held at another scale, zoom not above 1.75',
-      state: { zoom: 1.75, pictures: new Map([[3, 1], [4, 1], [5, 1]]) },
+      state: {
+        zoom: 1.75,
+        pictures: new Map([
+          [3, 1],
+          [4, 1],
+          [5, 1],
+        ]),
+      },
       render: [],
     },
     {
       name: 'current page held at another scale, zoom above 1.75',
-      state: { zoom: 2, pictures: new Map([[3, 1], [4, 1], [5, 1]]) },
+      state: {
+        zoom: 2,
+        pictures: new Map([
+          [3, 1],
+          [4, 1],
+          [5, 1],
+        ]),
+      },
       render: [{ page: 3, scale: 2 }],
     },
     {
       name: 'current page held at the zoom',
-      state: { zoom: 2, pictures: new Map([[3, 2], [4, 1], [5, 1]]) },
+      state: {
+        zoom: 2,
+        pictures: new Map([
+          [3, 2],
+          [4, 1],
+          [5, 1],
+        ]),
+      },
       render: [],
     },
     {
       name: 'other pages keep their pictures whatever the zoom',
-      state: { zoom: 3, current: 4, pictures: new Map([[3, 3], [4, 3], [5, 1]]) },
+      state: {
+        zoom: 3,
+        current: 4,
+        pictures: new Map([
+          [3, 3],
+          [4, 3],
+          [5, 1],
+        ]),
+      },
       render: [],
     },
     {
@@ -114,7 +164,11 @@ describe('pictureWork', () => {
   });
 
   it('drops the pictures of pages that left the window, also while moving', () => {
-    const pictures = new Map([[7, 1], [1, 1], [4, 1]]);
+    const pictures = new Map([
+      [7, 1],
+      [1, 1],
+      [4, 1],
+    ]);
     expect(pictureWork({ ...base, pictures, moving: true }).drop).toEqual([1, 7]);
   });
 

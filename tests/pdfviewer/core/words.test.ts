@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildWords, type Matrix, type PageRect, type TextRun } from '../../../app/pdfviewer/core/words.ts';
+import {
+  buildWords,
+  type Matrix,
+  type PageRect,
+  type TextRun,
+} from '../../../app/pdfviewer/core/words.ts';
 
 // A 600-point-high page: user space (y up) to display coordinates (y down).
 const FLIP: Matrix = [1, 0, 0, -1, 0, 600];
@@ -11,12 +16,20 @@ function run(text: string, left: number, width: number, baseline = 500): TextRun
 }
 
 /** Display rectangle of glyphs from `left` to `right` on the baseline 500. */
-const box = (left: number, right: number): PageRect => ({ left, top: 80, width: right - left, height: 30 });
+const box = (left: number, right: number): PageRect => ({
+  left,
+  top: 80,
+  width: right - left,
+  height: 30,
+});
 
 function expectNear(actual: PageRect | undefined, expected: PageRect, tolerance = 0.01) {
   expect(actual).toBeDefined();
   for (const key of ['left', 'top', 'width', 'height'] as const) {
-    expect(Math.abs(actual![key] - expected[key]), `${key}: ${actual![key]} vs ${expected[key]}`).toBeLessThanOrEqual(tolerance);
+    expect(
+      Math.abs(actual![key] - expected[key]),
+      `${key}: ${actual![key]} vs ${expected[key]}`,
+    ).toBeLessThanOrEqual(tolerance);
   }
 }
 
@@ -67,7 +80,13 @@ describe('buildWords: reading order and text', () => {
     },
     {
       behaviour: 'reads Arabic words right to left inside a Latin line',
-      runs: [run('Reading', 10, 60), run('lessons', 75, 60), run('التجويد', 140, 40), run('علم', 185, 20), run('today', 210, 40)],
+      runs: [
+        run('Reading', 10, 60),
+        run('lessons', 75, 60),
+        run('التجويد', 140, 40),
+        run('علم', 185, 20),
+        run('today', 210, 40),
+      ],
       words: ['Reading', 'lessons', 'علم', 'التجويد', 'today'],
     },
     {
@@ -95,7 +114,11 @@ describe('buildWords: reading order and text', () => {
       runs: [run('ﬁnd', 10, 30)],
       words: ['find'],
     },
-    { behaviour: 'gives nothing for a page without text', runs: [run('', 10, 0), run('  ', 10, 10)], words: [] },
+    {
+      behaviour: 'gives nothing for a page without text',
+      runs: [run('', 10, 0), run('  ', 10, 10)],
+      words: [],
+    },
   ])('$behaviour', ({ runs, words }) => {
     expect(texts(runs)).toEqual(words);
   });
@@ -116,7 +139,10 @@ describe('buildWords: rectangles', () => {
   });
 
   it('includes a glyph without text in its word', () => {
-    const [word] = buildWords([run('ﺪ', 100, 8), run('\u0000', 108, 6), run('ﻟ', 114, 4), run('ا', 118, 4)], FLIP);
+    const [word] = buildWords(
+      [run('ﺪ', 100, 8), run('\u0000', 108, 6), run('ﻟ', 114, 4), run('ا', 118, 4)],
+      FLIP,
+    );
     expectNear(word?.rect, box(100, 122));
   });
 
@@ -128,7 +154,10 @@ describe('buildWords: rectangles', () => {
 
   it('places each word of a multi-word Latin item within two points of where it was drawn', () => {
     // One item as Chromium printed it in Amiri; the boxes are where Chromium laid out each word.
-    const words = buildWords([{ ...run('Reading tajweed lessons', 22.5, 171.59), transform: [18, 0, 0, 18, 22.5, 500] }], FLIP);
+    const words = buildWords(
+      [{ ...run('Reading tajweed lessons', 22.5, 171.59), transform: [18, 0, 0, 18, 22.5, 500] }],
+      FLIP,
+    );
     const drawn = [
       [22.5, 57.32],
       [85.08, 54],

@@ -88,7 +88,14 @@ describe('pinchView', () => {
 
   it.each([
     { name: 'spreading', distance: 200, centre: { x: 200, y: 300 }, zoom: 2, x: 100, y: 654 },
-    { name: 'moving while spreading', distance: 200, centre: { x: 200, y: 200 }, zoom: 2, x: 100, y: 704 },
+    {
+      name: 'moving while spreading',
+      distance: 200,
+      centre: { x: 200, y: 200 },
+      zoom: 2,
+      x: 100,
+      y: 704,
+    },
     { name: 'stops at 3', distance: 400, centre: { x: 200, y: 300 }, zoom: 3, x: 400 / 3, y: 704 },
     { name: 'stops at 1', distance: 20, centre: { x: 200, y: 300 }, zoom: 1, x: 0, y: 504 },
   ])('$name: zoom $zoom', ({ distance, centre, zoom, x, y }) => {
