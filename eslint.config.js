@@ -41,6 +41,11 @@ export default tseslint.config(
     },
   },
   {
+    // Stubs stand in for async platform calls without awaiting anything.
+    files: ['tests/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

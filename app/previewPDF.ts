@@ -45,7 +45,7 @@ class _HomePage extends ScreenState<previewPDF> {
   override initState(): void {
     this._pdfViewerController = new PdfViewerController();
     this.dynamicName = this.screen.displayName;
-    document.fonts.ready.then(() => this.requestUpdate());
+    void document.fonts.ready.then(() => this.requestUpdate());
   }
 
   override dispose(): void {

@@ -237,7 +237,12 @@ export function openPasswordPrompt(o: PasswordPromptOptions): { close(): void } 
     o.onCancel();
   }
 
-  async function submit(): Promise<void> {
+  // Never rejects: a failed attempt counts as a wrong password.
+  function submit(): void {
+    void attempt();
+  }
+
+  async function attempt(): Promise<void> {
     const input = field.value;
     if (!input || trying || !open) return;
     trying = true;

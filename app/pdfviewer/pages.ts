@@ -182,7 +182,7 @@ export class PageLayer {
       },
     });
     s.detailJob = job;
-    job.promise.then((outcome) => {
+    void job.promise.then((outcome) => {
       if (outcome !== 'drawn' || this.destroyed || s.detailJob !== job) return release(canvas);
       s.detailJob = null;
       Object.assign(canvas.style, {

@@ -57,7 +57,7 @@ export class Navigator {
     if (covered) {
       covered.inert = true;
       covered.dispose();
-      state.getAnimations()[0]?.finished.finally(() => covered.remove()) ?? covered.remove();
+      afterAnimation(state.getAnimations()[0], () => covered.remove());
     }
     this.changed();
     return state;
@@ -71,9 +71,10 @@ export class Navigator {
     popped.dispose();
     const uncovered = this.stack.top;
     if (uncovered) this.uncover(uncovered);
-    popped
-      .animate([...ENTER].reverse(), { duration: TRANSITION_MS, easing: EASING })
-      .finished.finally(() => popped.remove());
+    afterAnimation(
+      popped.animate([...ENTER].reverse(), { duration: TRANSITION_MS, easing: EASING }),
+      () => popped.remove(),
+    );
     this.changed();
     return true;
   }
@@ -96,7 +97,7 @@ export class Navigator {
 
   private cover(state: ScreenState): void {
     state.inert = true;
-    state.animate(COVER, { duration: TRANSITION_MS, easing: EASING }).finished.finally(() => {
+    afterAnimation(state.animate(COVER, { duration: TRANSITION_MS, easing: EASING }), () => {
       // Hidden, not removed: the screen keeps its state and its scroll positions.
       if (!this.isTop(state) && this.has(state)) state.classList.add('covered');
     });
@@ -111,4 +112,10 @@ export class Navigator {
   private changed(): void {
     this.changeListener?.();
   }
+}
+
+/** Runs `then` once `animation` ends, finished or cancelled, or at once when there is none. */
+function afterAnimation(animation: Animation | undefined, then: () => void): void {
+  if (!animation) then();
+  else animation.finished.then(then, then);
 }

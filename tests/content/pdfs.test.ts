@@ -3,7 +3,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { PDFDocumentProxy } from 'pdfjs-dist/types/src/display/api';
+import type { PDFDocumentProxy, RefProxy } from 'pdfjs-dist/types/src/display/api';
 import { describe, expect, it } from 'vitest';
 import { DOCUMENTS } from '../../tools/assets/documents.mjs';
 
@@ -45,17 +45,26 @@ async function open(path: string): Promise<PDFDocumentProxy> {
   return getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
 }
 
+/** The fields of pdf.js's annotation records that the checks read. */
+interface Annotation {
+  readonly subtype: string;
+  readonly dest?: string | [RefProxy, ...unknown[]];
+  readonly unsafeUrl?: string;
+}
+
 /** Where each link of the document leads: a page index, or an outside address. */
 async function links(
   pdf: PDFDocumentProxy,
 ): Promise<{ onPage: number; page?: number; url?: string }[]> {
   const found = [];
   for (let n = 1; n <= pdf.numPages; n++) {
-    for (const link of await (await pdf.getPage(n)).getAnnotations()) {
+    const annotations = (await (await pdf.getPage(n)).getAnnotations()) as Annotation[];
+    for (const link of annotations) {
       if (link.subtype !== 'Link') continue;
       if (link.dest) {
-        const dest =
-          typeof link.dest === 'string' ? await pdf.getDestination(link.dest) : link.dest;
+        const dest = (
+          typeof link.dest === 'string' ? await pdf.getDestination(link.dest) : link.dest
+        ) as [RefProxy, ...unknown[]] | null;
         found.push({ onPage: n - 1, page: dest ? await pdf.getPageIndex(dest[0]) : -1 });
       } else found.push({ onPage: n - 1, url: link.unsafeUrl });
     }

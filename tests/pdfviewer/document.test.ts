@@ -143,7 +143,7 @@ describe('pageWords', () => {
       const expected = known.filter((w) => w.page === page);
       // words.json follows the HTML the page was printed from, which is in reading order.
       expect(words.map((w) => w.text)).toEqual(expected.map((w) => w.text));
-      words.forEach((word, i) => expectNear(word.rect, expected[i]!, 2));
+      words.forEach((word, i) => expectNear(word.rect, expected[i], 2));
     },
   );
 
@@ -152,9 +152,9 @@ describe('pageWords', () => {
     const [turned] = await doc.pageWords(2);
     expect(turned?.text).toBe('Turned');
     // Drawn at the unrotated page's top edge, it lies along the right edge of the turned page.
-    expect(turned!.rect.left).toBeGreaterThan(490);
-    expect(turned!.rect.top).toBeCloseTo(36, 0);
-    expect(turned!.rect.height).toBeGreaterThan(turned!.rect.width);
+    expect(turned.rect.left).toBeGreaterThan(490);
+    expect(turned.rect.top).toBeCloseTo(36, 0);
+    expect(turned.rect.height).toBeGreaterThan(turned.rect.width);
   });
 });
 
@@ -210,7 +210,7 @@ describe('renderPage', () => {
     expect(await doc.renderPage(0, asCanvas(canvas), 4, { region }).promise).toBe('drawn');
     expect([canvas.width, canvas.height]).toEqual([40, 40]);
     const [r, g, b] = pixel(canvas, 8, 20);
-    expect(Math.max(r!, g!, b!)).toBeLessThan(60);
+    expect(Math.max(r, g, b)).toBeLessThan(60);
     const inside = pixel(canvas, 30, 30);
     const outside = pixel(canvas, 2, 2);
     expect(inside).toEqual(outside);

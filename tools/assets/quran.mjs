@@ -100,6 +100,7 @@ export function checkQuotation(ref, writerText, quran = loadQuran()) {
 
 const MARK = /\p{M}/u;
 // Outside the Quran text: the space between words and the ASCII of colour marks ({ghunna:...}).
+// eslint-disable-next-line no-control-regex -- the whole ASCII range, controls included
 const TRANSPARENT = /[\x00-\x7F]/;
 
 /** Letters with the marks that follow each, as strings; what lies outside the text is dropped. */

@@ -28,10 +28,12 @@ export function withScheme(text: string): string {
  * the address.
  */
 export function safeExternalAddress(address: string): string | null {
+  /* eslint-disable no-control-regex -- control characters are what these patterns look for */
   const cleaned = address
     .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
     .replace(/[\t\n\r]/g, '');
   if (/[\u0000-\u001f\u007f]/.test(cleaned)) return null;
+  /* eslint-enable no-control-regex */
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.+)$/.exec(cleaned);
   if (!match || !SAFE_SCHEMES.has(match[1].toLowerCase())) return null;
   return cleaned;

@@ -60,7 +60,7 @@ describe('selectWords', () => {
     const selection = selectWords(WORDS, 1, 1);
     expect(selection.start).toEqual({ x: 50, y: 30, side: 'left' });
     expect(selection.end).toEqual({ x: 80, y: 30, side: 'right' });
-    expect(selection.rects).toEqual([WORDS[1]!.rect]);
+    expect(selection.rects).toEqual([WORDS[1].rect]);
   });
 
   it('starts an Arabic word at its right edge and ends it at its left edge', () => {

@@ -172,8 +172,8 @@ describe('buildWords: rectangles', () => {
 
   it('leaves the punctuation of an Arabic item at its left end out of the word', () => {
     const [word] = buildWords([run('علم،', 100, 30)], FLIP);
-    expect(word!.rect.left).toBeGreaterThan(105);
-    expect(word!.rect.left + word!.rect.width).toBeCloseTo(130);
+    expect(word.rect.left).toBeGreaterThan(105);
+    expect(word.rect.left + word.rect.width).toBeCloseTo(130);
   });
 
   it('maps through the display transform', () => {
