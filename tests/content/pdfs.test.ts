@@ -12,10 +12,27 @@ const MAX_BYTES = 1024 * 1024;
 // Glyphs of one line sit on slightly different baselines (marks, mixed faces).
 const SAME_LINE_PT = 4;
 const OUTSIDE_SCHEMES = /^(https:|mailto:)/;
+// 100 x 210 mm, in points.
+const PAGE_SIZE = [283, 595];
+// Text size over page width: at zoom 1 the reader shows the page 412 logical px wide, so 0.039
+// is 16 px; the children's summary asks for 20 px.
+const MIN_SIZE = { normal: 16 / 412, large: 20 / 412 };
+// The closing credit of the Quran text; a line's Latin words come back in either order.
+const CREDIT = ['quran-json', '3.1.2', 'Noble', 'Encyclopedia', 'CC', 'BY-SA', '4.0'];
 
 interface Glyph {
   str: string;
   transform: number[];
+}
+
+/** The smallest text on the page, as a fraction of its width. */
+async function smallestText(pdf: PDFDocumentProxy, n: number): Promise<number> {
+  const page = await pdf.getPage(n);
+  const content = await page.getTextContent({ disableNormalization: true });
+  const sizes = (content.items as Glyph[])
+    .filter((i) => 'str' in i && /[\p{L}\p{N}]/u.test(i.str))
+    .map((i) => Math.hypot(i.transform[2] ?? 0, i.transform[3] ?? 0));
+  return Math.min(...sizes) / (page.view[2] ?? 1);
 }
 
 /** The page's text in reading order: lines top to bottom, each read right to left. */
@@ -36,6 +53,9 @@ async function pageText(pdf: PDFDocumentProxy, n: number): Promise<string> {
         .sort((a, b) => b.transform[4] - a.transform[4])
         .map((g) => g.str)
         .join('')
+        .replace(/\p{Cc}/gu, '')
+        .replace(/\s+/g, ' ')
+        .trim()
         .normalize('NFKC'),
     )
     .join('\n');
@@ -80,16 +100,21 @@ describe.each(DOCUMENTS)('$file', (entry) => {
     expect(statSync(path).size).toBeLessThan(MAX_BYTES);
   });
 
-  it('has pages of A4 with Arabic text, its title first', async () => {
+  it('has phone-sized pages of Arabic text no smaller than the reader needs, its title first and the credit last', async () => {
     const pdf = await open(path);
     try {
       expect(pdf.numPages).toBeGreaterThan(1);
-      const [width, height] = (await pdf.getPage(1)).view.slice(2);
-      expect([Math.round(width), Math.round(height)]).toEqual([596, 843]);
+      const minSize = MIN_SIZE[entry.style === 'large' ? 'large' : 'normal'];
+      for (let n = 1; n <= pdf.numPages; n++) {
+        const [width = 0, height = 0] = (await pdf.getPage(n)).view.slice(2);
+        expect([Math.round(width), Math.round(height)]).toEqual(PAGE_SIZE);
+        expect(await pageText(pdf, n)).toMatch(/[\u0621-\u064A]{3}/);
+        expect(await smallestText(pdf, n), `page ${n}`).toBeGreaterThanOrEqual(minSize);
+      }
       const first = await pageText(pdf, 1);
       expect(first.split('\n')[0]).toBe(title);
-      for (let n = 1; n <= pdf.numPages; n++)
-        expect(await pageText(pdf, n)).toMatch(/[\u0621-\u064A]{3}/);
+      const last = (await pageText(pdf, pdf.numPages)).split(/\s+/);
+      expect(CREDIT.filter((w) => !last.some((l) => l.includes(w)))).toEqual([]);
     } finally {
       await pdf.destroy();
     }

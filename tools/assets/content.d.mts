@@ -8,7 +8,7 @@ export interface Block { type: string; line?: number; [key: string]: unknown }
 export interface Quotation { ref: string; text: string | null; line: number }
 
 export const CONTENT_DIR: string;
-export const COLOUR_MARKS: Record<string, string>;
+export const COLOUR_MARKS: Record<string, { meaning: string; colour: string }>;
 export class ContentError extends Error {
   source: string;
   line: number;

@@ -7,21 +7,21 @@ import { resolve } from 'node:path';
 /** The folder of the lesson sources, their table and their figures. */
 export const CONTENT_DIR = resolve(import.meta.dirname, '..', '..', 'content');
 
-/** Colour marks and what they show; the colours themselves live in print.css. */
+/** Colour marks: what each shows, and the colour's name for the legend (the colours themselves live in print.css). */
 export const COLOUR_MARKS = {
-  ghunna: 'غنة',
-  ikhfa: 'إخفاء',
-  idgham: 'إدغام',
-  iqlab: 'إقلاب',
-  izhar: 'إظهار',
-  qalqala: 'قلقلة',
-  madd2: 'مد طبيعي (حركتان)',
-  madd246: 'مد جائز (٢ أو ٤ أو ٦)',
-  madd45: 'مد واجب (٤ أو ٥)',
-  madd6: 'مد لازم (٦ حركات)',
-  tafkhim: 'تفخيم',
-  silent: 'حرف لا يُنطق',
-  mark: 'موضع الشاهد',
+  ghunna: { meaning: 'غنة', colour: 'أخضر' },
+  ikhfa: { meaning: 'إخفاء', colour: 'فيروزي' },
+  idgham: { meaning: 'إدغام', colour: 'بنفسجي' },
+  iqlab: { meaning: 'إقلاب', colour: 'نيلي' },
+  izhar: { meaning: 'إظهار', colour: 'بني' },
+  qalqala: { meaning: 'قلقلة', colour: 'أزرق سماوي' },
+  madd2: { meaning: 'مد طبيعي (حركتان)', colour: 'ذهبي' },
+  madd246: { meaning: 'مد جائز: المنفصل ٤ أو ٥، والعارض للسكون واللين ٢ أو ٤ أو ٦', colour: 'برتقالي' },
+  madd45: { meaning: 'مد واجب متصل (٤ أو ٥)', colour: 'أحمر' },
+  madd6: { meaning: 'مد لازم (٦ حركات)', colour: 'أحمر قاتم' },
+  tafkhim: { meaning: 'تفخيم', colour: 'أزرق' },
+  silent: { meaning: 'حرف لا يُنطق', colour: 'رمادي' },
+  mark: { meaning: 'موضع الشاهد', colour: 'وردي' },
 };
 
 const BOXES = new Set(['rule', 'note', 'example']);

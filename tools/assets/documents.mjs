@@ -5,13 +5,17 @@ import { join } from 'node:path';
 import { CONTENT_DIR, parseContent } from './content.mjs';
 import { placeholderSource } from './placeholder.mjs';
 import { renderPage } from './render.mjs';
+import { addTextLayer } from './text-layer.mjs';
 
 /** The table source file -> packaged file name -> title, in catalogue order. */
 export const DOCUMENTS = JSON.parse(readFileSync(join(CONTENT_DIR, 'documents.json'), 'utf8'));
 
 const MAX_BYTES = 1024 * 1024;
-const PAGE_MARGIN = { top: '16mm', bottom: '18mm', left: '16mm', right: '16mm' };
-const FOOTER = `<div style="width:100%;text-align:center;font-size:9px;color:#777;font-family:sans-serif">
+// The reader shows a page as wide as the phone (412 logical px) and about one screen tall: a page
+// of 100 x 210 mm shows the body's 11.5 pt at 16.7 px (print.css holds the sizes).
+const PAGE = { width: '100mm', height: '210mm' };
+const PAGE_MARGIN = { top: '7mm', bottom: '11mm', left: '6mm', right: '6mm' };
+const FOOTER = `<div style="width:100%;text-align:center;font-size:11.5pt;color:#5f5f5a;font-family:sans-serif">
 <span class="pageNumber"></span> / <span class="totalPages"></span></div>`;
 
 /** The parsed blocks of one document: its source, or its placeholder. */
@@ -23,18 +27,19 @@ export function loadDocument(entry) {
   return { title: entry.title, source, style: entry.style, placeholder: !written, blocks: parseContent(text, source) };
 }
 
-/** Prints one rendered page to PDF bytes, once its fonts have loaded. */
+/** Prints one rendered page to PDF bytes, once its fonts have loaded, with its text layer. */
 export async function printPage(page, html) {
   await page.setContent(html, { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
-  return page.pdf({
-    format: 'A4',
+  const printed = await page.pdf({
+    ...PAGE,
     printBackground: true,
     margin: PAGE_MARGIN,
     displayHeaderFooter: true,
     headerTemplate: '<span></span>',
     footerTemplate: FOOTER,
   });
+  return addTextLayer(printed);
 }
 
 /**

@@ -13,6 +13,18 @@ const ORNATE_OPEN = '\uFD3F';
 const ORNATE_CLOSE = '\uFD3E';
 const END_OF_AYAH = '\u06DD';
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+// Tables of more columns than this are set as cards: at 11.5 pt on the page's 88 mm a fourth
+// column would leave each cell a word or two a line.
+const MAX_TABLE_COLUMNS = 3;
+// A box whose text is shorter than this fits on one page and is kept whole.
+const SHORT_BOX_CHARS = 700;
+// A cell holding only a few letters or letter groups (ء هـ, ق ك) keeps each group on one line.
+const LETTER_GROUP = /^[\p{L}\p{M}ـ]+$/u;
+const LETTERS_IN_GROUP = 4;
+const isLetterGroups = (text) =>
+  text !== '' && text.split(/[\s،,-]+/).every((g) => g === '' || (LETTER_GROUP.test(g) && g.replace(/[\p{M}ـ]/gu, '').length <= LETTERS_IN_GROUP));
+const CREDIT =
+  'نصوص القرآن الكريم في هذا الدرس من حزمة quran-json (الإصدار 3.1.2)، عن موسوعة القرآن الكريم (The Noble Qur’an Encyclopedia)، بترخيص المشاع الإبداعي CC BY-SA 4.0.';
 
 export function arabicNumber(n) {
   return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
@@ -23,7 +35,7 @@ const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt
 /** The whole printable page of one document. */
 export function renderPage({ title, blocks, source, style }) {
   const headings = collectHeadings(blocks, source);
-  const body = new Renderer(source, headings).blocks(blocks);
+  const body = `${new Renderer(source, headings).blocks(blocks)}\n<p class="credit">${escapeHtml(CREDIT)}</p>`;
   const ids = new Set(headings.values());
   for (const [, id] of body.matchAll(/href="#([^"]*)"/g)) {
     if (!ids.has(id)) throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
@@ -61,6 +73,19 @@ function refLabel(suraName, { from, to }) {
   return `${escapeHtml(suraName)}: ${range}`;
 }
 
+/** The plain text of blocks, to judge their length. */
+function blocksText(list) {
+  return list
+    .map((b) => {
+      if (b.inlines) return plainText(b.inlines);
+      if (b.items) return b.items.map(plainText).join(' ');
+      if (b.rows) return [b.head, ...b.rows].flat().map(plainText).join(' ');
+      if (b.blocks) return blocksText(b.blocks);
+      return '';
+    })
+    .join(' ');
+}
+
 class Renderer {
   constructor(source, headings) {
     this.source = source;
@@ -72,27 +97,37 @@ class Renderer {
   }
 
   blocks(list) {
-    return list.map((b) => this.block(b)).join('\n');
+    return list.map((b, i) => this.block(b, list[i + 1])).join('\n');
   }
 
-  block(b) {
+  cell(tag, inlines, line) {
+    const letters = isLetterGroups(plainText(inlines).trim()) ? ' class="letters"' : '';
+    return `<${tag}${letters}>${this.inlines(inlines, line)}</${tag}>`;
+  }
+
+  block(b, next) {
     switch (b.type) {
       case 'heading':
         return `<h${b.level} id="${this.headings.get(b)}">${this.inlines(b.inlines, b.line)}</h${b.level}>`;
-      case 'para':
-        return `<p>${this.inlines(b.inlines, b.line)}</p>`;
+      case 'para': {
+        // A sentence that announces what follows stays with it.
+        const leadIn = next && next.type !== 'para' && next.type !== 'heading' && /[:：]\s*$/.test(plainText(b.inlines));
+        return `<p${leadIn ? ' class="lead-in"' : ''}>${this.inlines(b.inlines, b.line)}</p>`;
+      }
       case 'list': {
         const open = b.ordered ? `<ol start="${b.start}">` : '<ul>';
         return `${open}${b.items.map((item) => `<li>${this.inlines(item, b.line)}</li>`).join('')}${b.ordered ? '</ol>' : '</ul>'}`;
       }
       case 'table': {
-        const head = b.head.map((c) => `<th>${this.inlines(c, b.line)}</th>`).join('');
-        const rows = b.rows.map((r) => `<tr>${r.map((c) => `<td>${this.inlines(c, b.line)}</td>`).join('')}</tr>`).join('\n');
+        if (b.head.length > MAX_TABLE_COLUMNS) return this.cards(b);
+        const head = b.head.map((c) => this.cell('th', c, b.line)).join('');
+        const rows = b.rows.map((r) => `<tr>${r.map((c) => this.cell('td', c, b.line)).join('')}</tr>`).join('\n');
         return `<table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table>`;
       }
       case 'box': {
         const title = b.title ? `<div class="box-title">${this.inlines(b.title, b.line)}</div>` : '';
-        return `<div class="box box-${b.kind}">${title}${this.blocks(b.blocks)}</div>`;
+        const short = blocksText(b.blocks).length < SHORT_BOX_CHARS ? ' short' : '';
+        return `<div class="box box-${b.kind}${short}">${title}${this.blocks(b.blocks)}</div>`;
       }
       case 'quran':
         return `<blockquote class="ayah">${this.quotation(b.ref, b.inlines, b.line, true)}</blockquote>`;
@@ -104,9 +139,9 @@ class Renderer {
           .map(([h, id]) => `<li class="toc-${h.level}"><a href="#${id}">${escapeHtml(plainText(h.inlines))}</a></li>`)
           .join('')}</ul>`;
       case 'legend':
-        return `<div class="legend">${Object.entries(COLOUR_MARKS)
-          .map(([kind, name]) => `<span style="--c: var(--${kind})">${name}</span>`)
-          .join('')}</div>`;
+        return `<ul class="legend">${Object.entries(COLOUR_MARKS)
+          .map(([kind, { meaning, colour }]) => `<li style="--c: var(--${kind})">${colour}: <span>${meaning}</span></li>`)
+          .join('')}</ul>`;
       case 'places':
         return this.places(b);
       case 'figure': {
@@ -116,6 +151,17 @@ class Renderer {
       default:
         throw new Error(`unhandled block ${b.type}`);
     }
+  }
+
+  /** A wide table as one card per row, each cell under its column's name. */
+  cards(b) {
+    const [, ...names] = b.head.map((c) => this.inlines(c, b.line));
+    const cards = b.rows.map((r) => {
+      const [first, ...rest] = r;
+      const fields = rest.map((c, i) => `<dt>${names[i]}</dt><dd>${this.cell('span', c, b.line)}</dd>`).join('');
+      return `<div class="card"><div class="card-head">${this.inlines(b.head[0], b.line)}: ${this.cell('span', first, b.line)}</div><dl>${fields}</dl></div>`;
+    });
+    return `<div class="cards">${cards.join('\n')}</div>`;
   }
 
   inlines(list, line) {

@@ -1,0 +1,437 @@
+// Chromium prints Arabic as shaped glyphs, many of them with no letters in the font's ToUnicode
+// map (U+0000), their letters given only in /ActualText marked-content spans, which pdf.js does not
+// read; and it prints each mark as a glyph of its own beside its letter. pdf.js then returns
+// words with letters missing and marks out of place. This step gives every printed word an
+// invisible twin: one glyph of a font of its own whose ToUnicode value is the whole word, laid
+// exactly over the word, while the printed glyphs map to U+0000 (text no reader keeps). The
+// spans stay, for readers that use them.
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream, PDFRef, PDFString, decodePDFRawStream } from '@cantoo/pdf-lib';
+
+const DELIMITER = new Set('()<>[]{}/%');
+const isSpace = (c) => c === ' ' || c === '\n' || c === '\r' || c === '\t' || c === '\f' || c === '\0';
+
+/** The tokens of a content stream, in order: operands as values, operators as { op }. */
+function* tokens(s) {
+  let i = 0;
+  while (i < s.length) {
+    const c = s[i];
+    if (isSpace(c)) i++;
+    else if (c === '%') while (i < s.length && s[i] !== '\n' && s[i] !== '\r') i++;
+    else if (c === '(') {
+      let depth = 0;
+      let out = '';
+      for (i++; i < s.length; i++) {
+        const d = s[i];
+        if (d === '\\') {
+          const e = s[++i];
+          const octal = /^[0-7]{1,3}/.exec(s.slice(i, i + 3));
+          if (octal) {
+            out += String.fromCharCode(Number.parseInt(octal[0], 8));
+            i += octal[0].length - 1;
+          } else out += { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' }[e] ?? (e === '\n' || e === '\r' ? '' : e);
+        } else if (d === '(') (depth++, (out += d));
+        else if (d === ')') {
+          if (depth === 0) break;
+          depth--;
+          out += d;
+        } else out += d;
+      }
+      i++;
+      yield { bytes: out };
+    } else if (c === '<' && s[i + 1] === '<') (yield { open: 'dict' }, (i += 2));
+    else if (c === '>' && s[i + 1] === '>') (yield { close: 'dict' }, (i += 2));
+    else if (c === '<') {
+      const end = s.indexOf('>', i);
+      const hex = s.slice(i + 1, end).replace(/\s/g, '');
+      let out = '';
+      for (let k = 0; k < hex.length; k += 2) out += String.fromCharCode(Number.parseInt(hex.slice(k, k + 2).padEnd(2, '0'), 16));
+      yield { bytes: out };
+      i = end + 1;
+    } else if (c === '[') (yield { open: 'array' }, i++);
+    else if (c === ']') (yield { close: 'array' }, i++);
+    else {
+      let j = i + 1;
+      while (j < s.length && !isSpace(s[j]) && !DELIMITER.has(s[j])) j++;
+      const word = s.slice(i, j);
+      i = j;
+      if (c === '/') yield { name: word.slice(1) };
+      else if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(word)) yield { number: Number(word) };
+      else yield { op: word, at: i - word.length };
+    }
+  }
+}
+
+/** Operands are gathered into arrays and dictionaries; each operator comes with its operands. */
+function* operations(s) {
+  const stack = [[]];
+  for (const t of tokens(s)) {
+    if (t.open) stack.push(Object.assign([], { kind: t.open }));
+    else if (t.close) {
+      const done = stack.length > 1 ? stack.pop() : [];
+      if (done.kind === 'dict') {
+        const dict = {};
+        for (let k = 0; k + 1 < done.length; k += 2) dict[done[k].name] = done[k + 1];
+        stack.at(-1).push({ dict });
+      } else stack.at(-1).push({ array: done });
+    } else if (t.op && stack.length === 1) {
+      yield { op: t.op, at: t.at, operands: stack[0] };
+      stack[0] = [];
+    } else stack.at(-1).push(t);
+  }
+}
+
+/** A PDF text string (UTF-16BE with its mark, or PDFDocEncoding's ASCII part) as a JS string. */
+function textString(bytes) {
+  if (!bytes.startsWith('\xFE\xFF')) return bytes;
+  let out = '';
+  for (let k = 2; k + 1 < bytes.length; k += 2) out += String.fromCharCode((bytes.charCodeAt(k) << 8) | bytes.charCodeAt(k + 1));
+  return out;
+}
+
+const hexOf = (s) => [...s].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('').toUpperCase();
+const utf16Hex = (text) =>
+  [...text]
+    .flatMap((ch) => {
+      const cp = ch.codePointAt(0);
+      if (cp < 0x10000) return [cp];
+      const v = cp - 0x10000;
+      return [0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff)];
+    })
+    .map((u) => u.toString(16).padStart(4, '0').toUpperCase())
+    .join('');
+
+function fromUtf16Hex(hex) {
+  const units = [];
+  for (let k = 0; k + 3 < hex.length; k += 4) units.push(Number.parseInt(hex.slice(k, k + 4), 16));
+  return String.fromCharCode(...units);
+}
+
+/** glyph code (hex) -> text, from a ToUnicode CMap's bfchar and bfrange sections. */
+function parseCMap(text) {
+  const map = new Map();
+  for (const [, body] of text.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
+    for (const [, code, uni] of body.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g)) map.set(code.toUpperCase(), fromUtf16Hex(uni));
+  }
+  for (const [, body] of text.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
+    for (const [, lo, hi, rest] of body.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]*>|\[[^\]]*\])/g)) {
+      const from = Number.parseInt(lo, 16);
+      const to = Number.parseInt(hi, 16);
+      const list = rest.startsWith('[') ? [...rest.matchAll(/<([0-9A-Fa-f]*)>/g)].map((m) => m[1]) : null;
+      const start = list ? 0 : Number.parseInt(rest.slice(1, -1), 16);
+      for (let code = from; code <= to; code++) {
+        const key = code.toString(16).padStart(lo.length, '0').toUpperCase();
+        map.set(key, list ? fromUtf16Hex(list[code - from] ?? '') : String.fromCodePoint(start + code - from));
+      }
+    }
+  }
+  return map;
+}
+
+function cmapText(map) {
+  const entries = [...map].sort(([a], [b]) => a.localeCompare(b));
+  const blocks = [];
+  for (let k = 0; k < entries.length; k += 100) {
+    const part = entries.slice(k, k + 100);
+    blocks.push(`${part.length} beginbfchar\n${part.map(([code, text]) => `<${code}> <${utf16Hex(text)}>`).join('\n')}\nendbfchar`);
+  }
+  return `/CIDInit /ProcSet findresource begin
+12 dict begin
+begincmap
+/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def
+/CMapName /Adobe-Identity-UCS def
+/CMapType 2 def
+1 begincodespacerange
+<0000> <FFFF>
+endcodespacerange
+${blocks.join('\n')}
+endcmap
+CMapName currentdict /CMap defineresource pop
+end
+end
+`;
+}
+
+
+/** The ToUnicode map and the glyph widths (per 1000 em) of one composite font. */
+function fontInfo(dict) {
+  const stream = dict.lookup(PDFName.of('ToUnicode'));
+  const map = stream instanceof PDFRawStream ? parseCMap(new TextDecoder('latin1').decode(decodePDFRawStream(stream).decode())) : new Map();
+  const descendant = dict.lookup(PDFName.of('DescendantFonts'), PDFArray).lookup(0, PDFDict);
+  const widths = new Map();
+  const w = descendant.lookup(PDFName.of('W'));
+  const list = w instanceof PDFArray ? w.asArray().map((o) => descendant.context.lookup(o) ?? o) : [];
+  for (let k = 0; k < list.length; ) {
+    const first = list[k].asNumber();
+    if (list[k + 1] instanceof PDFArray) {
+      list[k + 1].asArray().forEach((n, j) => widths.set(first + j, n.asNumber()));
+      k += 2;
+    } else {
+      for (let c = first; c <= list[k + 1].asNumber(); c++) widths.set(c, list[k + 2].asNumber());
+      k += 3;
+    }
+  }
+  const fallback = descendant.lookup(PDFName.of('DW'));
+  return { dict, map, widths, defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000 };
+}
+
+const isBlank = (text) => /^\s*$/.test(text.replace(/\0/g, ''));
+
+/**
+ * The words one content stream prints, each with where it lies and the offset of the ET its text
+ * object ends at. A word's text is in logical order; `visual` is its text as pdf.js expects it
+ * (right-to-left words reversed, since pdf.js reverses what it reads as right to left).
+ */
+function printedWords(content, fontOf) {
+  const words = [];
+  const stack = [];
+  let state = { font: null, size: 0 };
+  let tm = [1, 0, 0, 1, 0, 0];
+  let tlm = tm;
+  let leading = 0;
+  // Marked content: null, { reversed: true } or an ActualText span { text }.
+  const marked = [];
+  let clusters = [];
+  let run = null;
+  const endRun = () => {
+    if (run?.clusters.length) clusters.push(run);
+    run = null;
+  };
+  const show = (bytes) => {
+    const { font, size } = state;
+    if (!font) return;
+    const reversed = marked.some((m) => m?.reversed);
+    const span = marked.findLast((m) => m?.text !== undefined) ?? null;
+    if (!run || run.reversed !== reversed) {
+      endRun();
+      run = { reversed, clusters: [] };
+    }
+    for (let k = 0; k + 1 < bytes.length; k += 2) {
+      const code = (bytes.charCodeAt(k) << 8) | bytes.charCodeAt(k + 1);
+      const hex = hexOf(bytes.slice(k, k + 2));
+      const width = ((font.widths.get(code) ?? font.defaultWidth) / 1000) * size;
+      const glyph = { x: tm[4], y: tm[5], width, size, tm: [...tm] };
+      const last = run.clusters.at(-1);
+      if (span && last?.span === span) last.glyphs.push(glyph);
+      else run.clusters.push({ span, text: span ? span.text : (font.map.get(hex) ?? ''), glyphs: [glyph] });
+      font.codes.add(hex);
+      advance(width);
+    }
+  };
+  const advance = (by) => {
+    tm = [tm[0], tm[1], tm[2], tm[3], tm[4] + by * tm[0], tm[5] + by * tm[1]];
+  };
+  const translate = (tx, ty) => {
+    const [a, b, c, d, e, f] = tlm;
+    tlm = [a, b, c, d, e + tx * a + ty * c, f + tx * b + ty * d];
+    tm = tlm;
+  };
+  for (const { op, at, operands } of operations(content)) {
+    const num = (k) => operands[k]?.number ?? 0;
+    switch (op) {
+      case 'q':
+        stack.push(state);
+        break;
+      case 'Q':
+        state = stack.pop() ?? state;
+        break;
+      case 'BT':
+        tm = tlm = [1, 0, 0, 1, 0, 0];
+        clusters = [];
+        run = null;
+        break;
+      case 'ET':
+        endRun();
+        for (const r of clusters) words.push(...wordsOfRun(r, at));
+        clusters = [];
+        break;
+      case 'Tf':
+        state = { font: fontOf(operands[0]?.name), size: num(1) };
+        break;
+      case 'TL':
+        leading = num(0);
+        break;
+      case 'Tm':
+        tm = tlm = [0, 1, 2, 3, 4, 5].map(num);
+        break;
+      case 'Td':
+        translate(num(0), num(1));
+        break;
+      case 'TD':
+        leading = -num(1);
+        translate(num(0), num(1));
+        break;
+      case 'T*':
+        translate(0, -leading);
+        break;
+      case 'Tj':
+        if (operands[0]?.bytes !== undefined) show(operands[0].bytes);
+        break;
+      case 'TJ': {
+        for (const part of operands[0]?.array ?? []) {
+          if (part.bytes !== undefined) show(part.bytes);
+          else if (part.number) advance((-part.number / 1000) * state.size);
+        }
+        break;
+      }
+      case 'BMC':
+        endRun();
+        marked.push(operands[0]?.name === 'ReversedChars' ? { reversed: true } : null);
+        break;
+      case 'BDC': {
+        const actual = operands[1]?.dict?.ActualText?.bytes;
+        marked.push(actual === undefined ? null : { text: textString(actual) });
+        break;
+      }
+      case 'EMC':
+        if (marked.at(-1)?.reversed) endRun();
+        marked.pop();
+        break;
+    }
+  }
+  return words;
+}
+
+/** The words of one run of glyphs, split at its spaces. */
+function wordsOfRun(run, end) {
+  const logical = run.reversed ? [...run.clusters].reverse() : run.clusters;
+  const words = [];
+  let current = [];
+  const flush = () => {
+    const text = current.map((c) => c.text).join('').replace(/\0/g, '');
+    const glyphs = current.flatMap((c) => c.glyphs);
+    current = [];
+    if (!text || !glyphs.length) return;
+    const left = Math.min(...glyphs.map((g) => g.x));
+    const right = Math.max(...glyphs.map((g) => g.x + g.width * g.tm[0]));
+    // The baseline of the widest glyph: marks are often printed a little above or below it.
+    const base = glyphs.reduce((p, q) => (q.width > p.width ? q : p));
+    const visual = run.reversed ? [...text].reverse().join('') : text;
+    words.push({ text, visual, end, left, width: right - left, base });
+  };
+  for (const cluster of logical) {
+    if (isBlank(cluster.text) && cluster.text !== '') flush();
+    else current.push(cluster);
+  }
+  flush();
+  return words;
+}
+
+function streamText(object) {
+  const streams = object instanceof PDFArray ? object.asArray().map((r) => object.context.lookup(r)) : [object];
+  return streams.map((s) => new TextDecoder('latin1').decode(decodePDFRawStream(s).decode())).join('\n');
+}
+
+const MARK = /^\p{M}$/u;
+const CHAR_UNITS = 500;
+const fmt = (n) => Number(n.toFixed(4)).toString();
+
+/**
+ * The document with a word-by-word invisible text layer over everything Chromium printed.
+ * @param {Uint8Array} bytes a PDF as Chromium prints it
+ * @returns {Promise<Uint8Array>}
+ */
+export async function addTextLayer(bytes) {
+  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+  const fonts = new Map();
+  const fontFor = (ref) => {
+    if (!(ref instanceof PDFRef)) return null;
+    if (!fonts.has(ref.tag)) {
+      const dict = doc.context.lookup(ref);
+      const composite = dict instanceof PDFDict && dict.get(PDFName.of('Subtype'))?.toString() === '/Type0';
+      fonts.set(ref.tag, composite ? { ...fontInfo(dict), codes: new Set() } : null);
+    }
+    return fonts.get(ref.tag);
+  };
+  // One glyph of the layer's font per character: pdf.js counts a glyph whose text holds a
+  // non-spacing mark as a zero-width diacritic, so a whole word in one glyph would have no width.
+  // A mark has no advance and every other character the same; horizontal scaling fits a word
+  // to the width it is printed at.
+  const glyphs = new Map();
+  const codeFor = (char) => {
+    if (!glyphs.has(char)) glyphs.set(char, { code: glyphs.size + 1, text: char, units: MARK.test(char) || char === '\0' ? 0 : CHAR_UNITS });
+    return glyphs.get(char).code.toString(16).padStart(4, '0');
+  };
+  const LAYER = 'LessonText';
+  for (const page of doc.getPages()) {
+    const contents = page.node.Contents();
+    if (!contents) continue;
+    const resources = page.node.Resources();
+    const fontDict = resources.lookup(PDFName.of('Font'), PDFDict);
+    const fontOf = (name) => (name ? fontFor(fontDict.get(PDFName.of(name))) : null);
+    const content = streamText(contents);
+    const inserts = new Map();
+    // In the order pdf.js reads a line, left to right, so that words it joins stay in order.
+    for (const word of printedWords(content, fontOf).sort((p, q) => p.end - q.end || p.left - q.left)) {
+      const { size, tm } = word.base;
+      const chars = [...word.visual];
+      const spacing = chars.filter((c) => !MARK.test(c)).length * CHAR_UNITS;
+      if (!spacing) continue;
+      const scale = ((word.width / size / Math.hypot(tm[0], tm[1])) * 1000 * 100) / spacing;
+      const m = [tm[0], tm[1], tm[2], tm[3], word.left, word.base.y].map(fmt).join(' ');
+      // pdf.js would set marks that open a glyph run apart from their letters: a blank leads them.
+      const shown = `<${(MARK.test(chars[0]) ? ['\0', ...chars] : chars).map(codeFor).join('')}>`;
+      inserts.set(word.end, (inserts.get(word.end) ?? '') + `/${LAYER} ${fmt(size)} Tf ${fmt(scale)} Tz ${m} Tm ${shown} Tj\n`);
+    }
+    if (!inserts.size) continue;
+    let out = '';
+    let from = 0;
+    for (const at of [...inserts.keys()].sort((a, b) => a - b)) {
+      // Render mode, scaling and font outlive ET: the layer sets the first two back, and no text
+      // follows before the next Tf.
+      out += content.slice(from, at) + `3 Tr\n${inserts.get(at)}0 Tr 100 Tz\n`;
+      from = at;
+    }
+    out += content.slice(from);
+    const stream = doc.context.flateStream(Uint8Array.from(out, (c) => c.charCodeAt(0)));
+    page.node.set(PDFName.of('Contents'), doc.context.register(stream));
+    fontDict.set(PDFName.of(LAYER), layerFont());
+  }
+
+  function layerFont() {
+    return (layerFont.ref ??= doc.context.register(doc.context.obj({})));
+  }
+
+  if (layerFont.ref) {
+    const entries = [...glyphs.values()];
+    const toUnicode = new Map(entries.map((e) => [e.code.toString(16).padStart(4, '0').toUpperCase(), e.text]));
+    const widths = entries.flatMap((e) => [e.code, [e.units]]);
+    const descriptor = doc.context.obj({
+      Type: 'FontDescriptor',
+      FontName: LAYER,
+      Flags: 4,
+      FontBBox: [0, -400, 1000, 1000],
+      ItalicAngle: 0,
+      Ascent: 1000,
+      Descent: -400,
+      CapHeight: 700,
+      StemV: 80,
+    });
+    const cidFont = doc.context.obj({
+      Type: 'Font',
+      Subtype: 'CIDFontType2',
+      BaseFont: LAYER,
+      CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
+      FontDescriptor: doc.context.register(descriptor),
+      CIDToGIDMap: 'Identity',
+      DW: 0,
+      W: widths,
+    });
+    const font = doc.context.obj({
+      Type: 'Font',
+      Subtype: 'Type0',
+      BaseFont: LAYER,
+      Encoding: 'Identity-H',
+      DescendantFonts: [doc.context.register(cidFont)],
+      ToUnicode: doc.context.register(doc.context.flateStream(cmapText(toUnicode))),
+    });
+    doc.context.assign(layerFont.ref, font);
+    // The printed glyphs keep their shapes and lose their text, which the layer now carries.
+    for (const info of fonts.values()) {
+      if (!info) continue;
+      // Spaces keep theirs: they are what parts the words of a line.
+      const silent = new Map([...info.codes].map((code) => [code, isBlank(info.map.get(code) ?? '\0') && info.map.get(code) ? info.map.get(code) : '\0']));
+      info.dict.set(PDFName.of('ToUnicode'), doc.context.register(doc.context.flateStream(cmapText(silent))));
+    }
+  }
+  return doc.save({ useObjectStreams: false });
+}
