@@ -24,7 +24,7 @@ const LETTERS_IN_GROUP = 4;
 const isLetterGroups = (text) =>
   text !== '' && text.split(/[\s،,-]+/).every((g) => g === '' || (LETTER_GROUP.test(g) && g.replace(/[\p{M}ـ]/gu, '').length <= LETTERS_IN_GROUP));
 const CREDIT =
-  'نصوص القرآن الكريم في هذا الدرس من حزمة quran-json (الإصدار 3.1.2)، عن موسوعة القرآن الكريم (The Noble Qur’an Encyclopedia)، بترخيص المشاع الإبداعي CC BY-SA 4.0.';
+  'نص القرآن الكريم في هذه الوثيقة من حزمة quran-json الإصدار 3.1.2، عن موسوعة القرآن الكريم The Noble Quran Encyclopedia، بترخيص CC BY-SA 4.0.';
 
 export function arabicNumber(n) {
   return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);

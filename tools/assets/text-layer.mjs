@@ -29,7 +29,10 @@ function* tokens(s) {
             out += String.fromCharCode(Number.parseInt(octal[0], 8));
             i += octal[0].length - 1;
           } else out += { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' }[e] ?? (e === '\n' || e === '\r' ? '' : e);
-        } else if (d === '(') (depth++, (out += d));
+        } else if (d === '(') {
+          depth++;
+          out += d;
+        }
         else if (d === ')') {
           if (depth === 0) break;
           depth--;
@@ -38,18 +41,23 @@ function* tokens(s) {
       }
       i++;
       yield { bytes: out };
-    } else if (c === '<' && s[i + 1] === '<') (yield { open: 'dict' }, (i += 2));
-    else if (c === '>' && s[i + 1] === '>') (yield { close: 'dict' }, (i += 2));
-    else if (c === '<') {
+    } else if (c === '<' && s[i + 1] === '<') {
+      yield { open: 'dict' };
+      i += 2;
+    } else if (c === '>' && s[i + 1] === '>') {
+      yield { close: 'dict' };
+      i += 2;
+    } else if (c === '<') {
       const end = s.indexOf('>', i);
       const hex = s.slice(i + 1, end).replace(/\s/g, '');
       let out = '';
       for (let k = 0; k < hex.length; k += 2) out += String.fromCharCode(Number.parseInt(hex.slice(k, k + 2).padEnd(2, '0'), 16));
       yield { bytes: out };
       i = end + 1;
-    } else if (c === '[') (yield { open: 'array' }, i++);
-    else if (c === ']') (yield { close: 'array' }, i++);
-    else {
+    } else if (c === '[' || c === ']') {
+      yield c === '[' ? { open: 'array' } : { close: 'array' };
+      i++;
+    } else {
       let j = i + 1;
       while (j < s.length && !isSpace(s[j]) && !DELIMITER.has(s[j])) j++;
       const word = s.slice(i, j);
@@ -305,7 +313,8 @@ function wordsOfRun(run, end) {
     const right = Math.max(...glyphs.map((g) => g.x + g.width * g.tm[0]));
     // The baseline of the widest glyph: marks are often printed a little above or below it.
     const base = glyphs.reduce((p, q) => (q.width > p.width ? q : p));
-    const visual = run.reversed ? [...text].reverse().join('') : text;
+    // A run of one glyph (a lam-alef) is printed without its right-to-left mark: the letters decide.
+    const visual = RTL_FIRST.test(text) ? [...text].reverse().join('') : text;
     words.push({ text, visual, end, left, width: right - left, base });
   };
   for (const cluster of logical) {
@@ -322,6 +331,8 @@ function streamText(object) {
 }
 
 const MARK = /^\p{M}$/u;
+// The first strong letter of a word is Arabic (or Hebrew).
+const RTL_FIRST = /^[^\p{L}]*[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
 const CHAR_UNITS = 500;
 const fmt = (n) => Number(n.toFixed(4)).toString();
 
