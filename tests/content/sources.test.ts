@@ -1,9 +1,15 @@
-import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HOME_ENTRIES, LESSONS } from '../../app/catalogue';
-import { CONTENT_DIR, parseContent, quotations } from '../../tools/assets/content.mjs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  COLOUR_MARKS,
+  CONTENT_DIR,
+  parseContent,
+  quotations,
+} from '../../tools/assets/content.mjs';
 import { DOCUMENTS, loadDocument, makeDocuments } from '../../tools/assets/documents.mjs';
-import { checkQuotation, resolveRef } from '../../tools/assets/quran.mjs';
+import { checkQuotation, findWords, resolveRef } from '../../tools/assets/quran.mjs';
 import { placeholderSource } from '../../tools/assets/placeholder.mjs';
 import { renderPage } from '../../tools/assets/render.mjs';
 
@@ -106,6 +112,7 @@ describe('source mistakes stop the build with their line', () => {
       /test\.md:5: two headings share the id "x"/,
     ],
     ['a stray closing fence', '# t\n\n:::', /test\.md:3: ":::" closes nothing/],
+    ['a sign that is no pause mark', '# t\n\n{sign ق}', /test\.md:3: .*pause marks/],
     ['a mistake inside a note', '# t\n\n> one\n> - {q 1:9}', /test\.md:4: .*verses 1 to 7/],
     [
       'a mistake inside a box',
@@ -124,3 +131,103 @@ describe('source mistakes stop the build with their line', () => {
     );
   });
 });
+
+describe('what the lessons teach, as the text and each other have it', () => {
+  const source = (name: string) => readFileSync(join(CONTENT_DIR, name), 'utf8');
+  const places = (form: string) => findWords(form).map((p) => `${p.sura}:${p.verse}`);
+  // «أن لا» written apart: the word before «لا» is أن (or وأن).
+  const apartBeforeLa = () => {
+    const la = new Set(findWords('لا').map((q) => `${q.sura}:${q.verse}/${q.word}`));
+    return findWords('/^و?أن$/').filter((p) => la.has(`${p.sura}:${p.verse}/${p.word + 1}`));
+  };
+
+  it.each([
+    [
+      'Hafs quiets the haa of أرجه and فألقه, in three places',
+      () => places('/^(أرجه|فألقه)$/'),
+      ['7:111', '26:36', '27:28'],
+    ],
+    [
+      'Hud writes «أن لا» apart twice, at 11:14 and 11:26',
+      () =>
+        apartBeforeLa()
+          .filter((p) => p.sura === 11)
+          .map((p) => `${p.sura}:${p.verse}`),
+      ['11:14', '11:26'],
+    ],
+  ])('%s', (_, found, expected) => {
+    expect(found()).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'the legend gives the munfasil 4 or 5 and the arid 2, 4 or 6',
+      () => COLOUR_MARKS.madd246?.meaning,
+      /المنفصل ٤ أو ٥.*٢ أو ٤ أو ٦/,
+    ],
+    [
+      'lesson 12 lists the quieted haa from the text',
+      () => source('12-madd.md'),
+      /::: places \/\^\(أرجه\|فألقه\)\$\//,
+    ],
+    ['lesson 14 writes «لالتقاء»', () => source('14-hamzat-wasl.md'), /لالتقاء الساكنين/],
+    [
+      'lesson 4 names the front teeth as lesson 3b does',
+      () => source('04-makharij.md'),
+      /اثنتان في الأعلى واثنتان في الأسفل/,
+    ],
+    [
+      "lesson 2: the damma makes the blessing the speaker's, the kasra speaks to a woman",
+      () => source('02-tajweed.md'),
+      /ضمّ التاء يجعل النعمة من المتكلم.*وكسرها يجعل الخطاب لامرأة/,
+    ],
+    [
+      'lesson 13 keeps the muttasil long under rawm',
+      () => source('13-waqf.md'),
+      /المدّ المتصل فيبقى على مدّه أربعًا أو خمسًا/,
+    ],
+  ])('%s', (_, text, pattern) => {
+    expect(text()).toMatch(pattern);
+  });
+
+  it.each([
+    ['lesson 14 never writes «للتقاء»', '14-hamzat-wasl.md', /للتقاء/],
+    [
+      'lesson 17 quotes no phrase of the Quran without its reference',
+      '17-maqtu.md',
+      /«(أَن لَّا تَعۡبُدُوٓاْ|مِن مَّا رَزَقۡنَٰكُم)»/,
+    ],
+    [
+      'no lesson spells a pause mark of a table in body letters',
+      '13-waqf.md',
+      /^\| (مـ|قلى|صلى) \|/m,
+    ],
+    ['no arrow needs a font the lessons do not embed', '09-alaqat.md', /[\u2190-\u21FF]/],
+  ])('%s', (_, name, pattern) => {
+    expect(source(name)).not.toMatch(pattern);
+  });
+
+  it('refers to other lessons by their titles', () => {
+    const plain = (t: string) =>
+      t
+        .replace(/\s+و\s*/g, ' و')
+        .replace(/\s+/g, ' ')
+        .trim();
+    const names = new Set(
+      DOCUMENTS.flatMap((d) => [
+        d.title,
+        d.file.replace(/^\d+\s*-?\s*/, '').replace(/\.pdf$/, ''),
+      ]).map(plain),
+    );
+    const wrong = DOCUMENTS.flatMap((d) =>
+      existsIn(d.source)
+        ? [...source(d.source).matchAll(/درس «([^»]+)»/g)].map((m) => m[1] ?? '')
+        : [],
+    ).filter((t) => !names.has(plain(t)));
+    expect(wrong).toEqual([]);
+  });
+});
+
+function existsIn(name: string): boolean {
+  return readdirSync(CONTENT_DIR).includes(name);
+}

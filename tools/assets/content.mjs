@@ -24,6 +24,9 @@ export const COLOUR_MARKS = {
   mark: { meaning: 'موضع الشاهد', colour: 'وردي' },
 };
 
+/** The pause marks of the mushaf (sala, qala, meem, laa, jeem, the three dots), drawn by `{sign X}`. */
+export const PAUSE_SIGNS = new Set(['\u06D6', '\u06D7', '\u06D8', '\u06D9', '\u06DA', '\u06DB']);
+
 const BOXES = new Set(['rule', 'note', 'example']);
 const HEADING = /^(#{1,3}) (.+?)(?: \{#([A-Za-z][\w-]*)\})?$/;
 const FENCE_OPEN = /^::: (\S+)(?: (.*))?$/;
@@ -168,7 +171,7 @@ function splitRow(line) {
 
 /**
  * Inline marks: **strong**, [text](href), {kind:text} colour marks, {q REF} and {q REF text}
- * quotations, {count FORM}, {stat suras|verses|verses N}, {sura N}. Braces nest.
+ * quotations, {count FORM}, {stat suras|verses|verses N}, {sura N}, {sign X}. Braces nest.
  */
 export function parseInline(text, fail = (m) => { throw new Error(m); }) {
   const out = [];
@@ -236,6 +239,11 @@ function parseMark(body, fail) {
   if (stat) return { type: 'stat', what: stat[1].trim() };
   const sura = /^sura (\d+)$/.exec(body);
   if (sura) return { type: 'sura', sura: Number(sura[1]) };
+  const sign = /^sign (\S+)$/.exec(body);
+  if (sign) {
+    if (!PAUSE_SIGNS.has(sign[1])) fail(`"{sign ${sign[1]}}": a sign is one of the pause marks ${[...PAUSE_SIGNS].join(' ')}`);
+    return { type: 'sign', sign: sign[1] };
+  }
   const colour = /^([a-z0-9]+):([\s\S]+)$/.exec(body);
   if (colour) {
     if (!(colour[1] in COLOUR_MARKS)) fail(`unknown colour mark "${colour[1]}"; known: ${Object.keys(COLOUR_MARKS).join(', ')}`);

@@ -15,7 +15,7 @@ const MAX_BYTES = 1024 * 1024;
 // of 100 x 210 mm shows the body's 11.5 pt at 16.7 px (print.css holds the sizes).
 const PAGE = { width: '100mm', height: '210mm' };
 const PAGE_MARGIN = { top: '7mm', bottom: '11mm', left: '6mm', right: '6mm' };
-const FOOTER = `<div style="width:100%;text-align:center;font-size:11.5pt;color:#5f5f5a;font-family:sans-serif">
+const FOOTER = `<div style="width:100%;text-align:center;font-size:11.5pt;color:#5f5f5a;font-family:'Lesson Heading'">
 <span class="pageNumber"></span> / <span class="totalPages"></span></div>`;
 
 /** The parsed blocks of one document: its source, or its placeholder. */

@@ -186,6 +186,9 @@ class Renderer {
         return arabicNumber(this.attempt(line, () => quranStat(n.what)));
       case 'sura':
         return escapeHtml(this.attempt(line, () => suraOf(n.sura).name));
+      case 'sign':
+        // A pause mark is drawn by the Quranic face over a no-break space, as the mushaf has it.
+        return `<span class="sign">\u00A0${n.sign}</span>`;
       default:
         throw new Error(`unhandled inline ${n.type}`);
     }

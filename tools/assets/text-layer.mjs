@@ -3,8 +3,8 @@
 // read; and it prints each mark as a glyph of its own beside its letter. pdf.js then returns
 // words with letters missing and marks out of place. This step gives every printed word an
 // invisible twin: one glyph of a font of its own whose ToUnicode value is the whole word, laid
-// exactly over the word, while the printed glyphs map to U+0000 (text no reader keeps). The
-// spans stay, for readers that use them.
+// exactly over the word, while the printed glyphs map to U+200B (which pdf.js leaves out). The
+// spans go: every reader now reads the layer.
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream, PDFRef, PDFString, decodePDFRawStream } from '@cantoo/pdf-lib';
 
 const DELIMITER = new Set('()<>[]{}/%');
@@ -182,6 +182,11 @@ function fontInfo(dict) {
   return { dict, map, widths, defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000 };
 }
 
+const SPACE = /^\s+$/;
+const ACTUAL_TEXT_SPAN = /\/Span\s*<<\s*\/ActualText\s*(?:<[0-9A-Fa-f\s]*>|\((?:\\.|[^\\)])*\))\s*>>\s*BDC/g;
+// Glyphs whose baselines are closer than this (in font sizes) are of one line.
+const SAME_LINE = 0.3;
+const EPSILON = 0.01;
 const isBlank = (text) => /^\s*$/.test(text.replace(/\0/g, ''));
 
 /**
@@ -190,7 +195,7 @@ const isBlank = (text) => /^\s*$/.test(text.replace(/\0/g, ''));
  * (right-to-left words reversed, since pdf.js reverses what it reads as right to left).
  */
 function printedWords(content, fontOf) {
-  const words = [];
+  const runs = [];
   const stack = [];
   let state = { font: null, size: 0 };
   let tm = [1, 0, 0, 1, 0, 0];
@@ -249,7 +254,7 @@ function printedWords(content, fontOf) {
         break;
       case 'ET':
         endRun();
-        for (const r of clusters) words.push(...wordsOfRun(r, at));
+        for (const r of clusters) runs.push({ run: r, end: at });
         clusters = [];
         break;
       case 'Tf':
@@ -296,30 +301,56 @@ function printedWords(content, fontOf) {
         break;
     }
   }
-  return words;
+  // Chromium prints the spaces of some faces (the Quranic one) as text of their own: a run
+  // is cut into words at every space printed over it, from any text object.
+  const spaces = runs.flatMap(({ run }) => run.clusters.filter((c) => isBlank(c.text) && c.text !== '').flatMap((c) => c.glyphs));
+  return runs.flatMap(({ run, end }) => wordsOfRun(run, end, spaces));
 }
 
 /** The words of one run of glyphs, split at its spaces. */
-function wordsOfRun(run, end) {
-  const logical = run.reversed ? [...run.clusters].reverse() : run.clusters;
+function wordsOfRun(run, end, spaces) {
   const words = [];
   let current = [];
-  const flush = () => {
-    const text = current.map((c) => c.text).join('').replace(/\0/g, '');
+  // Where the space before the current word ends: a word lies between its spaces. The glyphs'
+  // own widths overstate the extent of marks, which are printed with advances they do not use.
+  let after = -Infinity;
+  // The glyphs come left to right on the page; each cluster's text is in logical order. A word
+  // with Arabic letters reads right to left; any other (digits too) left to right.
+  const flush = (before = Infinity) => {
     const glyphs = current.flatMap((c) => c.glyphs);
+    const rtl = ARABIC.test(current.map((c) => c.text).join(''));
+    const text = (rtl ? [...current].reverse() : current)
+      .map((c) => c.text)
+      .join('')
+      .replace(/\0/g, '');
     current = [];
     if (!text || !glyphs.length) return;
-    const left = Math.min(...glyphs.map((g) => g.x));
-    const right = Math.max(...glyphs.map((g) => g.x + g.width * g.tm[0]));
+    const left = Math.max(after, Math.min(...glyphs.map((g) => g.x)));
+    const right = Math.min(before, Math.max(...glyphs.map((g) => g.x + g.width * g.tm[0])));
     // The baseline of the widest glyph: marks are often printed a little above or below it.
     const base = glyphs.reduce((p, q) => (q.width > p.width ? q : p));
-    // A run of one glyph (a lam-alef) is printed without its right-to-left mark: the letters decide.
-    const visual = RTL_FIRST.test(text) ? [...text].reverse().join('') : text;
-    words.push({ text, visual, end, left, width: right - left, base });
+    words.push({ text, rtl, visual: rtl ? [...text].reverse().join('') : text, end, left, width: right - left, base });
   };
-  for (const cluster of logical) {
-    if (isBlank(cluster.text) && cluster.text !== '') flush();
-    else current.push(cluster);
+  const endOf = (g) => g.x + g.width * g.tm[0];
+  let previous = null;
+  for (const cluster of run.clusters) {
+    const [first] = cluster.glyphs;
+    const x = Math.min(...cluster.glyphs.map((g) => g.x));
+    if (isBlank(cluster.text) && cluster.text !== '') {
+      flush(first?.x);
+      if (first) after = endOf(first);
+    } else {
+      const space =
+        previous === null
+          ? undefined
+          : spaces.find((g) => Math.abs(g.y - first.y) < SAME_LINE * g.size && g.x >= previous - EPSILON && endOf(g) <= x + EPSILON && g.x > previous);
+      if (space) {
+        flush(space.x);
+        after = endOf(space);
+      }
+      current.push(cluster);
+    }
+    previous = x;
   }
   flush();
   return words;
@@ -331,8 +362,16 @@ function streamText(object) {
 }
 
 const MARK = /^\p{M}$/u;
-// The first strong letter of a word is Arabic (or Hebrew).
-const RTL_FIRST = /^[^\p{L}]*[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+// What a printed glyph reads as: a format character, which pdf.js leaves out of the page's text.
+const NO_TEXT = '\u200B';
+const MARKS = /\p{M}+$/u;
+const MARK_ANYWHERE = /\p{M}/u;
+// The reader's probe for a mark's letter (app/pdfviewer/core/words.ts), in font sizes.
+const MARK_PROBE = 0.05;
+// Two fonts for letters, taken in turn, and one for marks.
+const LAYER_FONTS = ['LessonTextA', 'LessonTextB', 'LessonTextMarks'];
+const graphemes = new Intl.Segmenter('ar', { granularity: 'grapheme' });
+const ARABIC = /[\u0600-\u06FF\u0750-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u;
 const CHAR_UNITS = 500;
 const fmt = (n) => Number(n.toFixed(4)).toString();
 
@@ -358,11 +397,48 @@ export async function addTextLayer(bytes) {
   // A mark has no advance and every other character the same; horizontal scaling fits a word
   // to the width it is printed at.
   const glyphs = new Map();
+  // The layer's fonts, filled in once every word is known.
+  const layerFonts = LAYER_FONTS.map(() => doc.context.register(doc.context.obj({})));
+  let used = false;
   const codeFor = (char) => {
-    if (!glyphs.has(char)) glyphs.set(char, { code: glyphs.size + 1, text: char, units: MARK.test(char) || char === '\0' ? 0 : CHAR_UNITS });
+    if (!glyphs.has(char)) glyphs.set(char, { code: glyphs.size + 1, text: char, units: MARK.test(char) ? 0 : CHAR_UNITS });
     return glyphs.get(char).code.toString(16).padStart(4, '0');
   };
-  const LAYER = 'LessonText';
+  /**
+   * The layer's text for one word. A word without marks is one run of glyphs, which pdf.js
+   * reverses into logical order when it reads it as right to left. A word with marks is set
+   * letter by letter, each letter a text item of its own (alternating fonts keep pdf.js from
+   * joining them), its marks a zero-width item over it: the reader hangs a mark on the letter
+   * it sits on, and pdf.js would cut a run that opens with marks apart from its letters.
+   */
+  function layerText(word) {
+    const { size, tm } = word.base;
+    const at = (x, scale) => `${fmt(scale)} Tz ${[tm[0], tm[1], tm[2], tm[3], x, word.base.y].map(fmt).join(' ')} Tm`;
+    const unitsPerPoint = 1000 / size / Math.hypot(tm[0], tm[1]);
+    const show = (font, chars, x, scale) =>
+      `/${font} ${fmt(size)} Tf ${at(x, scale)} <${[...chars].map(codeFor).join('')}> Tj\n`;
+    if (!MARK_ANYWHERE.test(word.text)) {
+      const scale = (word.width * unitsPerPoint * 100) / ([...word.visual].length * CHAR_UNITS);
+      return show(LAYER_FONTS[0], word.visual, word.left, scale);
+    }
+    const letters = [...graphemes.segment(word.text)].map((g) => g.segment);
+    if (word.rtl) letters.reverse();
+    const share = word.width / letters.length;
+    let out = '';
+    letters.forEach((letter, k) => {
+      const base = letter.replace(MARKS, '');
+      const marks = letter.slice(base.length);
+      const left = word.left + k * share;
+      if (base) {
+        const scale = (share * unitsPerPoint * 100) / ([...base].length * CHAR_UNITS);
+        out += show(LAYER_FONTS[k % 2], base, left, scale);
+      }
+      // The reader looks for a mark's letter a little right of the mark's origin.
+      if (marks) out += show(LAYER_FONTS[2], marks, left + share / 2 - MARK_PROBE * size, 100);
+    });
+    return out;
+  }
+
   for (const page of doc.getPages()) {
     const contents = page.node.Contents();
     if (!contents) continue;
@@ -373,17 +449,10 @@ export async function addTextLayer(bytes) {
     const inserts = new Map();
     // In the order pdf.js reads a line, left to right, so that words it joins stay in order.
     for (const word of printedWords(content, fontOf).sort((p, q) => p.end - q.end || p.left - q.left)) {
-      const { size, tm } = word.base;
-      const chars = [...word.visual];
-      const spacing = chars.filter((c) => !MARK.test(c)).length * CHAR_UNITS;
-      if (!spacing) continue;
-      const scale = ((word.width / size / Math.hypot(tm[0], tm[1])) * 1000 * 100) / spacing;
-      const m = [tm[0], tm[1], tm[2], tm[3], word.left, word.base.y].map(fmt).join(' ');
-      // pdf.js would set marks that open a glyph run apart from their letters: a blank leads them.
-      const shown = `<${(MARK.test(chars[0]) ? ['\0', ...chars] : chars).map(codeFor).join('')}>`;
-      inserts.set(word.end, (inserts.get(word.end) ?? '') + `/${LAYER} ${fmt(size)} Tf ${fmt(scale)} Tz ${m} Tm ${shown} Tj\n`);
+      inserts.set(word.end, (inserts.get(word.end) ?? '') + layerText(word));
     }
     if (!inserts.size) continue;
+    used = true;
     let out = '';
     let from = 0;
     for (const at of [...inserts.keys()].sort((a, b) => a - b)) {
@@ -393,54 +462,59 @@ export async function addTextLayer(bytes) {
       from = at;
     }
     out += content.slice(from);
+    // The spans' letters are now the layer's: readers that use ActualText would read them twice.
+    out = out.replace(ACTUAL_TEXT_SPAN, '/Span BMC');
     const stream = doc.context.flateStream(Uint8Array.from(out, (c) => c.charCodeAt(0)));
     page.node.set(PDFName.of('Contents'), doc.context.register(stream));
-    fontDict.set(PDFName.of(LAYER), layerFont());
+    LAYER_FONTS.forEach((name, k) => fontDict.set(PDFName.of(name), layerFonts[k]));
   }
 
-  function layerFont() {
-    return (layerFont.ref ??= doc.context.register(doc.context.obj({})));
-  }
-
-  if (layerFont.ref) {
+  if (used) {
     const entries = [...glyphs.values()];
     const toUnicode = new Map(entries.map((e) => [e.code.toString(16).padStart(4, '0').toUpperCase(), e.text]));
     const widths = entries.flatMap((e) => [e.code, [e.units]]);
-    const descriptor = doc.context.obj({
-      Type: 'FontDescriptor',
-      FontName: LAYER,
-      Flags: 4,
-      FontBBox: [0, -400, 1000, 1000],
-      ItalicAngle: 0,
-      Ascent: 1000,
-      Descent: -400,
-      CapHeight: 700,
-      StemV: 80,
+    const toUnicodeRef = doc.context.register(doc.context.flateStream(cmapText(toUnicode)));
+    // Each of the layer's fonts is distinct to pdf.js (which shares fonts whose dictionaries
+    // hash alike): its own name and its own default width.
+    LAYER_FONTS.forEach((name, k) => {
+      const descriptor = doc.context.obj({
+        Type: 'FontDescriptor',
+        FontName: name,
+        Flags: 4,
+        FontBBox: [0, -400, 1000, 1000],
+        ItalicAngle: 0,
+        Ascent: 1000,
+        Descent: -400,
+        CapHeight: 700,
+        StemV: 80,
+      });
+      const cidFont = doc.context.obj({
+        Type: 'Font',
+        Subtype: 'CIDFontType2',
+        BaseFont: name,
+        CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
+        FontDescriptor: doc.context.register(descriptor),
+        CIDToGIDMap: 'Identity',
+        DW: k,
+        W: widths,
+      });
+      const font = doc.context.obj({
+        Type: 'Font',
+        Subtype: 'Type0',
+        BaseFont: name,
+        Encoding: 'Identity-H',
+        DescendantFonts: [doc.context.register(cidFont)],
+        ToUnicode: toUnicodeRef,
+      });
+      doc.context.assign(layerFonts[k], font);
     });
-    const cidFont = doc.context.obj({
-      Type: 'Font',
-      Subtype: 'CIDFontType2',
-      BaseFont: LAYER,
-      CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
-      FontDescriptor: doc.context.register(descriptor),
-      CIDToGIDMap: 'Identity',
-      DW: 0,
-      W: widths,
-    });
-    const font = doc.context.obj({
-      Type: 'Font',
-      Subtype: 'Type0',
-      BaseFont: LAYER,
-      Encoding: 'Identity-H',
-      DescendantFonts: [doc.context.register(cidFont)],
-      ToUnicode: doc.context.register(doc.context.flateStream(cmapText(toUnicode))),
-    });
-    doc.context.assign(layerFont.ref, font);
     // The printed glyphs keep their shapes and lose their text, which the layer now carries.
     for (const info of fonts.values()) {
       if (!info) continue;
       // Spaces keep theirs: they are what parts the words of a line.
-      const silent = new Map([...info.codes].map((code) => [code, isBlank(info.map.get(code) ?? '\0') && info.map.get(code) ? info.map.get(code) : '\0']));
+      // Every glyph the font may show: those drawn, those its map or its widths name.
+      const codes = new Set([...info.codes, ...info.map.keys(), ...[...info.widths.keys()].map((c) => c.toString(16).padStart(4, '0').toUpperCase())]);
+      const silent = new Map([...codes].map((code) => [code, SPACE.test(info.map.get(code) ?? '') ? info.map.get(code) : NO_TEXT]));
       info.dict.set(PDFName.of('ToUnicode'), doc.context.register(doc.context.flateStream(cmapText(silent))));
     }
   }
