@@ -19,9 +19,6 @@ const PAGE_SIZE = [284, 596];
 const MIN_SIZE = { normal: 16 / 412, large: 20 / 412 };
 // The page number sits in the bottom margin (11 mm).
 const FOOTER_PT = 31;
-// Known shortfall: the sound-path figure of this lesson is still drawn for A4 and its labels
-// come out at 7 pt; it is to be redrawn for the narrow page.
-const A4_FIGURE = { file: '3 - كيف يحدث صوت.pdf', page: 4 };
 // The closing credit of the Quran text; a line's Latin words come back in either order.
 const CREDIT = ['quran', 'json', '3.1.2', 'Noble', 'Encyclopedia', 'CC', 'BY-SA', '4.0'];
 
@@ -114,8 +111,7 @@ describe.each(DOCUMENTS)('$file', (entry) => {
         const [width = 0, height = 0] = (await pdf.getPage(n)).view.slice(2);
         expect([Math.round(width), Math.round(height)]).toEqual(PAGE_SIZE);
         expect(await pageText(pdf, n)).toMatch(/[\u0621-\u064A]{3}/);
-        if (file !== A4_FIGURE.file || n !== A4_FIGURE.page)
-          expect(await smallestText(pdf, n), `page ${n}`).toBeGreaterThanOrEqual(minSize);
+        expect(await smallestText(pdf, n), `page ${n}`).toBeGreaterThanOrEqual(minSize);
       }
       const first = await pageText(pdf, 1);
       expect(first.split('\n')[0]).toBe(title);

@@ -18,7 +18,7 @@ import { renderPage } from '../../tools/assets/render.mjs';
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
 // The aim is 99% of both. Where the text layer stands today (the lowest document of each kind,
 // rounded down): marks of some quotations still come back attached to the wrong letter.
-const MIN_RECOVERED: Record<Kind, number> = { quran: 0.81, body: 0.96 };
+const MIN_RECOVERED: Record<Kind, number> = { quran: 0.84, body: 0.97 };
 const segmenter = new Intl.Segmenter('ar', { granularity: 'word' });
 const BLOCK =
   /^<\/?(p|li|h[1-6]|td|th|tr|div|blockquote|figcaption|ul|ol|dl|dt|dd|table|figure|br)\b/;
@@ -34,6 +34,8 @@ interface Expected {
 }
 // Words of other blocks (the next cell of a table row) may come between two words of a block.
 const BLOCK_SLACK = 60;
+// Places tried per word of a block to start reading it from (a common word occurs often).
+const MAX_STARTS = 40;
 
 // Format characters (the end-of-verse sign) are no letters, and pdf.js reads none.
 const wordsOf = (text: string): string[] =>
@@ -93,9 +95,9 @@ function recovered(expected: Expected[], got: string[]): Record<Kind, number> {
   for (const w of expected) blocks.set(w.block, [...(blocks.get(w.block) ?? []), w]);
   for (const block of blocks.values()) {
     for (const w of block) total[w.kind] += letters(w.text);
-    // The block's words found in order from each place its first words occur; the best start wins.
+    // The block's words found in order from each place one of them occurs; the best start wins.
     let best: Expected[] = [];
-    const starts = new Set(block.slice(0, 3).flatMap((w) => at.get(w.text) ?? []));
+    const starts = new Set(block.flatMap((w) => (at.get(w.text) ?? []).slice(0, MAX_STARTS)));
     for (const start of starts) {
       const hits: Expected[] = [];
       let next = start;

@@ -194,7 +194,7 @@ const isBlank = (text) => /^\s*$/.test(text.replace(/\0/g, ''));
  * object ends at. A word's text is in logical order; `visual` is its text as pdf.js expects it
  * (right-to-left words reversed, since pdf.js reverses what it reads as right to left).
  */
-function printedWords(content, fontOf) {
+function printedRuns(content, fontOf) {
   const runs = [];
   const stack = [];
   let state = { font: null, size: 0 };
@@ -222,10 +222,10 @@ function printedWords(content, fontOf) {
       const code = (bytes.charCodeAt(k) << 8) | bytes.charCodeAt(k + 1);
       const hex = hexOf(bytes.slice(k, k + 2));
       const width = ((font.widths.get(code) ?? font.defaultWidth) / 1000) * size;
-      const glyph = { x: tm[4], y: tm[5], width, size, tm: [...tm] };
+      const glyph = { x: tm[4], y: tm[5], width, size, tm: [...tm], font, code: hex };
       const last = run.clusters.at(-1);
       if (span && last?.span === span) last.glyphs.push(glyph);
-      else run.clusters.push({ span, text: span ? span.text : (font.map.get(hex) ?? ''), glyphs: [glyph] });
+      else run.clusters.push({ span, glyphs: [glyph] });
       font.codes.add(hex);
       advance(width);
     }
@@ -301,10 +301,57 @@ function printedWords(content, fontOf) {
         break;
     }
   }
-  // Chromium prints the spaces of some faces (the Quranic one) as text of their own: a run
-  // is cut into words at every space printed over it, from any text object.
+  return runs;
+}
+
+/**
+ * The words of a page's runs, once each cluster's text is known. Chromium prints the spaces of
+ * some faces (the Quranic one) as text of their own: a run is cut into words at every space
+ * printed over it, from any text object.
+ */
+function wordsOfRuns(runs) {
+  for (const { run } of runs) for (const c of run.clusters) c.text = c.span ? c.span.text : (c.glyphs[0].font.map.get(c.glyphs[0].code) ?? '');
   const spaces = runs.flatMap(({ run }) => run.clusters.filter((c) => isBlank(c.text) && c.text !== '').flatMap((c) => c.glyphs));
   return runs.flatMap(({ run, end }) => wordsOfRun(run, end, spaces));
+}
+
+/**
+ * Completes a font's map from the spans its glyphs are drawn in: a span's letters less those its
+ * known glyphs carry belong to its one unknown glyph. Repeats while that teaches something, so a
+ * glyph learnt from one span helps explain the next. Glyphs drawn outside any span (Chromium
+ * leaves them out when the font's own map seems to suffice) then read as the spans taught.
+ */
+function learnFromSpans(runs) {
+  const spans = new Map();
+  for (const { run } of runs) for (const c of run.clusters) if (c.span && c.glyphs.every((g) => g.font === c.glyphs[0].font)) spans.set(c, c.span.text);
+  let progress = true;
+  while (progress) {
+    progress = false;
+    const votes = new Map();
+    for (const [cluster, text] of spans) {
+      let rest = text;
+      const unknown = [];
+      for (const g of cluster.glyphs) {
+        const known = g.font.map.get(g.code);
+        const at = known && !/^\0+$/.test(known) ? rest.indexOf(known) : -1;
+        if (at >= 0) rest = rest.slice(0, at) + rest.slice(at + known.length);
+        else if (!unknown.some((u) => u.font === g.font && u.code === g.code)) unknown.push(g);
+      }
+      if (unknown.length > 1 || !rest) continue;
+      spans.delete(cluster);
+      const [g] = unknown;
+      if (!g) continue;
+      const key = `${g.font.id}:${g.code}`;
+      const tally = votes.get(key) ?? { g, texts: new Map() };
+      tally.texts.set(rest, (tally.texts.get(rest) ?? 0) + 1);
+      votes.set(key, tally);
+    }
+    for (const { g, texts } of votes.values()) {
+      const [best] = [...texts].sort((a, b) => b[1] - a[1])[0];
+      g.font.map.set(g.code, best);
+      progress = true;
+    }
+  }
 }
 
 /** The words of one run of glyphs, split at its spaces. */
@@ -365,6 +412,8 @@ const MARK = /^\p{M}$/u;
 // What a printed glyph reads as: a format character, which pdf.js leaves out of the page's text.
 const NO_TEXT = '\u200B';
 const MARKS = /\p{M}+$/u;
+const TATWEEL = /\u0640/u;
+const TATWEEL_ONLY = /^\u0640+$/u;
 const MARK_ANYWHERE = /\p{M}/u;
 // The reader's probe for a mark's letter (app/pdfviewer/core/words.ts), in font sizes.
 const MARK_PROBE = 0.05;
@@ -388,7 +437,7 @@ export async function addTextLayer(bytes) {
     if (!fonts.has(ref.tag)) {
       const dict = doc.context.lookup(ref);
       const composite = dict instanceof PDFDict && dict.get(PDFName.of('Subtype'))?.toString() === '/Type0';
-      fonts.set(ref.tag, composite ? { ...fontInfo(dict), codes: new Set() } : null);
+      fonts.set(ref.tag, composite ? { ...fontInfo(dict), id: ref.tag, codes: new Set() } : null);
     }
     return fonts.get(ref.tag);
   };
@@ -401,7 +450,7 @@ export async function addTextLayer(bytes) {
   const layerFonts = LAYER_FONTS.map(() => doc.context.register(doc.context.obj({})));
   let used = false;
   const codeFor = (char) => {
-    if (!glyphs.has(char)) glyphs.set(char, { code: glyphs.size + 1, text: char, units: MARK.test(char) ? 0 : CHAR_UNITS });
+    if (!glyphs.has(char)) glyphs.set(char, { code: glyphs.size + 1, text: char, units: MARK.test(char) || TATWEEL.test(char) ? 0 : CHAR_UNITS });
     return glyphs.get(char).code.toString(16).padStart(4, '0');
   };
   /**
@@ -421,24 +470,36 @@ export async function addTextLayer(bytes) {
       const scale = (word.width * unitsPerPoint * 100) / ([...word.visual].length * CHAR_UNITS);
       return show(LAYER_FONTS[0], word.visual, word.left, scale);
     }
-    const letters = [...graphemes.segment(word.text)].map((g) => g.segment);
+    // A tatweel (and its marks) rides on the letter before it: the reader counts a tatweel as a
+    // left-to-right letter and would cut the word there. Given no width, it hangs on that letter
+    // as its marks do, in order.
+    const letters = [];
+    for (const { segment } of graphemes.segment(word.text)) {
+      const base = segment.replace(MARKS, '');
+      const marks = segment.slice(base.length);
+      const last = letters.at(-1);
+      if (last && TATWEEL_ONLY.test(base)) last.riders.push(base, marks);
+      else letters.push({ base, riders: [marks] });
+    }
     if (word.rtl) letters.reverse();
     const share = word.width / letters.length;
     let out = '';
-    letters.forEach((letter, k) => {
-      const base = letter.replace(MARKS, '');
-      const marks = letter.slice(base.length);
+    letters.forEach(({ base, riders }, k) => {
       const left = word.left + k * share;
       if (base) {
         const scale = (share * unitsPerPoint * 100) / ([...base].length * CHAR_UNITS);
         out += show(LAYER_FONTS[k % 2], base, left, scale);
       }
-      // The reader looks for a mark's letter a little right of the mark's origin.
-      if (marks) out += show(LAYER_FONTS[2], marks, left + share / 2 - MARK_PROBE * size, 100);
+      // The reader looks for a mark's letter a little right of the mark's origin. Riders take
+      // fonts in turn so that pdf.js keeps each an item of its own.
+      riders.forEach((rider, r) => {
+        if (rider) out += show(LAYER_FONTS[r % 2 ? (k + 1) % 2 : 2], rider, left + share / 2 - MARK_PROBE * size, 100);
+      });
     });
     return out;
   }
 
+  const pages = [];
   for (const page of doc.getPages()) {
     const contents = page.node.Contents();
     if (!contents) continue;
@@ -446,9 +507,13 @@ export async function addTextLayer(bytes) {
     const fontDict = resources.lookup(PDFName.of('Font'), PDFDict);
     const fontOf = (name) => (name ? fontFor(fontDict.get(PDFName.of(name))) : null);
     const content = streamText(contents);
+    pages.push({ page, fontDict, content, runs: printedRuns(content, fontOf) });
+  }
+  learnFromSpans(pages.flatMap((p) => p.runs));
+  for (const { page, fontDict, content, runs } of pages) {
     const inserts = new Map();
     // In the order pdf.js reads a line, left to right, so that words it joins stay in order.
-    for (const word of printedWords(content, fontOf).sort((p, q) => p.end - q.end || p.left - q.left)) {
+    for (const word of wordsOfRuns(runs).sort((p, q) => p.end - q.end || p.left - q.left)) {
       inserts.set(word.end, (inserts.get(word.end) ?? '') + layerText(word));
     }
     if (!inserts.size) continue;
