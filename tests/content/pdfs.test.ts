@@ -12,8 +12,8 @@ const MAX_BYTES = 1024 * 1024;
 // Glyphs of one line sit on slightly different baselines (marks, mixed faces).
 const SAME_LINE_PT = 4;
 const OUTSIDE_SCHEMES = /^(https:|mailto:)/;
-// 100 x 210 mm, in points (Chromium rounds the page to whole CSS pixels).
-const PAGE_SIZE = [284, 596];
+// 100 x 210 mm, in points.
+const PAGE_SIZE = [283, 595];
 // Text size over page width: at zoom 1 the reader shows the page 412 logical px wide, so 0.039
 // is 16 px; the children's summary asks for 20 px.
 const MIN_SIZE = { normal: 16 / 412, large: 20 / 412 };

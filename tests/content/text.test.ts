@@ -17,8 +17,8 @@ import { renderPage } from '../../tools/assets/render.mjs';
 
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
 // The aim is 99% of both. Where the text layer stands today (the lowest document of each kind,
-// rounded down): marks of some quotations still come back attached to the wrong letter.
-const MIN_RECOVERED: Record<Kind, number> = { quran: 0.84, body: 0.97 };
+// rounded down): some marks of quotations still come back on the neighbouring letter.
+const MIN_RECOVERED: Record<Kind, number> = { quran: 0.9, body: 0.97 };
 const segmenter = new Intl.Segmenter('ar', { granularity: 'word' });
 const BLOCK =
   /^<\/?(p|li|h[1-6]|td|th|tr|div|blockquote|figcaption|ul|ol|dl|dt|dd|table|figure|br)\b/;
@@ -110,20 +110,6 @@ function recovered(expected: Expected[], got: string[]): Record<Kind, number> {
       if (hits.length > best.length) best = hits;
     }
     for (const w of best) found[w.kind] += letters(w.text);
-    if (process.env.MISS)
-      for (const w of block)
-        if (w.kind === 'quran' && !best.includes(w))
-          console.log(
-            'MISS',
-            w.text,
-            [...w.text].map((c) => c.codePointAt(0)?.toString(16)).join(' '),
-            '|',
-            got
-              .filter((g) => g.replace(/\p{M}/gu, '') === w.text.replace(/\p{M}/gu, ''))
-              .slice(0, 2)
-              .map((g) => g + ' ' + [...g].map((c) => c.codePointAt(0)?.toString(16)).join(' '))
-              .join(' / '),
-          );
   }
   return {
     quran: total.quran ? found.quran / total.quran : 1,
@@ -141,7 +127,6 @@ describe.each(DOCUMENTS)('$file', (entry) => {
       for (let i = 0; i < pdf.pageCount; i++)
         got.push(...(await pdf.pageWords(i)).map((w) => w.text));
       const share = recovered(printedWords(renderPage(loadDocument(entry))), got.flatMap(wordsOf));
-      if (process.env.DEBUG_SHARE) console.log('SHARE', entry.file, share);
       expect(share.quran, 'quotations').toBeGreaterThanOrEqual(MIN_RECOVERED.quran);
       expect(share.body, 'body').toBeGreaterThanOrEqual(MIN_RECOVERED.body);
     } finally {

@@ -11,13 +11,8 @@ import { addTextLayer } from './text-layer.mjs';
 export const DOCUMENTS = JSON.parse(readFileSync(join(CONTENT_DIR, 'documents.json'), 'utf8'));
 
 const MAX_BYTES = 1024 * 1024;
-// The reader shows a page as wide as the phone (412 logical px) and about one screen tall: a page
-// of 100 x 210 mm shows the body's 11.5 pt at 16.7 px (print.css holds the sizes).
-const PAGE = { width: '100mm', height: '210mm' };
-const PAGE_MARGIN = { top: '7mm', bottom: '11mm', left: '6mm', right: '6mm' };
-const FOOTER = `<div style="width:100%;text-align:center;font-size:11.5pt;color:#5f5f5a;font-family:'Lesson Heading'">
-<span class="pageNumber"></span> / <span class="totalPages"></span></div>`;
-
+// The page (100 x 210 mm), its margins and its number are set by print.css's @page rule, so the
+// number is printed in the lessons' own face.
 /** The parsed blocks of one document: its source, or its placeholder. */
 export function loadDocument(entry) {
   const path = join(CONTENT_DIR, entry.source);
@@ -31,14 +26,7 @@ export function loadDocument(entry) {
 export async function printPage(page, html) {
   await page.setContent(html, { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
-  const printed = await page.pdf({
-    ...PAGE,
-    printBackground: true,
-    margin: PAGE_MARGIN,
-    displayHeaderFooter: true,
-    headerTemplate: '<span></span>',
-    footerTemplate: FOOTER,
-  });
+  const printed = await page.pdf({ preferCSSPageSize: true, printBackground: true });
   return addTextLayer(printed);
 }
 

@@ -364,6 +364,7 @@ function wordsOfRun(run, end, spaces) {
   // The glyphs come left to right on the page; each cluster's text is in logical order. A word
   // with Arabic letters reads right to left; any other (digits too) left to right.
   const flush = (before = Infinity) => {
+    const wordClusters = current;
     const glyphs = current.flatMap((c) => c.glyphs);
     const rtl = ARABIC.test(current.map((c) => c.text).join(''));
     const text = (rtl ? [...current].reverse() : current)
@@ -372,8 +373,11 @@ function wordsOfRun(run, end, spaces) {
       .replace(/\0/g, '');
     current = [];
     if (!text || !glyphs.length) return;
-    const left = Math.max(after, Math.min(...glyphs.map((g) => g.x)));
-    const right = Math.min(before, Math.max(...glyphs.map((g) => g.x + g.width * g.tm[0])));
+    // A cluster's extent is its widest glyph's: its marks are printed with advances (and offsets)
+    // that reach over the neighbouring letters.
+    const bases = wordClusters.map((c) => c.glyphs.reduce((p, q) => (q.width > p.width ? q : p)));
+    const left = Math.max(after, Math.min(...bases.map((g) => g.x)));
+    const right = Math.min(before, Math.max(...bases.map((g) => g.x + g.width * g.tm[0])));
     // The baseline of the widest glyph: marks are often printed a little above or below it.
     const base = glyphs.reduce((p, q) => (q.width > p.width ? q : p));
     words.push({ text, rtl, visual: rtl ? [...text].reverse().join('') : text, end, left, width: right - left, base });
