@@ -35,7 +35,11 @@ const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt
 /** The whole printable page of one document. */
 export function renderPage({ title, blocks, source, style }) {
   const headings = collectHeadings(blocks, source);
-  const body = `${new Renderer(source, headings).blocks(blocks)}\n<p class="credit">${escapeHtml(CREDIT)}</p>`;
+  // The last block and the credit share the last page, which then never holds the credit alone.
+  const renderer = new Renderer(source, headings);
+  const last = blocks.at(-1);
+  const body = `${renderer.blocks(blocks.slice(0, -1))}
+<div class="closing">${last ? renderer.block(last) : ''}<p class="credit">${escapeHtml(CREDIT)}</p></div>`;
   const ids = new Set(headings.values());
   for (const [, id] of body.matchAll(/href="#([^"]*)"/g)) {
     if (!ids.has(id)) throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
