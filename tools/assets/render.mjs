@@ -18,11 +18,16 @@ const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 const MAX_TABLE_COLUMNS = 3;
 // A box whose text is shorter than this fits on one page and is kept whole.
 const SHORT_BOX_CHARS = 700;
-// A cell holding only a few letters or letter groups (ء هـ, ق ك) keeps each group on one line.
-const LETTER_GROUP = /^[\p{L}\p{M}ـ]+$/u;
-const LETTERS_IN_GROUP = 4;
-const isLetterGroups = (text) =>
-  text !== '' && text.split(/[\s،,-]+/).every((g) => g === '' || (LETTER_GROUP.test(g) && g.replace(/[\p{M}ـ]/gu, '').length <= LETTERS_IN_GROUP));
+// A cell of single letters (ء هـ، ع ح) keeps each group of them, between commas, on one line.
+const LETTER = /^[\p{L}][\p{M}ـ]*$/u;
+const GROUP_SEPARATOR = /(،\s*)/;
+const isLetterCell = (inlines) =>
+  inlines.length === 1 &&
+  inlines[0].type === 'text' &&
+  inlines[0].value
+    .split(/[\s،]+/)
+    .filter(Boolean)
+    .every((t) => LETTER.test(t));
 const CREDIT =
   'نص القرآن الكريم في هذه الوثيقة من حزمة quran-json الإصدار 3.1.2، عن موسوعة القرآن الكريم The Noble Quran Encyclopedia، بترخيص CC BY-SA 4.0.';
 
@@ -105,8 +110,11 @@ class Renderer {
   }
 
   cell(tag, inlines, line) {
-    const letters = isLetterGroups(plainText(inlines).trim()) ? ' class="letters"' : '';
-    return `<${tag}${letters}>${this.inlines(inlines, line)}</${tag}>`;
+    if (!isLetterCell(inlines)) return `<${tag}>${this.inlines(inlines, line)}</${tag}>`;
+    const groups = inlines[0].value
+      .split(GROUP_SEPARATOR)
+      .map((part) => (GROUP_SEPARATOR.test(part) ? escapeHtml(part) : `<span class="letters">${escapeHtml(part)}</span>`));
+    return `<${tag}>${groups.join('')}</${tag}>`;
   }
 
   block(b, next) {

@@ -187,6 +187,8 @@ const ACTUAL_TEXT_SPAN = /\/Span\s*<<\s*\/ActualText\s*(?:<[0-9A-Fa-f\s]*>|\((?:
 // Glyphs whose baselines are closer than this (in font sizes) are of one line.
 const SAME_LINE = 0.3;
 const EPSILON = 0.01;
+// Parts of one word closer than this (in font sizes) touch.
+const PART_GAP = 0.05;
 const isBlank = (text) => /^\s*$/.test(text.replace(/\0/g, ''));
 
 /**
@@ -312,7 +314,31 @@ function printedRuns(content, fontOf) {
 function wordsOfRuns(runs) {
   for (const { run } of runs) for (const c of run.clusters) c.text = c.span ? c.span.text : (c.glyphs[0].font.map.get(c.glyphs[0].code) ?? '');
   const spaces = runs.flatMap(({ run }) => run.clusters.filter((c) => isBlank(c.text) && c.text !== '').flatMap((c) => c.glyphs));
-  return runs.flatMap(({ run, end }) => wordsOfRun(run, end, spaces));
+  return joinParts(runs.flatMap(({ run, end }) => wordsOfRun(run, end, spaces)), spaces);
+}
+
+/**
+ * A word printed in parts (a colour mark on some of its letters starts a run of its own) is one
+ * word again: parts of Arabic words that touch on one line, with no space printed between them.
+ * The joined word goes in with the text object that ends last.
+ */
+function joinParts(words, spaces) {
+  const sameLine = (p, q) => Math.abs(p.base.y - q.base.y) < SAME_LINE * p.base.size;
+  const onLine = (g, word) => Math.abs(g.y - word.base.y) < SAME_LINE * g.size;
+  const sorted = [...words].sort((p, q) => p.base.y - q.base.y || p.left - q.left);
+  const out = [];
+  for (const word of sorted) {
+    const last = out.at(-1);
+    const gap = last ? word.left - (last.left + last.width) : Infinity;
+    const spaced = last && spaces.some((g) => onLine(g, word) && g.x >= last.left + last.width - EPSILON && g.x < word.left + EPSILON);
+    if (last && last.rtl && word.rtl && sameLine(last, word) && Math.abs(gap) < PART_GAP * word.base.size && !spaced) {
+      // Of two touching parts of a right-to-left word, the right one is read first.
+      const text = word.text + last.text;
+      const right = word.left + word.width;
+      out[out.length - 1] = { ...last, text, visual: [...text].reverse().join(''), end: Math.max(last.end, word.end), width: right - last.left, base: word.base.width > last.base.width ? word.base : last.base };
+    } else out.push(word);
+  }
+  return out;
 }
 
 /**
