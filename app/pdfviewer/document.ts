@@ -20,7 +20,7 @@ import type { PageSize } from './core/layout.ts';
 import type { Point } from './core/viewport.ts';
 import { destinationPoint, type DestinationView } from './core/destination.ts';
 import { buildWords, type Matrix, type PageRect, type TextRun, type Word } from './core/words.ts';
-import { PackagedFontData, startPdfWorker } from './worker.ts';
+import { PackagedFontData, startPdfWorker, stopPdfWorker } from './worker.ts';
 
 export type { PageRect, Word };
 
@@ -81,6 +81,11 @@ export interface LoadedDocument {
   pageWords(index: number): Promise<Word[]>;
   /** The page's links in the order the page lists them. */
   pageLinks(index: number): Promise<PageLink[]>;
+  /**
+   * Settles if the renderer gave up on the document (a page took too long to draw); the
+   * document is closed by then and its owner shows it as failed.
+   */
+  readonly abandoned: Promise<void>;
   /** Closes the document and cancels what is pending; later answers reject with DocumentClosedError. */
   destroy(): void;
 }
@@ -109,9 +114,63 @@ export async function fetchDocumentBytes(
 // pdf.js's warnings are for its developers; the app logs nothing.
 const VERBOSITY = VerbosityLevel.ERRORS;
 
-let sharedWorker: PDFWorker | null = null;
-const pdfWorker = (): PDFWorker =>
-  (sharedWorker ??= PDFWorker.create({ port: startPdfWorker(), verbosity: VERBOSITY }));
+/**
+ * A page still drawing after this long (while the app is in view) is taken for a document that
+ * never finishes, such as a pattern that paints itself, and its worker is stopped. The heaviest
+ * packaged page draws in well under a second here; a slow phone is given ample room.
+ */
+const RENDER_BOUND_MS = 8000;
+
+/** One life of the shared pdf.js worker. */
+interface WorkerLife {
+  readonly pdf: PDFWorker;
+  /** Calls `lost` when the worker is stopped (at once if it is); returns the unsubscribe. */
+  onStop(lost: () => void): () => void;
+  /** Stops the worker (once): every document on it is lost, and a fresh worker starts. */
+  stop(): void;
+}
+
+let currentLife: WorkerLife | null = null;
+
+/** The shared worker, started on first use and again after it was stopped. */
+function workerLife(): WorkerLife {
+  if (currentLife) return currentLife;
+  // No port under Node (the unit tests): pdf.js then parses on the calling thread.
+  const port = startPdfWorker() as Worker | undefined;
+  // Callbacks rather than a promise: a promise that never settles would keep every
+  // reaction, and the documents they hold, for as long as the worker lives.
+  const watchers = new Set<() => void>();
+  let stopped = false;
+  const life: WorkerLife = {
+    pdf: PDFWorker.create({ port, verbosity: VERBOSITY }),
+    onStop: (lost) => {
+      if (stopped) lost();
+      else watchers.add(lost);
+      return () => watchers.delete(lost);
+    },
+    stop: () => {
+      if (stopped) return;
+      stopped = true;
+      if (currentLife === life) currentLife = null;
+      life.pdf.destroy();
+      if (port) stopPdfWorker(port);
+      for (const lost of watchers) lost();
+      watchers.clear();
+      // Started now, so the next document does not wait for the worker script.
+      if (port) workerLife();
+    },
+  };
+  currentLife = life;
+  return life;
+}
+
+/** Settles like `work`, or rejects with DocumentClosedError once the worker of `life` is stopped. */
+function unlessLost<T>(life: WorkerLife, work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const off = life.onStop(() => reject(new DocumentClosedError()));
+    work.then(resolve, reject).finally(off);
+  });
+}
 
 /**
  * Opens a document. The bytes stay the caller's (pdf.js is handed a copy and takes that over), so
@@ -124,10 +183,11 @@ export async function loadDocument(
   signal?: AbortSignal,
 ): Promise<LoadResult> {
   if (signal?.aborted) return { status: 'cancelled' };
+  const life = workerLife();
   const task = getDocument({
     data: bytes.slice(),
     password,
-    worker: pdfWorker(),
+    worker: life.pdf,
     isEvalSupported: false,
     useSystemFonts: false,
     useWasm: false,
@@ -135,13 +195,23 @@ export async function loadDocument(
     BinaryDataFactory: PackagedFontData,
     verbosity: VERBOSITY,
   });
-  const abort = () => void task.destroy();
+  let parsing = true;
+  // Given up while the worker still parses: only stopping the worker ends that.
+  const abort = () => parsing && life.stop();
   signal?.addEventListener('abort', abort, { once: true });
   try {
-    const pdf = await task.promise;
-    if (signal?.aborted) return { status: 'cancelled' };
-    return { status: 'opened', document: new PdfJsDocument(pdf) };
+    const pdf = await unlessLost(
+      life,
+      task.promise.finally(() => (parsing = false)),
+    );
+    if (signal?.aborted) throw new DocumentClosedError();
+    const pageCount = pdf.numPages;
+    // pdf.js already counts the pages itself when /Count is beyond them, but takes a negative one.
+    if (!Number.isInteger(pageCount) || pageCount < 0) throw new Error(`Page count ${pageCount}`);
+    return { status: 'opened', document: new PdfJsDocument(pdf, life) };
   } catch (error) {
+    // A document that does not open stays in the worker until its task is destroyed.
+    void task.destroy().catch(() => undefined);
     if (signal?.aborted) return { status: 'cancelled' };
     if (error instanceof Error && error.name === 'PasswordException') {
       return { status: password === undefined ? 'needsPassword' : 'wrongPassword' };
@@ -188,22 +258,41 @@ function pageRect(viewport: PageViewport, pdfRect: number[]): PageRect {
 
 class PdfJsDocument implements LoadedDocument {
   readonly pageCount: number;
+  readonly abandoned: Promise<void>;
+  #unwatch: (() => void) | null = null;
   #closed = false;
+  /** Requests the worker has not answered yet. */
+  #pending = 0;
   readonly #renders = new Set<RenderTask>();
 
-  constructor(private readonly pdf: PDFDocumentProxy) {
+  constructor(
+    private readonly pdf: PDFDocumentProxy,
+    private readonly life: WorkerLife,
+  ) {
     this.pageCount = pdf.numPages;
+    let abandon = () => {};
+    this.abandoned = new Promise((resolve) => (abandon = resolve));
+    this.#unwatch = life.onStop(() => {
+      this.destroy();
+      abandon();
+    });
   }
 
-  /** Settles like `work`, unless the document closes first: then it rejects with DocumentClosedError. */
+  /**
+   * Settles like `work`, unless the document closes or its worker is lost first: then it
+   * rejects with DocumentClosedError.
+   */
   async #guard<T>(work: () => Promise<T>): Promise<T> {
     if (this.#closed) throw new DocumentClosedError();
+    this.#pending += 1;
     try {
-      const value = await work();
+      const value = await unlessLost(this.life, work());
       if (this.#closed) throw new DocumentClosedError();
       return value;
     } catch (error) {
       throw this.#closed ? new DocumentClosedError() : error;
+    } finally {
+      this.#pending -= 1;
     }
   }
 
@@ -234,6 +323,7 @@ class PdfJsDocument implements LoadedDocument {
     const draw = async (): Promise<RenderOutcome> => {
       const page = await this.#guard(() => this.#page(index));
       if (cancelled) return 'cancelled';
+      const watchdog = this.#watch();
       const { region } = options;
       const viewport = page.getViewport({
         scale,
@@ -246,9 +336,10 @@ class PdfJsDocument implements LoadedDocument {
       task = current;
       this.#renders.add(current);
       try {
-        await current.promise;
+        await this.#guard(() => current.promise);
       } finally {
         this.#renders.delete(current);
+        watchdog.stop();
       }
       return 'drawn';
     };
@@ -324,11 +415,28 @@ class PdfJsDocument implements LoadedDocument {
     return { pageIndex, x: clamp(x, viewport.width), y: clamp(y, viewport.height) };
   }
 
+  /**
+   * Stops the worker if the drawing now starting takes longer than RENDER_BOUND_MS while the
+   * app is in view: pictures are drawn in animation frames, which wait while it is hidden.
+   */
+  #watch(): { stop(): void } {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const hidden = () => typeof document !== 'undefined' && document.hidden;
+    const arm = () => {
+      timer = setTimeout(() => (hidden() ? arm() : this.life.stop()), RENDER_BOUND_MS);
+    };
+    arm();
+    return { stop: () => clearTimeout(timer) };
+  }
+
   destroy(): void {
     if (this.#closed) return;
     this.#closed = true;
+    this.#unwatch?.();
     for (const task of this.#renders) task.cancel();
     this.#renders.clear();
+    // Work the worker is still doing for this document may never end; a fresh worker will.
+    if (this.#pending > 0) this.life.stop();
     void this.pdf.destroy().catch(() => undefined);
   }
 }

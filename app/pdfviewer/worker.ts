@@ -6,10 +6,19 @@ import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 let port: Worker | null = null;
 
-/** Starts the pdf.js worker on the first call; later calls return the same one. */
+/** Starts the pdf.js worker on the first call; later calls return the same one until it is stopped. */
 export function startPdfWorker(): Worker {
   port ??= new Worker(workerUrl, { type: 'module', name: 'pdf.js' });
   return port;
+}
+
+/**
+ * Ends `worker` at once, whatever it is doing: pdf.js has no way to interrupt a parse or a
+ * drawing that never yields. The next startPdfWorker starts a fresh one.
+ */
+export function stopPdfWorker(worker: Worker): void {
+  worker.terminate();
+  if (port === worker) port = null;
 }
 
 // The 14 standard fonts, for documents that name one without embedding it. They ship with the
