@@ -150,6 +150,7 @@ export function openGoToPageDialog(o: GoToPageOptions): DialogHandle {
 }
 
 export interface LinkDialogOptions {
+  /** The address as people read it, already cut to a length the dialog can hold. */
   readonly address: string;
   readonly onOpen: () => void;
 }

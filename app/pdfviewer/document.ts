@@ -19,6 +19,7 @@ import type { TextItem, TextMarkedContent } from 'pdfjs-dist/types/src/display/a
 import type { PageSize } from './core/layout.ts';
 import type { Point } from './core/viewport.ts';
 import { destinationPoint, type DestinationView } from './core/destination.ts';
+import { decodePdfText } from './core/link-address.ts';
 import { buildWords, type Matrix, type PageRect, type TextRun, type Word } from './core/words.ts';
 import { PackagedFontData, startPdfWorker, stopPdfWorker } from './worker.ts';
 
@@ -383,7 +384,10 @@ class PdfJsDocument implements LoadedDocument {
       for (const annotation of (await page.getAnnotations()) as LinkAnnotation[]) {
         if (annotation.subtype !== 'Link') continue;
         const rect = pageRect(viewport, annotation.rect);
-        const address = annotation.unsafeUrl ?? annotation.url;
+        // The text as written (pdf.js's `url` already has http:// added to www. names), read
+        // as the UTF-8 it is meant to be.
+        const raw = annotation.unsafeUrl ?? annotation.url;
+        const address = typeof raw === 'string' ? decodePdfText(raw) : undefined;
         if (typeof address === 'string') links.push({ rect, kind: 'url', address });
         else if (annotation.dest)
           links.push({ rect, kind: 'dest', ...(await this.#target(annotation.dest)) });
