@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PDFDocument, PDFName, PDFString, StandardFonts, degrees, rgb } from '@cantoo/pdf-lib';
 import { launchChromium } from './chromium.mjs';
+import { onePage, pdfString, stream } from './raw-pdf.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = resolve(ROOT, 'e2e', 'fixtures');
@@ -237,6 +238,67 @@ function fixDates(pdf) {
   return Buffer.from(text, 'latin1');
 }
 
+/** A blue square in the corner: a page that draws at once. */
+const SQUARE = '0 0 1 rg 20 20 100 100 re f';
+
+// Page trees whose /Count lies: negative, not a number, far beyond the one page there is.
+const countDocuments = {
+  'count-negative.pdf': onePage({ content: SQUARE, count: -5 }),
+  'count-string.pdf': onePage({ content: SQUARE, count: '(five)' }),
+  'count-beyond.pdf': onePage({ content: SQUARE, count: 1000000 }),
+};
+
+// Pages that keep pdf.js busy for ever or for very long, each a few hundred bytes to a few KB.
+const heavyDocuments = {
+  // The pattern's cell paints with the pattern itself.
+  'self-painting-pattern.pdf': onePage({
+    content: '/Pattern cs /P0 scn 0 0 360 540 re f',
+    resources: '/Pattern << /P0 5 0 R >>',
+    extra: [
+      stream(
+        '/Type /Pattern /PatternType 1 /PaintType 1 /TilingType 1 /BBox [0 0 10 10] /XStep 10 /YStep 10 /Resources << /Pattern << /P0 5 0 R >> >>',
+        '/Pattern cs /P0 scn 0 0 10 10 re f',
+      ),
+    ],
+  }),
+  'deep-save-nesting.pdf': onePage({
+    content: `${'q\n'.repeat(100_000)}${SQUARE}\n${'Q\n'.repeat(100_000)}`,
+    flate: true,
+  }),
+  // A colour and a rectangle per square, a million times: two million operators.
+  'two-million-operators.pdf': onePage({
+    content: Array.from(
+      { length: 1_000_000 },
+      (_, i) => `${(i % 5) / 5} 0 1 rg ${(i % 50) * 6} ${(i % 10) * 50} 2 2 re f`,
+    ).join('\n'),
+    flate: true,
+  }),
+};
+
+/** Link texts no document should carry; row i has the rectangle `30, 30 + 48 i, 300, 36`. */
+export const HOSTILE_LINKS = [
+  Buffer.from('https://example.com/دروس', 'utf8'),
+  Buffer.from('https://[', 'latin1'),
+  Buffer.from('http://exa mple.com', 'latin1'),
+  Buffer.from(`https://example.com/${'a'.repeat(30_000)}/end`, 'latin1'),
+  Buffer.from(' javascript:alert(1)', 'latin1'),
+  Buffer.from('\x01example.org', 'latin1'),
+];
+
+function hostileLinksDocument() {
+  const rows = HOSTILE_LINKS.map((_, i) => 540 - 30 - i * 48);
+  const boxes = rows.map((top) => `30 ${top - 36} 300 36 re S`).join('\n');
+  const annots = HOSTILE_LINKS.map((_, i) => `${5 + i} 0 R`).join(' ');
+  return onePage({
+    content: `1 w 0 0 0 RG\n${boxes}`,
+    annots: `/Annots [${annots}]`,
+    extra: HOSTILE_LINKS.map(
+      (uri, i) =>
+        `<< /Type /Annot /Subtype /Link /Rect [30 ${rows[i] - 36} 330 ${rows[i]}] /Border [0 0 0] /A << /S /URI /URI ${pdfString(uri)} >> >>`,
+    ),
+  });
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const write = (name, bytes) => writeFileSync(resolve(OUT, name), bytes);
@@ -253,6 +315,9 @@ async function main() {
     await lockedDocument({ userPassword: 'lesson', ownerPassword: 'teacher' }, 1),
   );
   write('owner-password.pdf', await lockedDocument({ ownerPassword: 'teacher' }, 2));
+  for (const [name, bytes] of Object.entries({ ...countDocuments, ...heavyDocuments }))
+    write(name, bytes);
+  write('hostile-links.pdf', hostileLinksDocument());
   const browser = await launchChromium();
   try {
     const { pdf, boxes } = await wordsDocument(browser);
@@ -263,4 +328,4 @@ async function main() {
   }
 }
 
-await main();
+if (process.argv[1] === import.meta.filename) await main();

@@ -13,8 +13,11 @@ export function stream(dict, data, { flate = false } = {}) {
   ]);
 }
 
-/** A PDF string of any bytes, as hex. */
-export const hexString = (bytes) => `<${Buffer.from(bytes).toString('hex')}>`;
+/** A PDF string of any bytes: literal when printable ASCII, else hex. */
+export const pdfString = (bytes) =>
+  /^[\x20-\x7e]*$/.test(bytes.toString('latin1'))
+    ? `(${bytes.toString('latin1').replace(/[()\\]/g, '\\$&')})`
+    : `<${bytes.toString('hex')}>`;
 
 /**
  * A complete file from its objects (object i + 1 is `objects[i]`, text or Buffer) with a correct
