@@ -27,6 +27,7 @@ export function withScheme(text: string): string {
  */
 export interface ParsedAddress {
   readonly protocol: string;
+  readonly hostname: string;
   readonly href: string;
 }
 export type AddressParser = (address: string) => ParsedAddress | null;
@@ -53,6 +54,8 @@ export function safeExternalAddress(address: string, parse: AddressParser): stri
   if (!url || !SAFE_SCHEMES.has(url.protocol.slice(0, -1).toLowerCase())) return null;
   // "mailto:" alone, or "https:" with nothing after it, names nothing to open.
   if (url.href.length <= url.protocol.length) return null;
+  // Chromium escapes a space in a host instead of refusing it; no real host holds an escape.
+  if (url.hostname.includes('%')) return null;
   return url.href;
 }
 

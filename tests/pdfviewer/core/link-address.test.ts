@@ -137,6 +137,17 @@ describe('linkAction', () => {
   });
 });
 
+describe('safeExternalAddress with a lenient parser', () => {
+  it('refuses a host the parser escaped, as Chromium does with "http://exa mple.com"', () => {
+    const chromium: AddressParser = () => ({
+      protocol: 'http:',
+      hostname: 'exa%20mple.com',
+      href: 'http://exa%20mple.com/',
+    });
+    expect(safeExternalAddress('http://exa mple.com', chromium)).toBeNull();
+  });
+});
+
 describe('readableAddress', () => {
   it.each([
     { href: 'https://example.com/%D8%AF%D8%B1%D9%88%D8%B3', shown: 'https://example.com/دروس' },
