@@ -1,55 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { opened, openHome, recordOpens, settled, systemBack } from './app.ts';
+import { opened, openHome, recordOpens, settled } from './app.ts';
+import {
+  expectGrey,
+  fixture,
+  leaveReader,
+  openReader,
+  serveDocuments,
+  recordUncaught,
+} from './documents.ts';
 import { loaded } from './reader.ts';
 import { pdfWorkerState } from './worker-probe.ts';
-
-const FIXTURES = join(import.meta.dirname, 'fixtures');
-const SUMMARY = 'مختصر الكرفنتي';
-
-/** Every uncaught error of the page, to be found empty at the end of a test. */
-function uncaught(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  return errors;
-}
-
-/** Answers every document request with whatever `documents.next` holds at the time. */
-async function serveDocuments(page: Page): Promise<{ next: Buffer }> {
-  const documents = { next: Buffer.alloc(0) };
-  await page.route('**/*.pdf', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/pdf', body: documents.next }),
-  );
-  return documents;
-}
-
-const fixture = (name: string) => readFileSync(join(FIXTURES, name));
-
-async function openReader(page: Page): Promise<void> {
-  await page.getByRole('button', { name: SUMMARY }).tap();
-  await expect(page.locator('document-reader')).toBeVisible();
-}
-
-async function expectGrey(page: Page, timeout?: number): Promise<void> {
-  await expect(page.locator('.pdf-progress')).toHaveCount(0, { timeout });
-  await expect(page.locator('.pdf-page')).toHaveCount(0, { timeout });
-  await expect(page.locator('.pdf-area')).toHaveCSS('background-color', 'rgb(214, 214, 214)');
-}
-
-async function leaveReader(page: Page): Promise<void> {
-  await systemBack(page);
-  await expect(page.locator('document-reader')).toHaveCount(0);
-  await expect(page.locator('home-menu')).toBeVisible();
-  await settled(page);
-}
 
 // 6 MB that start like a PDF and hold no object: pdf.js reads all of it, then gives up.
 const FAILING = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(6_000_000, 'x')]);
 
 test.describe('the pdf.js worker keeps no document it is done with', () => {
   test('ten failed opens leave no document and no bytes in the worker', async ({ page }) => {
-    const errors = uncaught(page);
+    const uncaught = await recordUncaught(page);
     const documents = await serveDocuments(page);
     await openHome(page);
     const before = await pdfWorkerState(page);
@@ -67,11 +36,11 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
     expect(after.documents).toBe(0);
     // One kept copy of the bytes alone would be 6 MB.
     expect(after.heapUsed - before.heapUsed).toBeLessThan(FAILING.length / 2);
-    expect(errors).toEqual([]);
+    expect(await uncaught()).toEqual([]);
   });
 
   test('ten wrong passwords leave no document in the worker', async ({ page }) => {
-    const errors = uncaught(page);
+    const uncaught = await recordUncaught(page);
     const documents = await serveDocuments(page);
     documents.next = fixture('user-password.pdf');
     await openHome(page);
@@ -96,7 +65,7 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
     });
     expect(prompting.documents).toBe(0);
     expect(after.documents).toBe(0);
-    expect(errors).toEqual([]);
+    expect(await uncaught()).toEqual([]);
   });
 
   test('an opened document leaves the worker with the reader', async ({ page }) => {
@@ -120,7 +89,7 @@ test.describe('pages that never finish drawing', () => {
     'two-million-operators.pdf',
   ]) {
     test(`${name}: back leaves at once and the next lesson opens`, async ({ page }) => {
-      const errors = uncaught(page);
+      const uncaught = await recordUncaught(page);
       const documents = await serveDocuments(page);
       documents.next = fixture(name);
       await openHome(page);
@@ -133,14 +102,14 @@ test.describe('pages that never finish drawing', () => {
       await expect(page.locator('.pdf-page canvas').first()).toBeVisible();
       await leaveReader(page);
       expect((await pdfWorkerState(page)).documents).toBe(0);
-      expect(errors).toEqual([]);
+      expect(await uncaught()).toEqual([]);
     });
   }
 
   test('a page still drawing after the bound ends in the grey area; the app goes on', async ({
     page,
   }) => {
-    const errors = uncaught(page);
+    const uncaught = await recordUncaught(page);
     const documents = await serveDocuments(page);
     documents.next = fixture('self-painting-pattern.pdf');
     await openHome(page);
@@ -152,7 +121,7 @@ test.describe('pages that never finish drawing', () => {
     documents.next = fixture('twelve-pages.pdf');
     await openReader(page);
     await loaded(page);
-    expect(errors).toEqual([]);
+    expect(await uncaught()).toEqual([]);
   });
 });
 
@@ -186,14 +155,14 @@ test.describe('link addresses that cannot be trusted', () => {
   });
 
   test('malformed addresses and hidden schemes do nothing, without an error', async ({ page }) => {
-    const errors = uncaught(page);
+    const uncaught = await recordUncaught(page);
     for (const i of [1, 2, 4]) {
       await tapRow(page, i);
       await page.waitForTimeout(300);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
     expect(await opened(page)).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(await uncaught()).toEqual([]);
   });
 
   test('controls before an address are dropped, not made part of its host', async ({ page }) => {

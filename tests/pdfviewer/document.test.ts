@@ -77,6 +77,23 @@ describe('loadDocument', () => {
     }
   });
 
+  it.each([
+    { name: 'count-negative.pdf', status: 'failed', pageCount: undefined },
+    // pdf.js counts the pages itself when /Count is not a number or names pages not there.
+    { name: 'count-string.pdf', status: 'opened', pageCount: 1 },
+    { name: 'count-beyond.pdf', status: 'opened', pageCount: 1 },
+  ])(
+    'a page tree that lies about its count: $name is $status',
+    async ({ name, status, pageCount }) => {
+      const result = await loadDocument(fixture(name));
+      expect(result.status).toBe(status);
+      if (result.status !== 'opened') return;
+      opened.push(result.document);
+      expect(result.document.pageCount).toBe(pageCount);
+      expect(await result.document.pageSizes()).toHaveLength(pageCount!);
+    },
+  );
+
   it('answers cancelled once the signal is aborted', async () => {
     const controller = new AbortController();
     const pending = loadDocument(fixture('twelve-pages.pdf'), undefined, controller.signal);
