@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { fuzzVariants } from '../tools/fuzz-pdfs.mjs';
 import { openHome } from './app.ts';
 import { fixture, leaveReader, openReader, recordUncaught, serveDocuments } from './documents.ts';
-import { pdfWorkerState } from './worker-probe.ts';
+import { pdfState } from '../tools/pdf-probe.mjs';
 
 const SEED = 20_261_221;
 const VARIANTS = fuzzVariants(fixture('mixed.pdf'), SEED, 240);
@@ -58,7 +58,7 @@ test.describe('damaged documents', () => {
           .join(', ')
           .concat(`; unhandled in the pdf.js worker: ${inWorker.length}`),
       });
-      expect((await pdfWorkerState(page)).documents).toBe(0);
+      expect((await pdfState(page)).documents).toBe(0);
     });
   }
 });

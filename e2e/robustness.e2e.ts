@@ -11,7 +11,7 @@ import {
   recordUncaught,
 } from './documents.ts';
 import { loaded } from './reader.ts';
-import { pdfWorkerState } from './worker-probe.ts';
+import { pdfState } from '../tools/pdf-probe.mjs';
 
 // 6 MB that start like a PDF and hold no object: pdf.js reads all of it, then gives up.
 const FAILING = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(6_000_000, 'x')]);
@@ -21,21 +21,18 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
     const uncaught = await recordUncaught(page);
     const documents = await serveDocuments(page);
     await openHome(page);
-    const before = await pdfWorkerState(page);
+    const before = await pdfState(page);
     documents.next = FAILING;
     for (let i = 0; i < 10; i++) {
       await openReader(page);
       await expectGrey(page);
       await leaveReader(page);
     }
-    const after = await pdfWorkerState(page);
-    test.info().annotations.push({
-      type: 'worker after 10 failed opens of 6 MB',
-      description: `${after.documents} documents, heap ${before.heapUsed} -> ${after.heapUsed} bytes`,
-    });
+    const after = await pdfState(page);
     expect(after.documents).toBe(0);
+    expect(after.loadingTasks).toBe(0);
     // One kept copy of the bytes alone would be 6 MB.
-    expect(after.heapUsed - before.heapUsed).toBeLessThan(FAILING.length / 2);
+    expect(after.workerHeap - before.workerHeap).toBeLessThan(FAILING.length / 2);
     expect(await uncaught()).toEqual([]);
   });
 
@@ -44,7 +41,6 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
     const documents = await serveDocuments(page);
     documents.next = fixture('user-password.pdf');
     await openHome(page);
-    const before = await pdfWorkerState(page);
     await openReader(page);
     const dialog = page.getByRole('dialog');
     const field = dialog.locator('input');
@@ -54,17 +50,15 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
       await expect(dialog).toContainText('Invalid Password');
       await expect(field).toHaveValue('');
     }
-    const prompting = await pdfWorkerState(page);
+    const prompting = await pdfState(page);
     await dialog.getByRole('button', { name: 'CANCEL' }).tap();
     await expectGrey(page);
     await leaveReader(page);
-    const after = await pdfWorkerState(page);
-    test.info().annotations.push({
-      type: 'worker after 10 wrong passwords',
-      description: `${prompting.documents} documents with the prompt open, ${after.documents} after; heap ${before.heapUsed} -> ${after.heapUsed} bytes`,
-    });
+    const after = await pdfState(page);
     expect(prompting.documents).toBe(0);
+    expect(prompting.loadingTasks).toBe(0);
     expect(after.documents).toBe(0);
+    expect(after.loadingTasks).toBe(0);
     expect(await uncaught()).toEqual([]);
   });
 
@@ -74,9 +68,9 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
     await openHome(page);
     await openReader(page);
     await loaded(page);
-    expect((await pdfWorkerState(page)).documents).toBe(1);
+    expect(await pdfState(page)).toMatchObject({ documents: 1, loadingTasks: 1 });
     await leaveReader(page);
-    expect((await pdfWorkerState(page)).documents).toBe(0);
+    expect(await pdfState(page)).toMatchObject({ documents: 0, loadingTasks: 0 });
   });
 });
 
@@ -101,7 +95,7 @@ test.describe('pages that never finish drawing', () => {
       await loaded(page);
       await expect(page.locator('.pdf-page canvas').first()).toBeVisible();
       await leaveReader(page);
-      expect((await pdfWorkerState(page)).documents).toBe(0);
+      expect((await pdfState(page)).documents).toBe(0);
       expect(await uncaught()).toEqual([]);
     });
   }
@@ -133,8 +127,11 @@ test.describe('link addresses that cannot be trusted', () => {
     await page.touchscreen.tap(b.x + 180 * k, b.y + (30 + 48 * i + 18) * k);
   }
 
+  let uncaught: () => Promise<string[]>;
+
   test.beforeEach(async ({ page }) => {
     await recordOpens(page);
+    uncaught = await recordUncaught(page);
     const documents = await serveDocuments(page);
     documents.next = fixture('hostile-links.pdf');
     await openHome(page);
@@ -155,7 +152,6 @@ test.describe('link addresses that cannot be trusted', () => {
   });
 
   test('malformed addresses and hidden schemes do nothing, without an error', async ({ page }) => {
-    const uncaught = await recordUncaught(page);
     for (const i of [1, 2, 4]) {
       await tapRow(page, i);
       await page.waitForTimeout(300);
