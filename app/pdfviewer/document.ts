@@ -257,6 +257,27 @@ function pageRect(viewport: PageViewport, pdfRect: number[]): PageRect {
   };
 }
 
+/** The part of pdf.js's drawing state (not in its published types) that stopDrawing clears. */
+interface DrawingState {
+  _internalRenderTask?: { gfx?: { stateStack?: unknown[]; current?: unknown } | null };
+}
+
+/**
+ * Cancels a drawing whose picture is no longer wanted. pdf.js keeps the graphics states a page
+ * saved as a prototype chain as deep as their nesting, and its cancel restores them one by one,
+ * each restore walking that chain: over a second of main thread for 100,000 nested saves. The
+ * states are dropped first (pdfjs-dist is pinned to the version these fields were read from);
+ * the canvas is thrown away anyway.
+ */
+function stopDrawing(task: RenderTask): void {
+  const gfx = (task as unknown as DrawingState)._internalRenderTask?.gfx;
+  if (gfx?.stateStack?.length) {
+    gfx.current = gfx.stateStack[0];
+    gfx.stateStack.length = 0;
+  }
+  task.cancel();
+}
+
 class PdfJsDocument implements LoadedDocument {
   readonly pageCount: number;
   readonly abandoned: Promise<void>;
@@ -353,7 +374,7 @@ class PdfJsDocument implements LoadedDocument {
       promise,
       cancel: () => {
         cancelled = true;
-        task?.cancel();
+        if (task) stopDrawing(task);
       },
     };
   }
@@ -437,7 +458,7 @@ class PdfJsDocument implements LoadedDocument {
     if (this.#closed) return;
     this.#closed = true;
     this.#unwatch?.();
-    for (const task of this.#renders) task.cancel();
+    for (const task of this.#renders) stopDrawing(task);
     this.#renders.clear();
     // Work the worker is still doing for this document may never end; a fresh worker will.
     if (this.#pending > 0) this.life.stop();
