@@ -211,7 +211,8 @@ const browser = await launchChromium();
 try {
   await failingOpens(browser, base);
   await wrongPasswords(browser, base);
-  for (const name of HEAVY) await heavyBack(browser, base, name);
+  // An ordinary document first, to compare with.
+  for (const name of ['twelve-pages.pdf', ...HEAVY]) await heavyBack(browser, base, name);
   await watchdog(browser, base);
 } finally {
   await browser.close();
