@@ -139,3 +139,28 @@ test.describe('device settings', () => {
     await expect(page.getByRole('dialog')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 });
+
+test.describe('edge to edge', () => {
+  // A phone whose status bar (top) and navigation bar (bottom) are drawn over the page.
+  const INSETS = { top: 24, bottom: 48 };
+  const SAFE_H = H - INSETS.top - INSETS.bottom;
+
+  test('the screens fill the safe area and measure their sizes inside it', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+    await openHome(page);
+    const first = await box(page, 'home-menu .picture-button');
+    near(first.y, INSETS.top + 0.37 * SAFE_H);
+    near(first.height, 0.3 * W);
+    const footer = await box(page, 'home-menu .footer');
+    near(footer.y + footer.height, INSETS.top + 0.99 * SAFE_H);
+
+    await page.getByRole('button', { name: 'مختصر الكرفنتي' }).tap();
+    const bar = await box(page, '.title-bar');
+    near(bar.y, INSETS.top);
+    for (const name of ['previous', 'zoom', 'next']) {
+      const circle = await box(page, `.reader-circle.${name}`);
+      near(circle.y + circle.height, H - INSETS.bottom - 16);
+    }
+  });
+});
