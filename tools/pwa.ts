@@ -37,6 +37,9 @@ export function pwaOptions(version: string): Partial<VitePWAOptions> {
     registerType: 'prompt',
     // app/shell/offline.ts registers it, and only on the web.
     injectRegister: false,
+    // The icons are in the build folder and the plugin lists the manifest itself: the glob
+    // below would name them a second time.
+    includeManifestIcons: false,
     manifest: {
       name: 'دروس التجويد',
       short_name: 'التجويد',
@@ -58,6 +61,7 @@ export function pwaOptions(version: string): Partial<VitePWAOptions> {
     } as VitePWAOptions['manifest'],
     workbox: {
       globPatterns: ['**/*'],
+      globIgnores: ['manifest.webmanifest'],
       manifestTransforms: [keepUsedFiles],
       // Documents are opened by their own address; no page stands in for a missing one.
       navigateFallback: null,
