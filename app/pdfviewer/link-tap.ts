@@ -1,10 +1,10 @@
 import { platform } from '../shell/platform.ts';
-import type { Rect } from './core/layout.ts';
+import { contains, type Rect } from './core/rect.ts';
 import { linkAction } from './core/link-address.ts';
 import { fromPagePoint } from './core/page-point.ts';
 import { openLinkDialog } from './dialogs.ts';
 import type { PageContent } from './page-content.ts';
-import { contains, pageHit, type ViewGeometry } from './view-geometry.ts';
+import { pageHit, type ViewGeometry } from './view-geometry.ts';
 import type { Point } from './core/viewport.ts';
 
 export interface LinkEffects {
