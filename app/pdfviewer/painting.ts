@@ -58,7 +58,7 @@ export class WindowPainter {
       void Promise.all(inView).then(() => session.shown());
     }
     void pages.whenPainted(current).then(() => {
-      if (!session.live || this.source.moving) return;
+      if (session.signal.aborted || this.source.moving) return;
       if (view.zoom > 1 && pages.isCapped(current))
         pages.paintDetail(current, visible, view.zoom, dpr);
       else pages.clearDetails();

@@ -58,13 +58,9 @@ export class DocumentSession {
     return this.abort.signal;
   }
 
-  get live(): boolean {
-    return !this.abort.signal.aborted;
-  }
-
   /** The pages in view have their first pictures. */
   shown(): void {
-    if (!this.live || this.phase !== 'loading') return;
+    if (this.signal.aborted || this.phase !== 'loading') return;
     this.phase = 'shown';
     this.host.changed();
   }
@@ -86,10 +82,10 @@ export class DocumentSession {
     try {
       sizes = await doc.pageSizes();
     } catch {
-      if (this.live) this.fail();
+      if (!this.signal.aborted) this.fail();
       return;
     }
-    if (!this.live) return;
+    if (this.signal.aborted) return;
     this.sizes = sizes;
     this.pageWidths = sizes.map((s) => displayedSize(s).width);
     this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths);

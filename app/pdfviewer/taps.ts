@@ -39,17 +39,17 @@ export class DocumentTaps {
     selection.clear();
     const g = camera.geometry;
     if (!g || !session?.content) return;
-    void followLink(session.content, g, p, {
-      flash: (page, rect) => this.flashLink(page, rect),
-      jumpTo: (x, y) => controller?.jumpTo(x, y),
-      current: () => session.live,
-    });
+    const effects = {
+      flash: (page: number, rect: Rect) => this.flashLink(page, rect),
+      jumpTo: (x: number, y: number) => controller?.jumpTo(x, y),
+    };
+    void followLink(session.content, g, p, effects, session.signal);
   }
 
   pressed(p: Point): void {
     const { session, camera, selection } = this.host;
     const g = camera.geometry;
-    if (g && session?.content) void selection.selectAt(session.content, g, p, () => session.live);
+    if (g && session?.content) void selection.selectAt(session.content, g, p, session.signal);
   }
 
   tabTapped(): void {

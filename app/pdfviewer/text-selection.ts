@@ -51,19 +51,19 @@ export class TextSelection {
     this.changed();
   }
 
-  /** Selects the word under an area point, if any; `current` tells whether the answer still counts. */
+  /** Selects the word under an area point, if any, unless `signal` aborts before the words come. */
   async selectAt(
     content: PageContent,
     g: ViewGeometry,
     p: Point,
-    current: () => boolean,
+    signal: AbortSignal,
   ): Promise<void> {
     this.clear();
     const hit = pageHit(g, p);
     if (!hit) return;
     const words = await content.wordsOf(hit.page);
     const index = wordAt(words, hit.at);
-    if (!current() || index === null) return;
+    if (signal.aborted || index === null) return;
     this.clear();
     const { dispatcher, owner } = this.back();
     const withdrawBack =
