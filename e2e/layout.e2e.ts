@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { doubleTap, loaded, pageAt, zoomSeen } from './reader.ts';
 import {
   H,
   W,
@@ -178,5 +179,15 @@ test.describe('edge to edge', () => {
       const circle = await box(page, `.reader-circle.${name}`);
       near(circle.y + circle.height, H - INSETS.bottom - 16);
     }
+
+    // A finger's place is read in the frame's own coordinates: a double tap zooms about it.
+    await loaded(page);
+    const before = await pageAt(page, 300, 500);
+    await doubleTap(page, 300, 500);
+    await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(2, 2);
+    const after = await pageAt(page, 300, 500);
+    expect(after!.page).toBe(before!.page);
+    near(after!.dx, before!.dx * 2);
+    near(after!.dy, before!.dy * 2);
   });
 });
