@@ -180,6 +180,8 @@ test.describe('installed web app', () => {
         const install = await context.newPage();
         await install.goto(server.url);
         await install.evaluate(() => navigator.serviceWorker.ready);
+        // What the hand-written worker before Workbox left: it goes when a new worker takes over.
+        await install.evaluate(() => caches.open('app-0123456789ab'));
         await install.close();
         const reading = await context.newPage();
         await reading.clock.install();
@@ -210,6 +212,7 @@ test.describe('installed web app', () => {
         const relaunch = await context.newPage();
         await relaunch.goto(server.url);
         expect(await buildOf(relaunch)).toBe('next');
+        expect(await relaunch.evaluate(() => caches.keys())).not.toContain('app-0123456789ab');
       } finally {
         await server.close();
       }

@@ -14,7 +14,7 @@ const FONT_FILE = /^static\/(.+)-\d{3}-(?:normal|italic)-[\w-]+\.woff2$/;
  * only browsers without woff2 would fetch, unused font subsets, and pdf.js's standard fonts
  * (.pfb, .ttf), since every font of the packaged documents is embedded in them.
  */
-export function precached(url: string): boolean {
+function precached(url: string): boolean {
   if (/\.(?:woff|pfb|ttf)$/.test(url)) return false;
   const font = FONT_FILE.exec(url);
   return !font || PRECACHED_FONT_SUBSETS.includes(font[1]);
@@ -61,7 +61,8 @@ export function pwaOptions(version: string): Partial<VitePWAOptions> {
     } as VitePWAOptions['manifest'],
     workbox: {
       globPatterns: ['**/*'],
-      globIgnores: ['manifest.webmanifest'],
+      globIgnores: ['manifest.webmanifest', 'sw-migrate.js'],
+      importScripts: ['sw-migrate.js'],
       manifestTransforms: [keepUsedFiles],
       // Documents are opened by their own address; no page stands in for a missing one.
       navigateFallback: null,
