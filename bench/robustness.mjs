@@ -126,7 +126,7 @@ async function heavyBack(browser, base, name) {
   const { context, page, documents } = await home(browser, base);
   documents.next = fixture(name);
   await openReader(page);
-  await page.locator('.pdf-page').waitFor({ state: 'attached' });
+  await page.locator('.pdf-page').first().waitFor({ state: 'attached' });
   await page.waitForTimeout(1500);
   const figures = await page.evaluate(
     () =>

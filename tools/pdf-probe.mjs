@@ -83,7 +83,8 @@ export async function pdfState(page) {
     const documents = await countObjects(worker, COUNT_DOCUMENTS);
     const heap = await worker('Runtime.getHeapUsage');
     const loadingTasks = await countObjects(await attach(targetInfo.targetId), COUNT_LIVE_TASKS);
-    return { documents, workerHeap: heap.usedSize, loadingTasks };
+    // Array buffers (a document's bytes) live outside the JS heap proper.
+    return { documents, workerHeap: heap.usedSize + (heap.backingStorageSize ?? 0), loadingTasks };
   } finally {
     await cdp.detach();
   }
