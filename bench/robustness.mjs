@@ -128,6 +128,20 @@ async function heavyBack(browser, base, name) {
   await openReader(page);
   await page.locator('.pdf-page').first().waitFor({ state: 'attached' });
   await page.waitForTimeout(1500);
+  // Taps while the page draws: how long each waited for the main thread (Event Timing keeps
+  // only events of 16 ms or more).
+  await page.evaluate(() => {
+    window.inputDelays = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.inputDelays.push(e.processingStart - e.startTime);
+    }).observe({ type: 'event', durationThreshold: 16 });
+  });
+  for (let i = 0; i < 5; i++) {
+    await page.touchscreen.tap(200, 500);
+    await page.waitForTimeout(400);
+  }
+  const delays = await page.evaluate(() => window.inputDelays);
+  const inputDelay = delays.length ? `${Math.max(...delays).toFixed(0)} ms` : 'under 16 ms';
   const figures = await page.evaluate(
     () =>
       new Promise((resolveFigures) => {
@@ -159,7 +173,7 @@ async function heavyBack(browser, base, name) {
   await page.locator('.pdf-progress').waitFor({ state: 'detached' });
   const next = Date.now() - start;
   console.log(
-    `${name}: back removed the reader in ${figures.gone.toFixed(0)} ms, longest main-thread task from back on ${figures.longest.toFixed(0)} ms; the next lesson drawn ${next} ms after its tap`,
+    `${name}: 5 taps while drawing waited at most ${inputDelay}; back removed the reader in ${figures.gone.toFixed(0)} ms, longest main-thread task from back on ${figures.longest.toFixed(0)} ms; the next lesson drawn ${next} ms after its tap`,
   );
   await context.close();
 }

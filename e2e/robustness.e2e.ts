@@ -10,7 +10,7 @@ import {
   serveDocuments,
   recordUncaught,
 } from './documents.ts';
-import { loaded } from './reader.ts';
+import { loaded, tapButton } from './reader.ts';
 import { pdfState } from '../tools/pdf-probe.mjs';
 
 // 6 MB that start like a PDF and hold no object: pdf.js reads all of it, then gives up.
@@ -99,6 +99,23 @@ test.describe('pages that never finish drawing', () => {
       expect(await uncaught()).toEqual([]);
     });
   }
+
+  test('a page that leaves the window stops drawing, so the bound never ends the document', async ({
+    page,
+  }) => {
+    const documents = await serveDocuments(page);
+    documents.next = fixture('heavy-then-light.pdf');
+    await openHome(page);
+    await openReader(page);
+    await expect(page.locator('.pdf-page')).toHaveCount(8);
+    for (let i = 0; i < 7; i++) await tapButton(page, 'Next page');
+    const last = page.locator('.pdf-page').nth(7).locator('canvas');
+    await expect(last).toHaveCount(1);
+    // Longer than the bound: had page 1 gone on drawing, its document would have been failed.
+    await page.waitForTimeout(10_000);
+    await expect(page.locator('.pdf-page')).toHaveCount(8);
+    await expect(last).toHaveCount(1);
+  });
 
   test('a page still drawing after the bound ends in the grey area; the app goes on', async ({
     page,

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PDFDocument, PDFName, PDFString, StandardFonts, degrees, rgb } from '@cantoo/pdf-lib';
 import { launchChromium } from './chromium.mjs';
-import { onePage, pdfString, stream } from './raw-pdf.mjs';
+import { onePage, pdfString, rawPdf, stream } from './raw-pdf.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = resolve(ROOT, 'e2e', 'fixtures');
@@ -248,6 +248,26 @@ const countDocuments = {
   'count-beyond.pdf': onePage({ content: SQUARE, count: 1000000 }),
 };
 
+// A colour and a rectangle per square, a million times: two million operators.
+const TWO_MILLION_OPERATORS = Array.from(
+  { length: 1_000_000 },
+  (_, i) => `${(i % 5) / 5} 0 1 rg ${(i % 50) * 6} ${(i % 10) * 50} 2 2 re f`,
+).join('\n');
+
+/** Eight pages of 360 x 540: the first of two million operators, the others a square each. */
+function heavyThenLight() {
+  const pages = 8;
+  const page = (i) => 3 + 2 * i;
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${Array.from({ length: pages }, (_, i) => `${page(i)} 0 R`).join(' ')}] /Count ${pages} >>`,
+    ...Array.from({ length: pages }, (_, i) => [
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Contents ${page(i) + 1} 0 R >>`,
+      stream('', i === 0 ? TWO_MILLION_OPERATORS : SQUARE, { flate: true }),
+    ]).flat(),
+  ]);
+}
+
 // Pages that keep pdf.js busy for ever or for very long, each a few hundred bytes to a few KB.
 const heavyDocuments = {
   // The pattern's cell paints with the pattern itself.
@@ -265,14 +285,8 @@ const heavyDocuments = {
     content: `${'q\n'.repeat(100_000)}${SQUARE}\n${'Q\n'.repeat(100_000)}`,
     flate: true,
   }),
-  // A colour and a rectangle per square, a million times: two million operators.
-  'two-million-operators.pdf': onePage({
-    content: Array.from(
-      { length: 1_000_000 },
-      (_, i) => `${(i % 5) / 5} 0 1 rg ${(i % 50) * 6} ${(i % 10) * 50} 2 2 re f`,
-    ).join('\n'),
-    flate: true,
-  }),
+  'two-million-operators.pdf': onePage({ content: TWO_MILLION_OPERATORS, flate: true }),
+  'heavy-then-light.pdf': heavyThenLight(),
 };
 
 /** Link texts no document should carry; row i has the rectangle `30, 30 + 48 i, 300, 36`. */
