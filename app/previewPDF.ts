@@ -54,6 +54,13 @@ class _HomePage extends ScreenState<previewPDF> {
     this._pdfViewerController.detach();
   }
 
+  /**
+   * A click listener makes the document a target of the browser's touch adjustment, so a touch
+   * that lands on it stays with it rather than being moved to a circle a few pixels away. The
+   * document acts on pointer events; the click itself needs nothing.
+   */
+  private readonly answersTaps = (): void => {};
+
   private circle(label: string, className: string, icon: unknown, tap: () => void, place = '') {
     return html`<div class="reader-circle ${className}" style="background:${BUTTON_COLOR};${place}">
       <md-icon-button
@@ -77,6 +84,7 @@ class _HomePage extends ScreenState<previewPDF> {
         >
         <h1
           class="bar-title"
+          lang="ar"
           style="font-family:${TITLE_FONT.family};font-weight:${TITLE_FONT.weight};font-size:${fontSize}px;color:${TITLE_COLOR};left:${BAR_LEADING}px;right:${BAR_END_PADDING}px"
         >
           ${this.dynamicName}
@@ -84,6 +92,7 @@ class _HomePage extends ScreenState<previewPDF> {
       </header>
       <pdf-document-view
         class="reader-view"
+        @click=${this.answersTaps}
         .source=${documentPath(this.screen.fileName)}
         .controller=${ctrl}
         .viewKey=${this.viewKey}

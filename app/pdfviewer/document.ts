@@ -19,8 +19,9 @@ import type { TextItem, TextMarkedContent } from 'pdfjs-dist/types/src/display/a
 import type { PageSize } from './core/layout.ts';
 import type { Point } from './core/viewport.ts';
 import { destinationPoint, type DestinationView } from './core/destination.ts';
+import { linkActionType } from './core/link-action.ts';
 import { buildWords, type Matrix, type PageRect, type TextRun, type Word } from './core/words.ts';
-import { PackagedFontData, startPdfWorker } from './worker.ts';
+import { PACKAGED_WASM, PackagedBinaryData, startPdfWorker } from './worker.ts';
 
 export type { PageRect, Word };
 
@@ -130,9 +131,11 @@ export async function loadDocument(
     worker: pdfWorker(),
     isEvalSupported: false,
     useSystemFonts: false,
-    useWasm: false,
+    // The image decoders (JPEG 2000 above all, which has no other) run as WebAssembly.
+    useWasm: true,
+    wasmUrl: PACKAGED_WASM,
     useWorkerFetch: false,
-    BinaryDataFactory: PackagedFontData,
+    BinaryDataFactory: PackagedBinaryData,
     verbosity: VERBOSITY,
   });
   const abort = () => void task.destroy();
@@ -169,6 +172,8 @@ const toMatrix = ([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: readonly number[])
 
 /** The fields of a pdf.js link annotation that matter here. */
 interface LinkAnnotation {
+  /** The annotation's object, such as "12R". */
+  readonly id: string;
   readonly subtype: string;
   readonly rect: number[];
   readonly url?: string;
@@ -190,6 +195,8 @@ class PdfJsDocument implements LoadedDocument {
   readonly pageCount: number;
   #closed = false;
   readonly #renders = new Set<RenderTask>();
+  /** The whole file as Latin-1 text, read once when a link's action must be told. */
+  #text: Promise<string> | null = null;
 
   constructor(private readonly pdf: PDFDocumentProxy) {
     this.pageCount = pdf.numPages;
@@ -292,13 +299,26 @@ class PdfJsDocument implements LoadedDocument {
       for (const annotation of (await page.getAnnotations()) as LinkAnnotation[]) {
         if (annotation.subtype !== 'Link') continue;
         const rect = pageRect(viewport, annotation.rect);
-        const address = annotation.unsafeUrl ?? annotation.url;
+        const address = await this.#address(annotation);
         if (typeof address === 'string') links.push({ rect, kind: 'url', address });
         else if (annotation.dest)
           links.push({ rect, kind: 'dest', ...(await this.#target(annotation.dest)) });
       }
       return links;
     });
+  }
+
+  /**
+   * The address of a URI action as written. Another file (GoToR) or a program (Launch) has none,
+   * though pdf.js gives their file name in the same field. Where the action cannot be read, only
+   * what pdf.js itself found to be a complete web or mail address is taken.
+   */
+  async #address(annotation: LinkAnnotation): Promise<string | undefined> {
+    if (annotation.unsafeUrl === undefined && annotation.url === undefined) return undefined;
+    this.#text ??= this.pdf.getData().then((bytes) => new TextDecoder('latin1').decode(bytes));
+    const type = linkActionType(await this.#text, annotation.id);
+    if (type === 'URI') return annotation.unsafeUrl ?? annotation.url;
+    return type === null ? annotation.url : undefined;
   }
 
   async #target(dest: string | unknown[]): Promise<{ pageIndex: number | null } & Point> {

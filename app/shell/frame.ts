@@ -26,6 +26,13 @@ export function frameGeometry(vw: number, vh: number, angle: number): FrameGeome
 }
 
 let current: FrameGeometry = { w: 0, h: 0, rotation: 0 };
+const turnListeners = new Set<() => void>();
+
+/** Calls `listener` after every change of the frame's turn; the returned function stops it. */
+export function onFrameTurn(listener: () => void): () => void {
+  turnListeners.add(listener);
+  return () => turnListeners.delete(listener);
+}
 
 /** The logical screen size, read by every screen each time it composes. */
 export function screenSize(): ScreenSize {
@@ -77,6 +84,7 @@ export function mountFrame(el: HTMLElement, onChange: () => void): void {
       return;
     const changed =
       next.w !== current.w || next.h !== current.h || next.rotation !== current.rotation;
+    const turned = next.rotation !== current.rotation;
     current = next;
     el.style.width = `${next.w}px`;
     el.style.height = `${next.h}px`;
@@ -88,6 +96,7 @@ export function mountFrame(el: HTMLElement, onChange: () => void): void {
         ? 'translateX(-50%)'
         : `translate(-50%, -50%) rotate(${next.rotation}deg)`;
     if (changed) onChange();
+    if (turned) for (const listener of turnListeners) listener();
   };
   apply();
   window.addEventListener('resize', apply);

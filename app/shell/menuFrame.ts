@@ -42,11 +42,15 @@ export interface PictureButtonOptions {
   readonly onTap: () => void;
 }
 
-/** The whole picture is one flat button with an empty label and the standard ripple. */
+/**
+ * The whole picture is one flat button with an empty label and the standard ripple. Its name is
+ * an Arabic title: `lang` gives it an Arabic voice, while the layout stays left to right.
+ */
 export function pictureButton(o: PictureButtonOptions): TemplateResult {
   return html`<button
     class="picture-button"
     type="button"
+    lang="ar"
     aria-label=${o.label}
     style="width:${o.width}px;height:${o.height}px;background-image:url('${o.picture}')"
     @click=${o.onTap}
