@@ -82,30 +82,32 @@ class _HomePage extends ScreenState<previewPDF> {
         <md-icon-button class="bar-back" aria-label="Back" @click=${() => this.navigator.pop()}
           >${arrowBack()}</md-icon-button
         >
+        <!-- The title as a property: it is shown with its spaces, and no others may reach it. -->
         <h1
           class="bar-title"
           lang="ar"
           style="font-family:${TITLE_FONT.family};font-weight:${TITLE_FONT.weight};font-size:${fontSize}px;color:${TITLE_COLOR};left:${BAR_LEADING}px;right:${BAR_END_PADDING}px"
-        >
-          ${this.dynamicName}
-        </h1>
+          .textContent=${this.dynamicName}
+        ></h1>
       </header>
-      <pdf-document-view
-        class="reader-view"
-        @click=${this.answersTaps}
-        .source=${documentPath(this.screen.fileName)}
-        .controller=${ctrl}
-        .viewKey=${this.viewKey}
-        .back=${this.navigator.back}
-        .backOwner=${this}
-      ></pdf-document-view>
-      <div class="reader-buttons" style="width:${w}px;height:${h}px">
-        <div class="reader-button-row">
-          ${this.circle('Previous page', 'previous', arrowBack(), () => ctrl.previousPage(), `left:${PREVIOUS_INSET * w}px`)}
-          ${this.circle('Zoom in', 'zoom', zoomIn(), () => ctrl.setZoomLevel(ZOOM_BUTTON_LEVEL))}
-          ${this.circle('Next page', 'next', arrowForward(), () => ctrl.nextPage())}
+      <main class="reader-main">
+        <pdf-document-view
+          class="reader-view"
+          @click=${this.answersTaps}
+          .source=${documentPath(this.screen.fileName)}
+          .controller=${ctrl}
+          .viewKey=${this.viewKey}
+          .back=${this.navigator.back}
+          .backOwner=${this}
+        ></pdf-document-view>
+        <div class="reader-buttons" style="width:${w}px;height:${h}px">
+          <div class="reader-button-row">
+            ${this.circle('Previous page', 'previous', arrowBack(), () => ctrl.previousPage(), `left:${PREVIOUS_INSET * w}px`)}
+            ${this.circle('Zoom in', 'zoom', zoomIn(), () => ctrl.setZoomLevel(ZOOM_BUTTON_LEVEL))}
+            ${this.circle('Next page', 'next', arrowForward(), () => ctrl.nextPage())}
+          </div>
         </div>
-      </div>
+      </main>
     </div>`;
   }
 }

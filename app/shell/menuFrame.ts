@@ -14,14 +14,14 @@ export function menuFrame(
   background: string,
   bands: TemplateResult,
 ): TemplateResult {
-  return html`<div class="menu-page" style="background:${MENU_PAGE_COLOR}">
+  return html`<main class="menu-page" style="background:${MENU_PAGE_COLOR}">
     <div
       class="menu-box"
       style="width:${size.w}px;height:${size.h}px;background-image:url('${background}')"
     >
       <div class="menu-bands">${bands}</div>
     </div>
-  </div>`;
+  </main>`;
 }
 
 /** An empty band or gap of the given height. */
