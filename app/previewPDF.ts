@@ -2,6 +2,7 @@ import { html } from 'lit';
 import '@material/web/iconbutton/icon-button.js';
 import { documentPath } from './catalogue.ts';
 import { PdfViewerController } from './pdfviewer/controller.ts';
+import { ZOOM_BUTTON_LEVEL } from './pdfviewer/core/keys.ts';
 import type { PdfDocumentView } from './pdfviewer/view.ts';
 import './pdfviewer/view.ts';
 import { customElement } from './shell/define.ts';
@@ -19,8 +20,6 @@ const BAR_END_PADDING = 16;
 const BUTTON_COLOR = '#20593e';
 const ICON_COLOR = '#e9d3ac';
 const PREVIOUS_INSET = 0.07;
-/** What the reader's zoom button asks for. */
-export const ZOOM_BUTTON_LEVEL = 1.5;
 
 /** The document reader for one document of the catalogue. */
 export class previewPDF extends Screen {

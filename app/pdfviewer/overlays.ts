@@ -24,16 +24,28 @@ export interface IndicatorTabOptions {
   readonly top: number;
   readonly page: number;
   readonly onPointerDown: (e: PointerEvent) => void;
+  /** Enter or Space on the focused tab. */
+  readonly onActivate: () => void;
 }
 
-/** The page indicator: the tab in its slot at the area's right edge; the slot takes the touch. */
+/**
+ * The page indicator: the tab in its slot at the area's right edge; the slot takes the touch.
+ * It is a button named with the current page: a finger's tap is told apart from its drag by
+ * the view, a key press (a click without a pointer, detail 0) opens the dialog here.
+ */
 export function indicatorTab(o: IndicatorTabOptions): TemplateResult {
   const slot = INDICATOR_SLOT_SIZE;
   const tab = INDICATOR_TAB_SIZE;
-  return html`<div
+  return html`<button
+    type="button"
     class="pdf-indicator"
+    aria-label=${indicatorName(o.page)}
+    aria-haspopup="dialog"
     style="top:${o.top}px;width:${slot}px;height:${slot}px"
     @pointerdown=${o.onPointerDown}
+    @click=${(e: MouseEvent) => {
+      if (e.detail === 0) o.onActivate();
+    }}
   >
     <div
       class="pdf-indicator-tab"
@@ -41,8 +53,11 @@ export function indicatorTab(o: IndicatorTabOptions): TemplateResult {
     >
       ${o.page}
     </div>
-  </div>`;
+  </button>`;
 }
+
+/** What a screen reader calls the page tab. */
+export const indicatorName = (page: number): string => `Page ${page}, go to page`;
 
 export interface StatusLabelOptions {
   readonly page: number;

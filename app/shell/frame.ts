@@ -57,13 +57,12 @@ export function toFramePoint(clientX: number, clientY: number): { x: number; y: 
   return { x: rx + current.w / 2, y: ry + current.h / 2 };
 }
 
+/** The elements that bring up the on-screen keyboard when they have the focus. */
+export const TEXT_FIELDS = 'input, textarea, md-outlined-text-field, md-filled-text-field';
+
 /** Whether the on-screen keyboard may be up: a text field has the focus. */
 function editing(): boolean {
-  return (
-    document.activeElement?.matches(
-      'input, textarea, md-outlined-text-field, md-filled-text-field',
-    ) ?? false
-  );
+  return document.activeElement?.matches(TEXT_FIELDS) ?? false;
 }
 
 /**
