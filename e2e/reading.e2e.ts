@@ -37,6 +37,21 @@ async function textsOf(page: Page, region: string): Promise<string[]> {
 
 const AREA_H = H - TITLE_BAR;
 
+/** A long press on a word where the text layer places it; gives the word's box. */
+async function longPressWord(page: Page, text: string) {
+  const span = page.locator('.pdf-text span', { hasText: text }).first();
+  await expect(span).toBeAttached();
+  await settled(page);
+  const word = (await span.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: word.x + word.width / 2, y: word.y + word.height / 2, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return word;
+}
+
 test.describe('text for screen readers', () => {
   test('a page reads its words in order, Arabic marked Arabic, and the text never shows', async ({
     page,
@@ -65,14 +80,7 @@ test.describe('text for screen readers', () => {
   test('a long press on a word makes our highlight and no browser selection', async ({ page }) => {
     await openFixture(page, 'words.pdf');
     await loaded(page);
-    await expect(page.locator('.pdf-text').first()).toBeAttached();
-    const word = (await page.locator('.pdf-text span', { hasText: 'التجويد' }).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const at = { x: word.x + word.width / 2, y: word.y + word.height / 2, id: 1 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await page.waitForTimeout(700);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await longPressWord(page, 'التجويد');
     await expect(page.locator('.pdf-selection-rect')).toHaveCount(1);
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
   });
@@ -220,4 +228,24 @@ test('the keyboard alone goes from the home menu to page 5 of a lesson and back'
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await systemBack(page);
   await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+test('the handles of a word on a page shown turned by a quarter turn with it', async ({ page }) => {
+  await openFixture(page, 'mixed.pdf');
+  await loaded(page);
+  await page.getByRole('button', { name: 'Page 1, go to page' }).tap();
+  await page.getByRole('textbox', { name: 'Page number' }).fill('3');
+  await page.keyboard.press('Enter');
+  await settled(page);
+  // Page 3 is turned clockwise: "Turned" runs down its right edge, its text's bottom facing left.
+  const word = await longPressWord(page, 'Turned');
+  await expect(page.locator('.pdf-selection-rect')).toHaveCount(1);
+  await settled(page);
+  const start = (await page.locator('.pdf-selection-start').boundingBox())!;
+  const end = (await page.locator('.pdf-selection-end').boundingBox())!;
+  // Both hang on the left of the word, the start above its top, the end below its bottom.
+  near(start.x + start.width, word.x, 1);
+  near(end.x + end.width, word.x, 1);
+  near(start.y + start.height, word.y, 1);
+  near(end.y, word.y + word.height, 1);
 });

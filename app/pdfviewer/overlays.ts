@@ -82,6 +82,8 @@ export type SelectionHandle = 'start' | 'end';
 /** An end of the selection: a bottom corner of its word, and the side its handle hangs on. */
 export interface HandlePoint extends Point {
   readonly side: 'left' | 'right';
+  /** The word's turn on the display: the handle hangs below its text, turned with it. */
+  readonly turn: number;
 }
 
 export interface SelectionHighlightOptions {
@@ -104,7 +106,7 @@ export function selectionHighlight(o: SelectionHighlightOptions): TemplateResult
   const handle = (which: SelectionHandle, at: HandlePoint) =>
     html`<div
       class="pdf-selection-handle pdf-selection-${which} pdf-selection-hangs-${at.side}"
-      style="${box({ left: at.side === 'left' ? at.x - size : at.x, top: at.y, width: size, height: size })}"
+      style="${box({ left: at.side === 'left' ? at.x - size : at.x, top: at.y, width: size, height: size })};transform-origin:${at.side === 'left' ? '100% 0' : '0 0'};rotate:${at.turn}deg"
       @pointerdown=${(e: PointerEvent) => o.onHandleDown(which, e)}
     ></div>`;
   return html`${o.rects.map((r) => html`<div class="pdf-selection-rect" style="${box(r)}"></div>`)}
