@@ -8,6 +8,8 @@ import './text-layer.css';
 export interface PageBoxes {
   /** The white box of `page` (1-based), or null if there is none. */
   pageBox(page: number): HTMLElement | null;
+  /** Settles once the page's picture is no longer on its way. */
+  whenPainted(page: number): Promise<void>;
 }
 
 /** Words of one line, in reading order, with the line's direction. */
@@ -93,6 +95,8 @@ export class TextLayer {
   private async add(page: number): Promise<void> {
     const placeholder = document.createElement('div');
     this.shown.set(page, placeholder);
+    // The picture first: the text waits for the one worker, the eyes should not.
+    await this.boxes.whenPainted(page);
     const words = await this.content.wordsOf(page);
     const box = this.boxes.pageBox(page);
     const size = this.pageSizes[page - 1];
