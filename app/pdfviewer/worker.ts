@@ -27,7 +27,9 @@ const STANDARD_FONTS = byName(
   }),
 );
 const WASM = byName(
-  import.meta.glob<string>('/node_modules/pdfjs-dist/wasm/*.wasm', {
+  // The colour-profile decoder (qcms) is left out: pdf.js uses it only when its worker fetches
+  // files itself, which it does not here.
+  import.meta.glob<string>('/node_modules/pdfjs-dist/wasm/{openjpeg,jbig2}.wasm', {
     query: '?url',
     import: 'default',
     eager: true,
