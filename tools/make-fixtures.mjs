@@ -3,7 +3,18 @@
 // can be committed and a rerun shows no diff. e2e/fixtures/README.md lists what each file holds.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { PDFDocument, PDFName, PDFString, StandardFonts, degrees, rgb } from '@cantoo/pdf-lib';
+import {
+  PDFDocument,
+  PDFName,
+  PDFString,
+  StandardFonts,
+  concatTransformationMatrix,
+  degrees,
+  drawObject,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+} from '@cantoo/pdf-lib';
 import { launchChromium } from './chromium.mjs';
 import { onePage, pdfString, rawPdf, stream } from './raw-pdf.mjs';
 
@@ -116,6 +127,61 @@ async function linksDocument() {
     first.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
     addLink(doc, first, [30, top - 36, 330, top], action);
   });
+  return save(doc);
+}
+
+// Links that leave the document for another file or a program, each in a labelled row (row i has
+// its rectangle at 30, 30 + 48 i, 300, 36), and last a plain web link to tell them from.
+async function fileLinksDocument() {
+  const fonts = await newDocument();
+  const { doc, regular } = fonts;
+  const page = colouredPage(fonts, 1, PORTRAIT, '');
+  const ctx = doc.context;
+  const fileSpec = ctx.obj({ Type: 'Filespec', F: PDFString.of('notes.pdf') });
+  const links = [
+    ['GoToR', { S: 'GoToR', F: PDFString.of('other.pdf'), D: PDFString.of('part-2') }],
+    ['Launch', { S: 'Launch', F: PDFString.of('calc.exe') }],
+    ['Launch file spec', { S: 'Launch', F: fileSpec }],
+    ['web', { S: 'URI', URI: PDFString.of('https://example.com/page') }],
+  ];
+  links.forEach(([label, action], i) => {
+    const top = PORTRAIT[1] - 30 - i * 48;
+    page.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
+    addLink(doc, page, [30, top - 36, 330, top], action);
+  });
+  return save(doc);
+}
+
+// A 16 x 16 JPEG 2000 codestream in four flat quarters, red (200, 40, 40) top left, green
+// (40, 160, 60) top right, blue (40, 60, 200) bottom left, yellow (230, 200, 40) bottom right;
+// made losslessly with OpenJPEG's opj_compress (-n 2) from a PPM of those pixels.
+const JPX_QUARTERS = [
+  '/0//UQAvAAAAAAAQAAAAEAAAAAAAAAAAAAAAEAAAABAAAAAAAAAAAAADBwEBBwEBBwEB/1IADAAAAAEBAQQEAAH/XAAHQEBI',
+  'SFD/ZAAlAAFDcmVhdGVkIGJ5IE9wZW5KUEVHIHZlcnNpb24gMi41LjD/kAAKAAAAAAEQAAH/k8fUTBFQQZUjuIBzWRCiBsp7',
+  'OYTDEXJpgMIqOnqAFIfJ6vsm/LstlJd/34HIOmJDKx7Ygc6DGOpWtOGpyDtaoDjLhxMJ2wQ0yRGZkbmdJMFYzo9CEn2dcvjT',
+  'q/x/NH7utRAMULsP34HAFABJyUIH3DSdHTnssBW8SZdYZuSOjQMDpItPTrXUbANHBxr5M46pXVd1GR7Lk0YeWELvwmpm+D/D',
+  '6gmD5xEB8gNKdFhKAYKad00p3gLfM1/WzyQrXs/ALj7QqD6gQEsgWkoBgpprorDFAMrSNl1j6d8BYSTcnh/PwC4+0Lh9oIAi',
+  'GQRvbpn43q+VWQN4JQc7v39TXfYpJCwuif/Z',
+].join('');
+
+/** One 200 x 200 page filled with that picture, which pdf.js can only decode with its wasm. */
+async function jpxDocument() {
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  const page = doc.addPage([200, 200]);
+  const image = doc.context.stream(Buffer.from(JPX_QUARTERS, 'base64'), {
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: 16,
+    Height: 16,
+    Filter: 'JPXDecode',
+  });
+  const name = page.node.newXObject('Im', doc.context.register(image));
+  page.pushOperators(
+    pushGraphicsState(),
+    concatTransformationMatrix(200, 0, 0, 200, 0, 0),
+    drawObject(name),
+    popGraphicsState(),
+  );
   return save(doc);
 }
 
@@ -324,6 +390,8 @@ async function main() {
   write('not-a-pdf.pdf', 'This is a plain text file, not a PDF document.\n');
   write('empty.pdf', '');
   write('links.pdf', await linksDocument());
+  write('file-links.pdf', await fileLinksDocument());
+  write('jpx.pdf', await jpxDocument());
   write(
     'user-password.pdf',
     await lockedDocument({ userPassword: 'lesson', ownerPassword: 'teacher' }, 1),

@@ -19,10 +19,11 @@ import type { TextItem, TextMarkedContent } from 'pdfjs-dist/types/src/display/a
 import type { PageSize } from './core/layout.ts';
 import type { Point } from './core/viewport.ts';
 import { destinationPoint, type DestinationView } from './core/destination.ts';
+import { linkActionType } from './core/link-action.ts';
 import { decodePdfText } from './core/link-address.ts';
 import type { Rect } from './core/rect.ts';
 import { buildWords, type Matrix, type TextRun, type Word } from './core/words.ts';
-import { PackagedFontData, startPdfWorker, stopPdfWorker } from './worker.ts';
+import { PACKAGED_WASM, PackagedBinaryData, startPdfWorker, stopPdfWorker } from './worker.ts';
 
 export type { Word };
 
@@ -192,9 +193,11 @@ export async function loadDocument(
     worker: life.pdf,
     isEvalSupported: false,
     useSystemFonts: false,
-    useWasm: false,
+    // The image decoders (JPEG 2000 above all, which has no other) run as WebAssembly.
+    useWasm: true,
+    wasmUrl: PACKAGED_WASM,
     useWorkerFetch: false,
-    BinaryDataFactory: PackagedFontData,
+    BinaryDataFactory: PackagedBinaryData,
     verbosity: VERBOSITY,
   });
   let parsing = true;
@@ -241,6 +244,8 @@ const toMatrix = ([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: readonly number[])
 
 /** The fields of a pdf.js link annotation that matter here. */
 interface LinkAnnotation {
+  /** The annotation's object, such as "12R". */
+  readonly id: string;
   readonly subtype: string;
   readonly rect: number[];
   readonly url?: string;
@@ -287,6 +292,8 @@ class PdfJsDocument implements LoadedDocument {
   /** Requests the worker has not answered yet. */
   #pending = 0;
   readonly #renders = new Set<RenderTask>();
+  /** The whole file as Latin-1 text, read once when a link's action must be told. */
+  #text: Promise<string> | null = null;
 
   constructor(
     private readonly pdf: PDFDocumentProxy,
@@ -406,16 +413,27 @@ class PdfJsDocument implements LoadedDocument {
       for (const annotation of (await page.getAnnotations()) as LinkAnnotation[]) {
         if (annotation.subtype !== 'Link') continue;
         const rect = pageRect(viewport, annotation.rect);
-        // The text as written (pdf.js's `url` already has http:// added to www. names), read
-        // as the UTF-8 it is meant to be.
-        const raw = annotation.unsafeUrl ?? annotation.url;
-        const address = typeof raw === 'string' ? decodePdfText(raw) : undefined;
+        const address = await this.#address(annotation);
         if (typeof address === 'string') links.push({ rect, kind: 'url', address });
         else if (annotation.dest)
           links.push({ rect, kind: 'dest', ...(await this.#target(annotation.dest)) });
       }
       return links;
     });
+  }
+
+  /**
+   * The address of a URI action as written. Another file (GoToR) or a program (Launch) has none,
+   * though pdf.js gives their file name in the same field. Where the action cannot be read, only
+   * what pdf.js itself found to be a complete web or mail address is taken.
+   */
+  async #address(annotation: LinkAnnotation): Promise<string | undefined> {
+    if (annotation.unsafeUrl === undefined && annotation.url === undefined) return undefined;
+    this.#text ??= this.pdf.getData().then((bytes) => new TextDecoder('latin1').decode(bytes));
+    const type = linkActionType(await this.#text, annotation.id);
+    // pdf.js hands the text over a character per byte: read as the UTF-8 it is meant to be.
+    if (type === 'URI') return decodePdfText(annotation.unsafeUrl ?? annotation.url ?? '');
+    return type === null ? annotation.url : undefined;
   }
 
   async #target(dest: string | unknown[]): Promise<{ pageIndex: number | null } & Point> {

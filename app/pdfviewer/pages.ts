@@ -49,6 +49,10 @@ export interface PictureUpdate {
   readonly work: PictureWork | null;
 }
 
+/** What a screen reader calls a page box. */
+export const pageLabel = (page: number, pageCount: number): string =>
+  `page ${page} of ${pageCount}`;
+
 /** Canvas pixels are dropped by sizing to zero: browsers free the backing store at once. */
 function release(canvas: HTMLCanvasElement | null): void {
   if (!canvas) return;
@@ -79,9 +83,11 @@ export class PageLayer {
     if (!sameCount) {
       for (const s of this.slots) this.clear(s);
       this.host.replaceChildren();
-      this.slots = layout.pages.map(() => {
+      this.slots = layout.pages.map((_, i) => {
         const box = document.createElement('div');
         box.className = 'pdf-page';
+        box.setAttribute('role', 'region');
+        box.setAttribute('aria-label', pageLabel(i + 1, layout.pages.length));
         this.host.append(box);
         return {
           box,
@@ -111,6 +117,10 @@ export class PageLayer {
     });
     this.host.style.width = `${layout.width}px`;
     this.host.style.height = `${layout.height}px`;
+  }
+
+  pageBox(page: number): HTMLElement | null {
+    return this.slots[page - 1]?.box ?? null;
   }
 
   /** Pages (1-based) with a picture, and the scale it was made at. */

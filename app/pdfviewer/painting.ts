@@ -50,6 +50,7 @@ export class WindowPainter {
       : pictureWork({ window, current, zoom: view.zoom, pictures: pages.pictures(), moving });
     const dpr = devicePixelRatio || 1;
     pages.update({ window, work }, dpr);
+    session.text?.show(window);
     if (!work) return;
     const visible = visibleRect(view, layout.height, area);
     // The loading view stays until the pages in view have their pictures.

@@ -38,6 +38,13 @@ interface Box {
 let current: FrameGeometry = { w: 0, h: 0, rotation: 0 };
 /** The safe area the frame sits in. */
 let area: Box = { x: 0, y: 0, w: 0, h: 0 };
+const turnListeners = new Set<() => void>();
+
+/** Calls `listener` after every change of the frame's turn; the returned function stops it. */
+export function onFrameTurn(listener: () => void): () => void {
+  turnListeners.add(listener);
+  return () => turnListeners.delete(listener);
+}
 
 /** The logical screen size, read by every screen each time it composes. */
 export function screenSize(): ScreenSize {
@@ -61,13 +68,12 @@ export function toFramePoint(clientX: number, clientY: number): { x: number; y: 
   return { x: rx + current.w / 2, y: ry + current.h / 2 };
 }
 
+/** The elements that bring up the on-screen keyboard when they have the focus. */
+export const TEXT_FIELDS = 'input, textarea, md-outlined-text-field, md-filled-text-field';
+
 /** Whether the on-screen keyboard may be up: a text field has the focus. */
 function editing(): boolean {
-  return (
-    document.activeElement?.matches(
-      'input, textarea, md-outlined-text-field, md-filled-text-field',
-    ) ?? false
-  );
+  return document.activeElement?.matches(TEXT_FIELDS) ?? false;
 }
 
 /**
@@ -114,6 +120,7 @@ export function mountFrame(el: HTMLElement, onChange: () => void): void {
       return;
     const changed =
       next.w !== current.w || next.h !== current.h || next.rotation !== current.rotation;
+    const turned = next.rotation !== current.rotation;
     current = next;
     area = safe;
     el.style.width = `${next.w}px`;
@@ -127,6 +134,7 @@ export function mountFrame(el: HTMLElement, onChange: () => void): void {
         ? 'translateX(-50%)'
         : `translate(-50%, -50%) rotate(${next.rotation}deg)`;
     if (changed) onChange();
+    if (turned) for (const listener of turnListeners) listener();
   };
   apply();
   window.addEventListener('resize', apply);

@@ -195,6 +195,13 @@ describe('pageLinks', () => {
     expect(await doc.pageLinks(0)).toEqual(expected);
   });
 
+  it('gives no address to a link that opens another file or a program', async () => {
+    const doc = await open('file-links.pdf');
+    expect(await doc.pageLinks(0)).toEqual([
+      { rect: row(3), kind: 'url', address: 'https://example.com/page' },
+    ]);
+  });
+
   it('turns a link rectangle with its page', async () => {
     const doc = await open('mixed.pdf');
     expect(await doc.pageLinks(2)).toEqual([
