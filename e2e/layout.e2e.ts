@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { H, W, box, near as nearBy, openHome, opened, recordOpens, systemBack } from './app.ts';
+import { doubleTap, loaded, pageAt, zoomSeen } from './reader.ts';
+import {
+  H,
+  W,
+  box,
+  near as nearBy,
+  openHome,
+  opened,
+  recordOpens,
+  settled,
+  systemBack,
+} from './app.ts';
 
 /** The menus' sizes are held to 2 logical pixels. */
 const near = (actual: number, expected: number) => nearBy(actual, expected, 2);
@@ -11,6 +22,7 @@ test.describe('menu layout', () => {
     await openHome(page);
     const buttons = page.locator('home-menu .picture-button');
     await expect(buttons).toHaveCount(3);
+    await settled(page);
     const boxes = await Promise.all([0, 1, 2].map((i) => buttons.nth(i).boundingBox()));
     near(boxes[0]!.y, 0.37 * H);
     for (const b of boxes) {
@@ -43,6 +55,8 @@ test.describe('menu layout', () => {
     await page.getByRole('button', { name: 'الدروس' }).tap();
     const buttons = page.locator('lesson-list .picture-button');
     await expect(buttons).toHaveCount(19);
+    // Measured once the list has come in, not while it zooms in.
+    await settled(page);
     const first = await buttons.first().boundingBox();
     near(first!.y, 0.2 * H);
     near(first!.width, 0.97 * W);
@@ -82,6 +96,7 @@ test.describe('reader frame', () => {
   }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
+    await settled(page);
     await page.getByRole('button', { name: 'المقطوع و الموصول' }).tap();
     const title = page.locator('document-reader h1');
     expect(await title.textContent()).toBe(' المقطوع و الموصول ');
@@ -110,6 +125,7 @@ test.describe('reader frame', () => {
   test('lesson 16 asks for its file with the two spaces', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
+    await settled(page);
     const request = page.waitForRequest((r) => r.url().includes('/assets/16'));
     await page.getByRole('button', { name: 'الحذف و الوقف و الإثبات' }).tap();
     expect(decodeURIComponent(new URL((await request).url()).pathname)).toBe(
@@ -126,6 +142,7 @@ test.describe('device settings', () => {
   }) => {
     await openHome(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await settled(page);
     near((await page.locator('.link-cell').first().boundingBox())!.x, 0.05 * W);
     await page.getByRole('button', { name: 'مختصر التجويد للأطفال' }).tap();
     const prev = await box(page, '.reader-circle.previous');
@@ -137,5 +154,40 @@ test.describe('device settings', () => {
     await page.locator('document-reader').getByRole('button', { name: 'Back' }).tap();
     await systemBack(page);
     await expect(page.getByRole('dialog')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+});
+
+test.describe('edge to edge', () => {
+  // A phone whose status bar (top) and navigation bar (bottom) are drawn over the page.
+  const INSETS = { top: 24, bottom: 48 };
+  const SAFE_H = H - INSETS.top - INSETS.bottom;
+
+  test('the screens fill the safe area and measure their sizes inside it', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+    await openHome(page);
+    const first = await box(page, 'home-menu .picture-button');
+    near(first.y, INSETS.top + 0.37 * SAFE_H);
+    near(first.height, 0.3 * W);
+    const footer = await box(page, 'home-menu .footer');
+    near(footer.y + footer.height, INSETS.top + 0.99 * SAFE_H);
+
+    await page.getByRole('button', { name: 'مختصر الكرفنتي' }).tap();
+    const bar = await box(page, '.title-bar');
+    near(bar.y, INSETS.top);
+    for (const name of ['previous', 'zoom', 'next']) {
+      const circle = await box(page, `.reader-circle.${name}`);
+      near(circle.y + circle.height, H - INSETS.bottom - 16);
+    }
+
+    // A finger's place is read in the frame's own coordinates: a double tap zooms about it.
+    await loaded(page);
+    const before = await pageAt(page, 300, 500);
+    await doubleTap(page, 300, 500);
+    await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(2, 2);
+    const after = await pageAt(page, 300, 500);
+    expect(after!.page).toBe(before!.page);
+    near(after!.dx, before!.dx * 2);
+    near(after!.dy, before!.dy * 2);
   });
 });

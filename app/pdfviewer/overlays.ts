@@ -10,18 +10,12 @@ import {
   STATUS_LABEL_MAX_WIDTH_FRACTION,
   statusLabelText,
 } from './core/indicator.ts';
+import type { Rect } from './core/rect.ts';
 import type { Point } from './core/viewport.ts';
 import './overlays.css';
 
-/** A rectangle in area pixels. */
-export interface AreaRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-function box(r: AreaRect): string {
+/** `r` in area pixels as an element's place. */
+function box(r: Rect): string {
   return `left:${r.left}px;top:${r.top}px;width:${r.width}px;height:${r.height}px`;
 }
 
@@ -30,16 +24,28 @@ export interface IndicatorTabOptions {
   readonly top: number;
   readonly page: number;
   readonly onPointerDown: (e: PointerEvent) => void;
+  /** Enter or Space on the focused tab. */
+  readonly onActivate: () => void;
 }
 
-/** The page indicator: the tab in its slot at the area's right edge; the slot takes the touch. */
+/**
+ * The page indicator: the tab in its slot at the area's right edge; the slot takes the touch.
+ * It is a button named with the current page: a finger's tap is told apart from its drag by
+ * the view, a key press (a click without a pointer, detail 0) opens the dialog here.
+ */
 export function indicatorTab(o: IndicatorTabOptions): TemplateResult {
   const slot = INDICATOR_SLOT_SIZE;
   const tab = INDICATOR_TAB_SIZE;
-  return html`<div
+  return html`<button
+    type="button"
     class="pdf-indicator"
+    aria-label=${indicatorName(o.page)}
+    aria-haspopup="dialog"
     style="top:${o.top}px;width:${slot}px;height:${slot}px"
     @pointerdown=${o.onPointerDown}
+    @click=${(e: MouseEvent) => {
+      if (e.detail === 0) o.onActivate();
+    }}
   >
     <div
       class="pdf-indicator-tab"
@@ -47,8 +53,11 @@ export function indicatorTab(o: IndicatorTabOptions): TemplateResult {
     >
       ${o.page}
     </div>
-  </div>`;
+  </button>`;
 }
+
+/** What a screen reader calls the page tab. */
+export const indicatorName = (page: number): string => `Page ${page}, go to page`;
 
 export interface StatusLabelOptions {
   readonly page: number;
@@ -68,21 +77,23 @@ export function statusLabel(o: StatusLabelOptions): TemplateResult {
   </div>`;
 }
 
-export type SelectionEnd = 'start' | 'end';
+export type SelectionHandle = 'start' | 'end';
 
 /** An end of the selection: a bottom corner of its word, and the side its handle hangs on. */
 export interface HandlePoint extends Point {
   readonly side: 'left' | 'right';
+  /** The word's turn on the display: the handle hangs below its text, turned with it. */
+  readonly turn: number;
 }
 
 export interface SelectionHighlightOptions {
   /** The selected words' rectangles. */
-  readonly rects: readonly AreaRect[];
+  readonly rects: readonly Rect[];
   /** Where reading starts: the bottom-left corner of a left-to-right word, bottom-right of Arabic. */
   readonly start: HandlePoint;
   readonly end: HandlePoint;
   readonly zoom: number;
-  readonly onHandleDown: (which: SelectionEnd, e: PointerEvent) => void;
+  readonly onHandleDown: (which: SelectionHandle, e: PointerEvent) => void;
 }
 
 /**
@@ -92,10 +103,10 @@ export interface SelectionHighlightOptions {
  */
 export function selectionHighlight(o: SelectionHighlightOptions): TemplateResult {
   const size = selectionHandleSize(o.zoom);
-  const handle = (which: SelectionEnd, at: HandlePoint) =>
+  const handle = (which: SelectionHandle, at: HandlePoint) =>
     html`<div
       class="pdf-selection-handle pdf-selection-${which} pdf-selection-hangs-${at.side}"
-      style="${box({ left: at.side === 'left' ? at.x - size : at.x, top: at.y, width: size, height: size })}"
+      style="${box({ left: at.side === 'left' ? at.x - size : at.x, top: at.y, width: size, height: size })};transform-origin:${at.side === 'left' ? '100% 0' : '0 0'};rotate:${at.turn}deg"
       @pointerdown=${(e: PointerEvent) => o.onHandleDown(which, e)}
     ></div>`;
   return html`${o.rects.map((r) => html`<div class="pdf-selection-rect" style="${box(r)}"></div>`)}
@@ -103,6 +114,6 @@ export function selectionHighlight(o: SelectionHighlightOptions): TemplateResult
 }
 
 /** The tapped link's rectangle, drawn for one frame. */
-export function linkFlash(rect: AreaRect): TemplateResult {
+export function linkFlash(rect: Rect): TemplateResult {
   return html`<div class="pdf-link-flash" style="${box(rect)}"></div>`;
 }

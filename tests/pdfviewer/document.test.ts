@@ -15,8 +15,8 @@ import {
   loadDocument,
   type LoadedDocument,
   type PageLink,
-  type PageRect,
 } from '../../app/pdfviewer/document.ts';
+import type { Rect } from '../../app/pdfviewer/core/rect.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../../e2e/fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(FIXTURES, name)));
@@ -31,7 +31,7 @@ async function open(name: string, password?: string): Promise<LoadedDocument> {
   return result.document;
 }
 
-function expectNear(actual: PageRect, expected: PageRect, tolerance: number) {
+function expectNear(actual: Rect, expected: Rect, tolerance: number) {
   for (const key of ['left', 'top', 'width', 'height'] as const) {
     expect(
       Math.abs(actual[key] - expected[key]),
@@ -76,6 +76,23 @@ describe('loadDocument', () => {
       expect(retry.document.pageCount).toBe(2);
     }
   });
+
+  it.each([
+    { name: 'count-negative.pdf', status: 'failed', pageCount: undefined },
+    // pdf.js counts the pages itself when /Count is not a number or names pages not there.
+    { name: 'count-string.pdf', status: 'opened', pageCount: 1 },
+    { name: 'count-beyond.pdf', status: 'opened', pageCount: 1 },
+  ])(
+    'a page tree that lies about its count: $name is $status',
+    async ({ name, status, pageCount }) => {
+      const result = await loadDocument(fixture(name));
+      expect(result.status).toBe(status);
+      if (result.status !== 'opened') return;
+      opened.push(result.document);
+      expect(result.document.pageCount).toBe(pageCount);
+      expect(await result.document.pageSizes()).toHaveLength(pageCount!);
+    },
+  );
 
   it('answers cancelled once the signal is aborted', async () => {
     const controller = new AbortController();
@@ -125,7 +142,7 @@ describe('pageSizes', () => {
 const newCanvas = (): Canvas => createCanvas(1, 1);
 const asCanvas = (canvas: Canvas) => canvas as unknown as HTMLCanvasElement;
 
-interface KnownWord extends PageRect {
+interface KnownWord extends Rect {
   readonly page: number;
   readonly text: string;
 }
@@ -159,7 +176,7 @@ describe('pageWords', () => {
 });
 
 describe('pageLinks', () => {
-  const row = (i: number): PageRect => ({ left: 30, top: 30 + i * 48, width: 300, height: 36 });
+  const row = (i: number): Rect => ({ left: 30, top: 30 + i * 48, width: 300, height: 36 });
 
   it('lists every link with its raw address or its resolved target', async () => {
     const doc = await open('links.pdf');
@@ -176,6 +193,13 @@ describe('pageLinks', () => {
       { rect: row(9), kind: 'dest', pageIndex: null, x: 0, y: 0 },
     ];
     expect(await doc.pageLinks(0)).toEqual(expected);
+  });
+
+  it('gives no address to a link that opens another file or a program', async () => {
+    const doc = await open('file-links.pdf');
+    expect(await doc.pageLinks(0)).toEqual([
+      { rect: row(3), kind: 'url', address: 'https://example.com/page' },
+    ]);
   });
 
   it('turns a link rectangle with its page', async () => {
