@@ -18,9 +18,24 @@ const SPLASH_EMPTY_BAND = 0.7;
 /** The reader's title face, packaged with the documents. */
 const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", { weight: '900' });
 
-/** Resolves just after the next frame has been painted. */
-const afterPaint = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+/**
+ * Resolves once the splash picture is on screen: decoded, drawn in the frame after the next
+ * animation frame's callbacks, and shown by the time the following one's run. A picture that
+ * cannot be read holds nothing back.
+ */
+function afterSplashPaint(): Promise<void> {
+  const picture = new Image();
+  picture.src = SPLASH_PICTURE;
+  return picture
+    .decode()
+    .catch(() => undefined)
+    .then(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+        ),
+    );
+}
 
 /**
  * The home menu and everything behind it (the reader, the document view, pdf.js), fetched only
@@ -28,7 +43,7 @@ const afterPaint = (): Promise<void> =>
  * and none of it should hold back the splash's first paint. The pdf.js worker starts then too.
  */
 function loadHomeMenu(): Promise<typeof import('./Drop.ts')> {
-  return afterPaint().then(() => {
+  return afterSplashPaint().then(() => {
     startPdfWorker();
     TITLE_FONT.load().catch(() => undefined);
     return import('./Drop.ts');
