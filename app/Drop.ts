@@ -125,14 +125,13 @@ export class MainPageClass extends ScreenState<Drop> {
           <div
             class="footer-text"
             style="font-size:${FOOTER_FONT_SIZE}px;color:${FOOTER_COLOR};padding:${FOOTER_MARGIN * w}px ${FOOTER_MARGIN * w}px 0 ${FOOTER_MARGIN * w}px"
-          >
-            ${FOOTER_TEXT}
-          </div>
+          >${FOOTER_TEXT}</div>
           <div class="link-row" style="padding-left:${LINK_ROW_INDENT * w}px">
             ${cell(
               html`<md-icon-button
                 aria-label="Google Play"
-                style="margin-left:${margin}px;color:${FOOTER_COLOR};--md-icon-button-icon-size:${icon}px;--md-icon-button-state-layer-width:${icon + 16}px;--md-icon-button-state-layer-height:${icon + 16}px;--md-icon-button-icon-color:${FOOTER_COLOR};--md-icon-button-hover-icon-color:${FOOTER_COLOR};--md-icon-button-pressed-icon-color:${FOOTER_COLOR};--md-icon-button-focus-icon-color:${FOOTER_COLOR}"
+                class="tinted-icon-button"
+                style="margin-left:${margin}px;color:${FOOTER_COLOR};--icon-tint:${FOOTER_COLOR};--md-icon-button-icon-size:${icon}px;--md-icon-button-state-layer-width:${icon + 16}px;--md-icon-button-state-layer-height:${icon + 16}px"
                 @click=${() => platform.openExternal(STORE_PAGE)}
                 >${brandIcon(faGooglePlay, icon)}</md-icon-button
               >`,

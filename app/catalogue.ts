@@ -67,14 +67,3 @@ export const LESSONS: readonly LessonEntry[] = [
   lesson('assets/87.png', 'باب التاءات', '18 - باب التائات.pdf'),
   lesson('assets/25.png', 'الفهرس', '19 - الفهرس.pdf'),
 ];
-
-/** Every packaged file the catalogue names, pictures and documents. */
-export function catalogueFiles(): string[] {
-  const docs = [
-    ...HOME_ENTRIES.flatMap((e) =>
-      e.target.kind === 'document' ? [documentPath(e.target.document.fileName)] : [],
-    ),
-    ...LESSONS.map((l) => documentPath(l.document.fileName)),
-  ];
-  return [...HOME_ENTRIES.map((e) => e.picture), ...LESSONS.map((l) => l.picture), ...docs];
-}

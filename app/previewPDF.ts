@@ -58,7 +58,8 @@ class _HomePage extends ScreenState<previewPDF> {
     return html`<div class="reader-circle ${className}" style="background:${BUTTON_COLOR};${place}">
       <md-icon-button
         aria-label=${label}
-        style="--md-icon-button-icon-color:${ICON_COLOR};--md-icon-button-hover-icon-color:${ICON_COLOR};--md-icon-button-pressed-icon-color:${ICON_COLOR};--md-icon-button-focus-icon-color:${ICON_COLOR};--md-icon-button-state-layer-width:48px;--md-icon-button-state-layer-height:48px;--md-icon-button-hover-state-layer-color:${ICON_COLOR};--md-icon-button-pressed-state-layer-color:${ICON_COLOR}"
+        class="tinted-icon-button"
+        style="--icon-tint:${ICON_COLOR};--md-icon-button-state-layer-width:48px;--md-icon-button-state-layer-height:48px;--md-icon-button-hover-state-layer-color:${ICON_COLOR};--md-icon-button-pressed-state-layer-color:${ICON_COLOR}"
         @click=${tap}
         >${icon}</md-icon-button
       >
@@ -78,9 +79,7 @@ class _HomePage extends ScreenState<previewPDF> {
         <h1
           class="bar-title"
           style="font-family:${TITLE_FONT.family};font-weight:${TITLE_FONT.weight};font-size:${fontSize}px;color:${TITLE_COLOR};left:${BAR_LEADING}px;right:${BAR_END_PADDING}px"
-        >
-          ${this.dynamicName}
-        </h1>
+>${this.dynamicName}</h1>
       </header>
       <pdf-document-view
         class="reader-view"

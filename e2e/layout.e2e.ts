@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { H, W, box, near as nearBy, openHome, opened, recordOpens, systemBack } from './app.ts';
+import {
+  H,
+  W,
+  box,
+  near as nearBy,
+  openHome,
+  opened,
+  recordOpens,
+  settled,
+  systemBack,
+} from './app.ts';
 
 /** The menus' sizes are held to 2 logical pixels. */
 const near = (actual: number, expected: number) => nearBy(actual, expected, 2);
@@ -11,6 +21,7 @@ test.describe('menu layout', () => {
     await openHome(page);
     const buttons = page.locator('home-menu .picture-button');
     await expect(buttons).toHaveCount(3);
+    await settled(page);
     const boxes = await Promise.all([0, 1, 2].map((i) => buttons.nth(i).boundingBox()));
     near(boxes[0]!.y, 0.37 * H);
     for (const b of boxes) {
@@ -43,6 +54,8 @@ test.describe('menu layout', () => {
     await page.getByRole('button', { name: 'الدروس' }).tap();
     const buttons = page.locator('lesson-list .picture-button');
     await expect(buttons).toHaveCount(19);
+    // Measured once the list has come in, not while it zooms in.
+    await settled(page);
     const first = await buttons.first().boundingBox();
     near(first!.y, 0.2 * H);
     near(first!.width, 0.97 * W);
@@ -82,6 +95,7 @@ test.describe('reader frame', () => {
   }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
+    await settled(page);
     await page.getByRole('button', { name: 'المقطوع و الموصول' }).tap();
     const title = page.locator('document-reader h1');
     expect(await title.textContent()).toBe(' المقطوع و الموصول ');
@@ -110,6 +124,7 @@ test.describe('reader frame', () => {
   test('lesson 16 asks for its file with the two spaces', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'الدروس' }).tap();
+    await settled(page);
     const request = page.waitForRequest((r) => r.url().includes('/assets/16'));
     await page.getByRole('button', { name: 'الحذف و الوقف و الإثبات' }).tap();
     expect(decodeURIComponent(new URL((await request).url()).pathname)).toBe(
@@ -126,6 +141,7 @@ test.describe('device settings', () => {
   }) => {
     await openHome(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await settled(page);
     near((await page.locator('.link-cell').first().boundingBox())!.x, 0.05 * W);
     await page.getByRole('button', { name: 'مختصر التجويد للأطفال' }).tap();
     const prev = await box(page, '.reader-circle.previous');

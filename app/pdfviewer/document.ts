@@ -19,10 +19,11 @@ import type { TextItem, TextMarkedContent } from 'pdfjs-dist/types/src/display/a
 import type { PageSize } from './core/layout.ts';
 import type { Point } from './core/viewport.ts';
 import { destinationPoint, type DestinationView } from './core/destination.ts';
-import { buildWords, type Matrix, type PageRect, type TextRun, type Word } from './core/words.ts';
+import type { Rect } from './core/rect.ts';
+import { buildWords, type Matrix, type TextRun, type Word } from './core/words.ts';
 import { PackagedFontData, startPdfWorker } from './worker.ts';
 
-export type { PageRect, Word };
+export type { Word };
 
 export type LoadResult =
   | { readonly status: 'opened'; readonly document: LoadedDocument }
@@ -48,13 +49,13 @@ export interface RenderOptions {
    * Draw only this part of the page (display coordinates at scale 1); the canvas then gets the
    * part's size at `scale`. For a sharp tile of a magnified page without a page-sized canvas.
    */
-  readonly region?: PageRect;
+  readonly region?: Rect;
 }
 
 export type PageLink =
-  | { readonly rect: PageRect; readonly kind: 'url'; readonly address: string }
+  | { readonly rect: Rect; readonly kind: 'url'; readonly address: string }
   | {
-      readonly rect: PageRect;
+      readonly rect: Rect;
       readonly kind: 'dest';
       /** 0-based page of the target, or null when the document names no valid page. */
       readonly pageIndex: number | null;
@@ -176,7 +177,7 @@ interface LinkAnnotation {
   readonly dest?: string | unknown[];
 }
 
-function pageRect(viewport: PageViewport, pdfRect: number[]): PageRect {
+function pageRect(viewport: PageViewport, pdfRect: number[]): Rect {
   const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] = viewport.convertToViewportRectangle(pdfRect) as number[];
   return {
     left: Math.min(x1, x2),

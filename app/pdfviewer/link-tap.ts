@@ -1,10 +1,10 @@
 import { platform } from '../shell/platform.ts';
-import type { Rect } from './core/layout.ts';
+import { contains, type Rect } from './core/rect.ts';
 import { linkAction } from './core/link-address.ts';
 import { fromPagePoint } from './core/page-point.ts';
 import { openLinkDialog } from './dialogs.ts';
 import type { PageContent } from './page-content.ts';
-import { contains, pageHit, type ViewGeometry } from './view-geometry.ts';
+import { pageHit, type ViewGeometry } from './view-geometry.ts';
 import type { Point } from './core/viewport.ts';
 
 export interface LinkEffects {
@@ -12,25 +12,24 @@ export interface LinkEffects {
   flash(page: number, rect: Rect): void;
   /** A place in the document: bring this document point to the area's top-left corner. */
   jumpTo(x: number, y: number): void;
-  /** Whether the view that asked still shows the same document. */
-  current(): boolean;
 }
 
 /**
  * Acts on the first link of the tapped page whose rectangle holds the tap: mail goes straight to
  * the outside opener, a web page asks first, a place in the document is jumped to. Any other
- * address, and a place without a page, does nothing.
+ * address, and a place without a page, does nothing; so does everything once `signal` aborts.
  */
 export async function followLink(
   content: PageContent,
   g: ViewGeometry,
   p: Point,
   fx: LinkEffects,
+  signal: AbortSignal,
 ): Promise<void> {
   const hit = pageHit(g, p);
   if (!hit) return;
   const links = await content.linksOf(hit.page);
-  if (!fx.current()) return;
+  if (signal.aborted) return;
   const link = links.find((l) => contains(l.rect, hit.at));
   if (!link) return;
   if (link.kind === 'url') {

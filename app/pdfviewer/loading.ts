@@ -11,22 +11,22 @@ export interface Opening {
 
 /**
  * Reads a packaged document and opens it; a document that needs a password is reported failed
- * and the password is asked for until one opens it or the user gives up. Returns the function
- * that cancels all of it: nothing is reported after that, and a late document is closed.
+ * and the password is asked for until one opens it or the user gives up. Once `signal` aborts,
+ * nothing is reported, the prompt closes and a late document is closed.
  */
-export function openPackaged(path: string, to: Opening): () => void {
-  const abort = new AbortController();
+export function openPackaged(path: string, to: Opening, signal: AbortSignal): void {
   let prompt: { close(): void } | null = null;
-  const live = () => !abort.signal.aborted;
+  const live = () => !signal.aborted;
   const keep = (doc: LoadedDocument, reload: boolean) =>
     live() ? to.opened(doc, reload) : doc.destroy();
+  signal.addEventListener('abort', () => prompt?.close(), { once: true });
 
   const askPassword = (bytes: Uint8Array) => {
     const { w, h } = screenSize();
     prompt = openPasswordPrompt({
       large: usesLargePrompt(w, h),
       tryPassword: async (password) => {
-        const result = await loadDocument(bytes, password, abort.signal);
+        const result = await loadDocument(bytes, password, signal);
         if (result.status === 'wrongPassword') return live() ? false : true;
         prompt = null;
         if (result.status === 'opened') keep(result.document, true);
@@ -37,19 +37,13 @@ export function openPackaged(path: string, to: Opening): () => void {
   };
 
   void (async () => {
-    const bytes = await fetchDocumentBytes(path, abort.signal);
+    const bytes = await fetchDocumentBytes(path, signal);
     if (!live()) return;
     if (!bytes) return to.failed();
-    const result = await loadDocument(bytes, undefined, abort.signal);
+    const result = await loadDocument(bytes, undefined, signal);
     if (result.status === 'opened') return keep(result.document, false);
     if (!live()) return;
     to.failed();
     if (result.status === 'needsPassword') askPassword(bytes);
   })();
-
-  return () => {
-    abort.abort();
-    prompt?.close();
-    prompt = null;
-  };
 }

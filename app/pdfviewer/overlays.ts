@@ -10,18 +10,12 @@ import {
   STATUS_LABEL_MAX_WIDTH_FRACTION,
   statusLabelText,
 } from './core/indicator.ts';
+import type { Rect } from './core/rect.ts';
 import type { Point } from './core/viewport.ts';
 import './overlays.css';
 
-/** A rectangle in area pixels. */
-export interface AreaRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-function box(r: AreaRect): string {
+/** `r` in area pixels as an element's place. */
+function box(r: Rect): string {
   return `left:${r.left}px;top:${r.top}px;width:${r.width}px;height:${r.height}px`;
 }
 
@@ -68,7 +62,7 @@ export function statusLabel(o: StatusLabelOptions): TemplateResult {
   </div>`;
 }
 
-export type SelectionEnd = 'start' | 'end';
+export type SelectionHandle = 'start' | 'end';
 
 /** An end of the selection: a bottom corner of its word, and the side its handle hangs on. */
 export interface HandlePoint extends Point {
@@ -77,12 +71,12 @@ export interface HandlePoint extends Point {
 
 export interface SelectionHighlightOptions {
   /** The selected words' rectangles. */
-  readonly rects: readonly AreaRect[];
+  readonly rects: readonly Rect[];
   /** Where reading starts: the bottom-left corner of a left-to-right word, bottom-right of Arabic. */
   readonly start: HandlePoint;
   readonly end: HandlePoint;
   readonly zoom: number;
-  readonly onHandleDown: (which: SelectionEnd, e: PointerEvent) => void;
+  readonly onHandleDown: (which: SelectionHandle, e: PointerEvent) => void;
 }
 
 /**
@@ -92,7 +86,7 @@ export interface SelectionHighlightOptions {
  */
 export function selectionHighlight(o: SelectionHighlightOptions): TemplateResult {
   const size = selectionHandleSize(o.zoom);
-  const handle = (which: SelectionEnd, at: HandlePoint) =>
+  const handle = (which: SelectionHandle, at: HandlePoint) =>
     html`<div
       class="pdf-selection-handle pdf-selection-${which} pdf-selection-hangs-${at.side}"
       style="${box({ left: at.side === 'left' ? at.x - size : at.x, top: at.y, width: size, height: size })}"
@@ -103,6 +97,6 @@ export function selectionHighlight(o: SelectionHighlightOptions): TemplateResult
 }
 
 /** The tapped link's rectangle, drawn for one frame. */
-export function linkFlash(rect: AreaRect): TemplateResult {
+export function linkFlash(rect: Rect): TemplateResult {
   return html`<div class="pdf-link-flash" style="${box(rect)}"></div>`;
 }

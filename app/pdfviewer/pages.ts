@@ -1,5 +1,6 @@
-import type { DocumentLayout, Rect } from './core/layout.ts';
 import { canvasSize, detailRegion } from './core/canvas.ts';
+import type { DocumentLayout } from './core/layout.ts';
+import type { Rect } from './core/rect.ts';
 import type { PictureScales, PictureWork, PageWindow } from './core/window.ts';
 
 /** What the page layer needs of the renderer. */
@@ -18,8 +19,18 @@ export interface Painting {
   cancel(): void;
 }
 
+/**
+ * Where a page's picture stands: none asked for, waiting its turn, being drawn, on the page, or
+ * not drawable (the white placeholder stays, without a busy indicator, and is not asked again).
+ * A page waiting for a sharper picture keeps showing the one it has.
+ */
+export type PictureStatus = 'empty' | 'queued' | 'drawing' | 'drawn' | 'failed';
+
 interface PageSlot {
   readonly box: HTMLDivElement;
+  status: PictureStatus;
+  /** In the window of pages: without a picture it shows the busy indicator. */
+  inWindow: boolean;
   canvas: HTMLCanvasElement | null;
   detail: HTMLCanvasElement | null;
   busy: HTMLDivElement | null;
@@ -29,8 +40,13 @@ interface PageSlot {
   detailJob: Painting | null;
   /** The turn of this page's picture in the painting queue, until it has settled. */
   pending: Promise<void> | null;
-  /** The renderer could not draw it: the white placeholder stays, without a busy indicator. */
-  failed: boolean;
+}
+
+/** What the view decided for the pictures: the window of pages, and the work unless moving. */
+export interface PictureUpdate {
+  readonly window: PageWindow | null;
+  /** Null while a finger moves the document: nothing new is asked for then. */
+  readonly work: PictureWork | null;
 }
 
 /** Canvas pixels are dropped by sizing to zero: browsers free the backing store at once. */
@@ -61,7 +77,7 @@ export class PageLayer {
   setLayout(layout: DocumentLayout): void {
     const sameCount = this.slots.length === layout.pages.length;
     if (!sameCount) {
-      for (const s of this.slots) this.clear(s, true);
+      for (const s of this.slots) this.clear(s);
       this.host.replaceChildren();
       this.slots = layout.pages.map(() => {
         const box = document.createElement('div');
@@ -69,6 +85,8 @@ export class PageLayer {
         this.host.append(box);
         return {
           box,
+          status: 'empty' as const,
+          inWindow: false,
           canvas: null,
           detail: null,
           busy: null,
@@ -77,12 +95,11 @@ export class PageLayer {
           job: null,
           detailJob: null,
           pending: null,
-          failed: false,
         };
       });
     } else if (this.layout && this.layout.width !== layout.width) {
       // A new width makes every picture the wrong size: draw them again.
-      for (const s of this.slots) this.clear(s, false);
+      for (const s of this.slots) this.clear(s);
     }
     this.layout = layout;
     layout.pages.forEach((r, i) => {
@@ -106,51 +123,35 @@ export class PageLayer {
   }
 
   /**
-   * Carries out `work`, one picture after the other, the current page first: the renderer has
-   * one worker, and pages drawn side by side would all arrive late together.
+   * Marks the window of pages and carries out the work, one picture after the other, the current
+   * page first: the renderer has one worker, and pages drawn side by side would all arrive late
+   * together.
    */
-  apply(work: PictureWork, devicePixelRatio: number): void {
-    for (const page of work.drop) {
+  update(decision: PictureUpdate, devicePixelRatio: number): void {
+    const { window, work } = decision;
+    this.slots.forEach((s, i) => {
+      s.inWindow = window !== null && i + 1 >= window.first && i + 1 <= window.last;
+    });
+    for (const page of work?.drop ?? []) {
       const s = this.slots[page - 1];
-      if (s) this.clear(s, false);
-    }
-    // Counted as held at once, so the same picture is not asked for twice while it waits.
-    for (const r of work.render) {
-      const s = this.slots[r.page - 1];
-      if (s) s.scale = r.scale;
+      if (s) this.clear(s);
     }
     let turn = Promise.resolve();
-    for (const r of work.render) {
+    for (const r of work?.render ?? []) {
       const s = this.slots[r.page - 1];
       if (!s) continue;
+      // Counted as held at once, so the same picture is not asked for twice while it waits.
+      s.scale = r.scale;
+      this.setStatus(s, 'queued');
       turn = turn.then(() => this.paintPage(r.page, r.scale, devicePixelRatio));
       s.pending = turn;
     }
+    for (const s of this.slots) this.setStatus(s, s.status);
   }
 
   /** Settles once `page` has no picture on its way: drawn, failed, dropped, or never asked. */
   whenPainted(page: number): Promise<void> {
     return this.slots[page - 1]?.pending ?? Promise.resolve();
-  }
-
-  /** The busy indicator on every page of the window that has no picture yet, and only there. */
-  showBusy(window: PageWindow | null): void {
-    this.slots.forEach((s, i) => {
-      const wanted =
-        window !== null &&
-        i + 1 >= window.first &&
-        i + 1 <= window.last &&
-        s.canvas === null &&
-        !s.failed;
-      if (wanted && !s.busy) {
-        s.busy = document.createElement('div');
-        s.busy.className = 'pdf-page-busy';
-        s.box.append(s.busy);
-      } else if (!wanted && s.busy) {
-        s.busy.remove();
-        s.busy = null;
-      }
-    });
   }
 
   /** Whether the picture of `page` had to be made below the wanted resolution. */
@@ -207,7 +208,7 @@ export class PageLayer {
 
   destroy(): void {
     this.destroyed = true;
-    for (const s of this.slots) this.clear(s, true);
+    for (const s of this.slots) this.clear(s);
     this.slots = [];
     this.host.replaceChildren();
   }
@@ -232,30 +233,39 @@ export class PageLayer {
       size.scale * (rect.width / this.pdfWidths[page - 1]),
     );
     s.job = job;
+    this.setStatus(s, 'drawing');
     return job.promise.then((outcome) => {
       if (this.destroyed || s.job !== job) return release(canvas);
+      s.job = null;
       if (outcome !== 'drawn') {
         release(canvas);
-        s.job = null;
-        // A failed picture keeps its white placeholder; it is not asked for again in a loop.
-        if (outcome === 'failed') {
-          s.failed = true;
-          s.busy?.remove();
-          s.busy = null;
-        } else s.scale = null;
+        if (outcome === 'cancelled') s.scale = null;
+        this.setStatus(s, outcome === 'failed' ? 'failed' : s.canvas ? 'drawn' : 'empty');
         return;
       }
-      s.job = null;
       release(s.canvas);
       s.canvas = canvas;
       s.capped = size.capped;
       s.box.prepend(canvas);
-      s.busy?.remove();
-      s.busy = null;
+      this.setStatus(s, 'drawn');
     });
   }
 
-  private clear(s: PageSlot, all: boolean): void {
+  /** The one place a page's status changes, and with it its busy indicator. */
+  private setStatus(s: PageSlot, status: PictureStatus): void {
+    s.status = status;
+    const busy = s.inWindow && s.canvas === null && status !== 'failed';
+    if (busy && !s.busy) {
+      s.busy = document.createElement('div');
+      s.busy.className = 'pdf-page-busy';
+      s.box.append(s.busy);
+    } else if (!busy && s.busy) {
+      s.busy.remove();
+      s.busy = null;
+    }
+  }
+
+  private clear(s: PageSlot): void {
     s.job?.cancel();
     s.job = null;
     s.detailJob?.cancel();
@@ -266,10 +276,6 @@ export class PageLayer {
     s.detail = null;
     s.scale = null;
     s.capped = false;
-    s.failed = false;
-    if (all || s.busy) {
-      s.busy?.remove();
-      s.busy = null;
-    }
+    this.setStatus(s, 'empty');
   }
 }

@@ -6,11 +6,11 @@ import {
   dragSelection,
   selectWords,
   wordAt,
-  type Selection,
+  type WordRange,
 } from './core/selection.ts';
 import type { Point } from './core/viewport.ts';
 import type { Word } from './document.ts';
-import { selectionHighlight, type SelectionEnd } from './overlays.ts';
+import { selectionHighlight, type SelectionHandle } from './overlays.ts';
 import type { PageContent } from './page-content.ts';
 import { pageHit, pagePointToArea, pageRectToArea, type ViewGeometry } from './view-geometry.ts';
 
@@ -20,7 +20,7 @@ const HANDLE_DRAG_SLOP = 10;
 interface Shown {
   readonly page: number;
   readonly words: readonly Word[];
-  readonly range: Selection;
+  readonly range: WordRange;
   readonly withdrawBack: () => void;
 }
 
@@ -44,10 +44,6 @@ export class TextSelection {
     private readonly back: () => { dispatcher: BackDispatcher | null; owner: object | null },
   ) {}
 
-  get active(): boolean {
-    return this.shown !== null;
-  }
-
   clear(): void {
     if (!this.shown) return;
     this.shown.withdrawBack();
@@ -55,19 +51,19 @@ export class TextSelection {
     this.changed();
   }
 
-  /** Selects the word under an area point, if any; `current` tells whether the answer still counts. */
+  /** Selects the word under an area point, if any, unless `signal` aborts before the words come. */
   async selectAt(
     content: PageContent,
     g: ViewGeometry,
     p: Point,
-    current: () => boolean,
+    signal: AbortSignal,
   ): Promise<void> {
     this.clear();
     const hit = pageHit(g, p);
     if (!hit) return;
     const words = await content.wordsOf(hit.page);
     const index = wordAt(words, hit.at);
-    if (!current() || index === null) return;
+    if (signal.aborted || index === null) return;
     this.clear();
     const { dispatcher, owner } = this.back();
     const withdrawBack =
@@ -77,7 +73,7 @@ export class TextSelection {
     this.changed();
   }
 
-  grabHandle(which: SelectionEnd, start: Point): HandleGrab | null {
+  grabHandle(which: SelectionHandle, start: Point): HandleGrab | null {
     const s = this.shown;
     if (!s) return null;
     const fixed = which === 'start' ? s.range.last : s.range.first;
@@ -102,11 +98,11 @@ export class TextSelection {
 
   render(
     g: ViewGeometry,
-    onHandleDown: (which: SelectionEnd, e: PointerEvent) => void,
+    onHandleDown: (which: SelectionHandle, e: PointerEvent) => void,
   ): TemplateResult | typeof nothing {
     const s = this.shown;
     if (!s) return nothing;
-    const end = (e: Selection['start']) => ({ ...pagePointToArea(g, s.page, e), side: e.side });
+    const end = (e: WordRange['start']) => ({ ...pagePointToArea(g, s.page, e), side: e.side });
     return selectionHighlight({
       rects: s.range.rects.map((r) => pageRectToArea(g, s.page, r)),
       start: end(s.range.start),

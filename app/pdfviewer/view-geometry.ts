@@ -1,4 +1,5 @@
-import type { DocumentLayout, Rect } from './core/layout.ts';
+import type { DocumentLayout } from './core/layout.ts';
+import type { Rect } from './core/rect.ts';
 import { fromPagePoint, fromPageRect, pageUnder, toPagePoint } from './core/page-point.ts';
 import {
   areaToDocument,
@@ -7,7 +8,6 @@ import {
   type Point,
   type ViewState,
 } from './core/viewport.ts';
-import type { AreaRect } from './overlays.ts';
 
 /** Where the view stands: what turns an area point into a page point and back. */
 export interface ViewGeometry {
@@ -38,7 +38,8 @@ export function pagePointToArea(g: ViewGeometry, page: number, p: Point): Point 
   );
 }
 
-export function pageRectToArea(g: ViewGeometry, page: number, r: Rect): AreaRect {
+/** A rectangle in page units, in area pixels. */
+export function pageRectToArea(g: ViewGeometry, page: number, r: Rect): Rect {
   const d = fromPageRect(g.layout, g.pageWidths, page, r);
   const corner = documentToArea({ x: d.left, y: d.top }, g.view, g.layout.height, g.area);
   return {
@@ -47,8 +48,4 @@ export function pageRectToArea(g: ViewGeometry, page: number, r: Rect): AreaRect
     width: d.width * g.view.zoom,
     height: d.height * g.view.zoom,
   };
-}
-
-export function contains(r: Rect, p: Point): boolean {
-  return p.x >= r.left && p.x <= r.left + r.width && p.y >= r.top && p.y <= r.top + r.height;
 }

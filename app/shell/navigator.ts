@@ -25,10 +25,6 @@ export class Navigator {
     return this.stack.size;
   }
 
-  get top(): ScreenState | undefined {
-    return this.stack.top;
-  }
-
   isTop(state: object): boolean {
     return this.stack.top === state;
   }

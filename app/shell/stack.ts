@@ -10,11 +10,6 @@ export class ScreenStack<T> {
     return this.items[this.items.length - 1];
   }
 
-  /** The item just below the top, which a pop uncovers. */
-  get belowTop(): T | undefined {
-    return this.items[this.items.length - 2];
-  }
-
   includes(item: T): boolean {
     return this.items.includes(item);
   }

@@ -15,8 +15,8 @@ import {
   loadDocument,
   type LoadedDocument,
   type PageLink,
-  type PageRect,
 } from '../../app/pdfviewer/document.ts';
+import type { Rect } from '../../app/pdfviewer/core/rect.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../../e2e/fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(FIXTURES, name)));
@@ -31,7 +31,7 @@ async function open(name: string, password?: string): Promise<LoadedDocument> {
   return result.document;
 }
 
-function expectNear(actual: PageRect, expected: PageRect, tolerance: number) {
+function expectNear(actual: Rect, expected: Rect, tolerance: number) {
   for (const key of ['left', 'top', 'width', 'height'] as const) {
     expect(
       Math.abs(actual[key] - expected[key]),
@@ -125,7 +125,7 @@ describe('pageSizes', () => {
 const newCanvas = (): Canvas => createCanvas(1, 1);
 const asCanvas = (canvas: Canvas) => canvas as unknown as HTMLCanvasElement;
 
-interface KnownWord extends PageRect {
+interface KnownWord extends Rect {
   readonly page: number;
   readonly text: string;
 }
@@ -159,7 +159,7 @@ describe('pageWords', () => {
 });
 
 describe('pageLinks', () => {
-  const row = (i: number): PageRect => ({ left: 30, top: 30 + i * 48, width: 300, height: 36 });
+  const row = (i: number): Rect => ({ left: 30, top: 30 + i * 48, width: 300, height: 36 });
 
   it('lists every link with its raw address or its resolved target', async () => {
     const doc = await open('links.pdf');

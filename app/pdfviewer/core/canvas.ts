@@ -1,4 +1,4 @@
-import type { Rect } from './layout.ts';
+import { intersect, type Rect } from './rect.ts';
 
 /** Largest canvas, in pixels, that phone browsers draw reliably. */
 export const MAX_CANVAS_PIXELS = 5_000_000;
@@ -53,16 +53,15 @@ export function detailRegion(
   devicePixelRatio: number,
   maxPixels: number = MAX_CANVAS_PIXELS,
 ): DetailRegion | null {
-  const left = Math.max(page.left, visible.left) - page.left;
-  const top = Math.max(page.top, visible.top) - page.top;
-  const right = Math.min(page.left + page.width, visible.left + visible.width) - page.left;
-  const bottom = Math.min(page.top + page.height, visible.top + visible.height) - page.top;
-  if (right <= left || bottom <= top) return null;
+  const shown = intersect(page, visible);
+  if (!shown) return null;
+  const left = shown.left - page.left;
+  const top = shown.top - page.top;
   const snapped = {
     left: Math.floor(left),
     top: Math.floor(top),
-    width: Math.min(Math.ceil(right), page.width) - Math.floor(left),
-    height: Math.min(Math.ceil(bottom), page.height) - Math.floor(top),
+    width: Math.min(Math.ceil(left + shown.width), page.width) - Math.floor(left),
+    height: Math.min(Math.ceil(top + shown.height), page.height) - Math.floor(top),
   };
   return {
     rect: snapped,

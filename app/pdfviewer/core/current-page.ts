@@ -1,5 +1,5 @@
 import type { DocumentLayout } from './layout.ts';
-import { scrollLimits } from './limits.ts';
+import { maxScrollY } from './limits.ts';
 import { roundHalfAwayFromZero } from './rounding.ts';
 import type { Area, ViewState } from './viewport.ts';
 
@@ -13,7 +13,9 @@ export function currentPage(layout: DocumentLayout, view: ViewState, area: Area)
   if (count === 0) return 0;
   if (view.y <= 0) return 1;
   const y = roundHalfAwayFromZero(view.y);
-  const end = roundHalfAwayFromZero(scrollLimits(layout.height, area, view.zoom).maxY);
+  const end = roundHalfAwayFromZero(
+    maxScrollY({ documentHeight: layout.height, area, zoom: view.zoom }),
+  );
   if (y >= end) return count;
   for (let k = 1; k < count; k++) {
     if (roundHalfAwayFromZero(layout.pages[k].top) > y) return k;

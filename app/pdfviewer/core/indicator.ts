@@ -1,5 +1,6 @@
 import { maxScrollY } from './limits.ts';
 import { roundHalfAwayFromZero } from './rounding.ts';
+import type { Viewport } from './viewport.ts';
 
 /** The tab showing the page number. */
 export const INDICATOR_TAB_SIZE = 32;
@@ -25,14 +26,9 @@ export function indicatorTravel(areaHeight: number): number {
 }
 
 /** Indicator position p for scroll position y: proportional, kept between 1 and the travel. */
-export function indicatorPosition(
-  y: number,
-  documentHeight: number,
-  areaHeight: number,
-  zoom: number,
-): number {
-  const travel = indicatorTravel(areaHeight);
-  const range = maxScrollY(documentHeight, areaHeight, zoom);
+export function indicatorPosition(y: number, v: Viewport): number {
+  const travel = indicatorTravel(v.area.height);
+  const range = maxScrollY(v);
   const p = range > 0 ? (y / range) * travel : 0;
   return Math.max(1, Math.min(p, travel));
 }
@@ -64,15 +60,9 @@ export interface IndicatorDrag {
  * finger and the document follows the tab; past either end the document goes to that end and
  * the tab stays where it was.
  */
-export function dragIndicator(
-  p: number,
-  dy: number,
-  documentHeight: number,
-  areaHeight: number,
-  zoom: number,
-): IndicatorDrag {
-  const travel = indicatorTravel(areaHeight);
-  const range = maxScrollY(documentHeight, areaHeight, zoom);
+export function dragIndicator(p: number, dy: number, v: Viewport): IndicatorDrag {
+  const travel = indicatorTravel(v.area.height);
+  const range = maxScrollY(v);
   const next = p + dy;
   if (next < 0) return { y: 0, p };
   if (next >= travel) return { y: range, p };
@@ -84,20 +74,22 @@ export function statusLabelText(page: number, pageCount: number): string {
   return `${page} of ${pageCount}`;
 }
 
+/** A drag of the tab as measured from where it started. */
+export interface TabDrag {
+  /** Where the tab was when the finger came down. */
+  readonly startP: number;
+  /** How far the finger has gone since. */
+  readonly totalDy: number;
+  /** Where the tab is drawn now. */
+  readonly lastP: number;
+}
+
 /**
- * A drag measured from where it started (`startP`, the finger `totalDy` away since): the tab
- * follows the finger, and past either end the document goes to that end while the tab keeps
- * its last place (`lastP`), so dragging further does not move it.
+ * The tab follows the finger, and past either end the document goes to that end while the tab
+ * keeps its last place, so dragging further does not move it.
  */
-export function dragIndicatorFrom(
-  startP: number,
-  totalDy: number,
-  lastP: number,
-  documentHeight: number,
-  areaHeight: number,
-  zoom: number,
-): IndicatorDrag {
-  const step = dragIndicator(startP, totalDy, documentHeight, areaHeight, zoom);
-  const next = startP + totalDy;
-  return next < 0 || next >= indicatorTravel(areaHeight) ? { y: step.y, p: lastP } : step;
+export function dragIndicatorFrom(drag: TabDrag, v: Viewport): IndicatorDrag {
+  const step = dragIndicator(drag.startP, drag.totalDy, v);
+  const next = drag.startP + drag.totalDy;
+  return next < 0 || next >= indicatorTravel(v.area.height) ? { y: step.y, p: drag.lastP } : step;
 }

@@ -2,18 +2,13 @@
  * Between document coordinates (logical pixels at zoom 1) and a page's own coordinates (PDF
  * units as displayed, origin top-left, turn applied), which words and links are given in.
  */
-import type { DocumentLayout, Rect } from './layout.ts';
+import type { DocumentLayout } from './layout.ts';
+import { contains, type Rect } from './rect.ts';
 import type { Point } from './viewport.ts';
 
 /** The page (1-based) whose box holds the document point, or null over a gap or beside a page. */
 export function pageUnder(layout: DocumentLayout, point: Point): number | null {
-  const i = layout.pages.findIndex(
-    (r) =>
-      point.x >= r.left &&
-      point.x <= r.left + r.width &&
-      point.y >= r.top &&
-      point.y <= r.top + r.height,
-  );
+  const i = layout.pages.findIndex((r) => contains(r, point));
   return i < 0 ? null : i + 1;
 }
 

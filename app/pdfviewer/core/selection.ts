@@ -1,38 +1,37 @@
 // Text selection on one page, by whole words: the word under a long press, and the range a
 // dragged handle gives. Words come in reading order (buildWords), so a range is two indices.
 import type { Point } from './viewport.ts';
-import { unionRect, type PageRect, type Word } from './words.ts';
+import { contains, union, type Rect } from './rect.ts';
+import type { Word } from './words.ts';
 
 /**
  * One end of a selection: the bottom corner of its word on the reading side (the start of a
  * right-to-left word is its right edge) and the side of that point the handle hangs on, away
  * from the selected text. So both handles sit where a reader of that script expects them.
  */
-export interface SelectionEnd {
+export interface RangeEnd {
   readonly x: number;
   readonly y: number;
   readonly side: 'left' | 'right';
 }
 
-export interface Selection {
+export interface WordRange {
   /** Indices of the first and last selected word, first <= last. */
   readonly first: number;
   readonly last: number;
   /** One rectangle per line the selection covers, top line first. */
-  readonly rects: readonly PageRect[];
-  readonly start: SelectionEnd;
-  readonly end: SelectionEnd;
+  readonly rects: readonly Rect[];
+  readonly start: RangeEnd;
+  readonly end: RangeEnd;
 }
 
-const right = (r: PageRect) => r.left + r.width;
-const bottom = (r: PageRect) => r.top + r.height;
-const centre = (r: PageRect): Point => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
-const contains = (r: PageRect, p: Point) =>
-  p.x >= r.left && p.x <= right(r) && p.y >= r.top && p.y <= bottom(r);
+const right = (r: Rect) => r.left + r.width;
+const bottom = (r: Rect) => r.top + r.height;
+const centre = (r: Rect): Point => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
 const distanceSquared = (p: Point, q: Point) => (p.x - q.x) ** 2 + (p.y - q.y) ** 2;
 
 /** Distance from a point to a rectangle, squared; 0 inside. */
-function distanceToRect(r: PageRect, p: Point): number {
+function distanceToRect(r: Rect, p: Point): number {
   const dx = Math.max(r.left - p.x, 0, p.x - right(r));
   const dy = Math.max(r.top - p.y, 0, p.y - bottom(r));
   return dx * dx + dy * dy;
@@ -66,14 +65,14 @@ export function nearestWord(words: readonly Word[], point: Point): number | null
   return best;
 }
 
-function startOf(word: Word): SelectionEnd {
+function startOf(word: Word): RangeEnd {
   const { rect } = word;
   return word.dir === 'rtl'
     ? { x: right(rect), y: bottom(rect), side: 'right' }
     : { x: rect.left, y: bottom(rect), side: 'left' };
 }
 
-function endOf(word: Word): SelectionEnd {
+function endOf(word: Word): RangeEnd {
   const { rect } = word;
   return word.dir === 'rtl'
     ? { x: rect.left, y: bottom(rect), side: 'left' }
@@ -81,13 +80,13 @@ function endOf(word: Word): SelectionEnd {
 }
 
 /** The selection of the words from index `a` to index `b`, in either order; both must be valid. */
-export function selectWords(words: readonly Word[], a: number, b: number): Selection {
+export function selectWords(words: readonly Word[], a: number, b: number): WordRange {
   const first = Math.min(a, b);
   const last = Math.max(a, b);
-  const lines = new Map<number, PageRect>();
+  const lines = new Map<number, Rect>();
   for (const word of words.slice(first, last + 1)) {
     const line = lines.get(word.line);
-    lines.set(word.line, line ? unionRect(line, word.rect) : word.rect);
+    lines.set(word.line, line ? union(line, word.rect) : word.rect);
   }
   const firstWord = words[first];
   const lastWord = words[last];
@@ -105,7 +104,7 @@ export function selectWords(words: readonly Word[], a: number, b: number): Selec
  * The selection while one handle is dragged: from the word at the other end (`fixed`) to the
  * word nearest the dragged point. The point may pass the fixed end; the range then turns round.
  */
-export function dragSelection(words: readonly Word[], fixed: number, point: Point): Selection {
+export function dragSelection(words: readonly Word[], fixed: number, point: Point): WordRange {
   return selectWords(words, fixed, nearestWord(words, point) ?? fixed);
 }
 
@@ -116,7 +115,7 @@ export function dragSelection(words: readonly Word[], fixed: number, point: Poin
  */
 export function dragOrigin(
   words: readonly Word[],
-  selection: Selection,
+  selection: WordRange,
   handle: 'start' | 'end',
 ): Point {
   const index = handle === 'start' ? selection.first : selection.last;

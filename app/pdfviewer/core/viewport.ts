@@ -1,4 +1,4 @@
-import type { Rect } from './layout.ts';
+import type { Rect } from './rect.ts';
 
 /** The document area on screen, in logical pixels. */
 export interface Area {
@@ -18,10 +18,17 @@ export interface Point {
   readonly y: number;
 }
 
+/** What the limits and the column's place depend on: the document's height D, the area, a zoom. */
+export interface Viewport {
+  readonly documentHeight: number;
+  readonly area: Area;
+  readonly zoom: number;
+}
+
 /** Screen offset of the column's top edge: a document shorter than the area is centred in it. */
-export function columnOffset(documentHeight: number, zoom: number, areaHeight: number): number {
-  const shown = documentHeight * zoom;
-  return shown < areaHeight ? (areaHeight - shown) / 2 : 0;
+export function columnOffset(v: Viewport): number {
+  const shown = v.documentHeight * v.zoom;
+  return shown < v.area.height ? (v.area.height - shown) / 2 : 0;
 }
 
 /** The document point under a point of the area (area coordinates, logical pixels). */
@@ -31,7 +38,7 @@ export function areaToDocument(
   documentHeight: number,
   area: Area,
 ): Point {
-  const offset = columnOffset(documentHeight, view.zoom, area.height);
+  const offset = columnOffset({ documentHeight, area, zoom: view.zoom });
   return { x: view.x + point.x / view.zoom, y: view.y + (point.y - offset) / view.zoom };
 }
 
@@ -42,13 +49,13 @@ export function documentToArea(
   documentHeight: number,
   area: Area,
 ): Point {
-  const offset = columnOffset(documentHeight, view.zoom, area.height);
+  const offset = columnOffset({ documentHeight, area, zoom: view.zoom });
   return { x: (point.x - view.x) * view.zoom, y: (point.y - view.y) * view.zoom + offset };
 }
 
 /** The part of the document the area shows, in document coordinates. */
 export function visibleRect(view: ViewState, documentHeight: number, area: Area): Rect {
-  const offset = columnOffset(documentHeight, view.zoom, area.height);
+  const offset = columnOffset({ documentHeight, area, zoom: view.zoom });
   return {
     left: view.x,
     top: view.y - offset / view.zoom,

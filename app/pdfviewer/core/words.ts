@@ -4,16 +4,9 @@
 // presentation forms, with hamzas and dots as separate zero-width items and spurious spaces; in
 // other fonts whole words per item, already in logical order. Both come out as the same words.
 import { kindOf, lineDirection, logicalOrder, type Kind, type TextDirection } from './bidi.ts';
+import { union, type Rect } from './rect.ts';
 
 export type { TextDirection };
-
-/** A rectangle on a page in display coordinates at scale 1: points, origin top-left, turn applied. */
-export interface PageRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 /** An affine map [a, b, c, d, e, f]: (x, y) -> (a x + c y + e, b x + d y + f). */
 export type Matrix = readonly [number, number, number, number, number, number];
@@ -32,7 +25,8 @@ export interface TextRun {
 
 export interface Word {
   readonly text: string;
-  readonly rect: PageRect;
+  /** On its page in display coordinates at scale 1: points, origin top-left, turn applied. */
+  readonly rect: Rect;
   /** Index of the word's line on the page, top to bottom. */
   readonly line: number;
   readonly dir: TextDirection;
@@ -103,7 +97,7 @@ function toGlyphs(run: TextRun): Glyphs {
 }
 
 /** The display rectangle of the part of a run from `from` to `to` along its baseline. */
-function partRect(g: Glyphs, from: number, to: number, toDisplay: Matrix): PageRect {
+function partRect(g: Glyphs, from: number, to: number, toDisplay: Matrix): Rect {
   const [a, b, c, d, e, f] = toDisplay;
   const xs: number[] = [];
   const ys: number[] = [];
@@ -118,14 +112,6 @@ function partRect(g: Glyphs, from: number, to: number, toDisplay: Matrix): PageR
   const left = Math.min(...xs);
   const top = Math.min(...ys);
   return { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top };
-}
-
-export function unionRect(p: PageRect, q: PageRect): PageRect {
-  const left = Math.min(p.left, q.left);
-  const top = Math.min(p.top, q.top);
-  const right = Math.max(p.left + p.width, q.left + q.width);
-  const bottom = Math.max(p.top + p.height, q.top + q.height);
-  return { left, top, width: right - left, height: bottom - top };
 }
 
 function groupLines(bases: Glyphs[]): Glyphs[][] {
@@ -167,14 +153,11 @@ function advanceOf(grapheme: string): number {
 }
 
 /** One line's text with, for each UTF-16 unit, the rectangle it was drawn in (null for a gap). */
-function lineText(
-  order: Glyphs[],
-  toDisplay: Matrix,
-): { text: string; rects: (PageRect | null)[] } {
+function lineText(order: Glyphs[], toDisplay: Matrix): { text: string; rects: (Rect | null)[] } {
   let text = '';
-  const rects: (PageRect | null)[] = [];
+  const rects: (Rect | null)[] = [];
   let previous: Glyphs | null = null;
-  let pendingInk: PageRect | null = null;
+  let pendingInk: Rect | null = null;
   for (const g of order) {
     const joined = previous !== null && !separated(previous, g);
     if (previous && !joined) {
@@ -188,8 +171,8 @@ function lineText(
       const ink = partRect(g, 0, g.width, toDisplay);
       const last = rects.length - 1;
       const lastRect = rects[last];
-      if (joined && lastRect) rects[last] = unionRect(lastRect, ink);
-      else pendingInk = pendingInk ? unionRect(pendingInk, ink) : ink;
+      if (joined && lastRect) rects[last] = union(lastRect, ink);
+      else pendingInk = pendingInk ? union(pendingInk, ink) : ink;
       continue;
     }
     const pieces = [...graphemes.segment(g.text)].map((s) => s.segment);
@@ -202,7 +185,7 @@ function lineText(
       const from = reversed ? g.width - offset - share : offset;
       offset += share;
       let rect = partRect(g, from, from + share, toDisplay);
-      if (pendingInk) [rect, pendingInk] = [unionRect(rect, pendingInk), null];
+      if (pendingInk) [rect, pendingInk] = [union(rect, pendingInk), null];
       const normal = piece.normalize('NFKC');
       text += normal;
       for (let u = 0; u < normal.length; u++) rects.push(rect);
@@ -242,10 +225,10 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
     const { text, rects } = lineText(order, toDisplay);
     for (const s of wordSegments.segment(text)) {
       if (!s.isWordLike) continue;
-      let rect: PageRect | null = null;
+      let rect: Rect | null = null;
       for (let u = s.index; u < s.index + s.segment.length; u++) {
         const r = rects[u];
-        if (r) rect = rect ? unionRect(rect, r) : r;
+        if (r) rect = rect ? union(rect, r) : r;
       }
       if (!rect) continue;
       const wordText = s.segment.normalize('NFKC');

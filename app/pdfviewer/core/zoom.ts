@@ -29,7 +29,7 @@ function zoomMoving(
 ): ViewState {
   const fixed = areaToDocument(anchor, view, documentHeight, area);
   const nextZoom = clampZoom(zoom);
-  const offset = columnOffset(documentHeight, nextZoom, area.height);
+  const offset = columnOffset({ documentHeight, area, zoom: nextZoom });
   return clampPosition(
     {
       x: fixed.x - target.x / nextZoom,

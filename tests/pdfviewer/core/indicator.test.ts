@@ -11,6 +11,7 @@ import {
 // Area 600 high: the slot's top travels 0..552. Document 2516 high: scroll range 1916 at zoom 1.
 const h = 600;
 const D = 2516;
+const at = (zoom: number) => ({ documentHeight: D, area: { width: 400, height: h }, zoom });
 
 describe('indicatorVisible', () => {
   it.each([
@@ -32,7 +33,7 @@ describe('indicatorPosition', () => {
     { y: 1108, zoom: 2, p: 276 },
     { y: 2216, zoom: 2, p: 552 },
   ])('y $y at zoom $zoom → $p', ({ y, zoom, p }) => {
-    expect(indicatorPosition(y, D, h, zoom)).toBeCloseTo(p, 9);
+    expect(indicatorPosition(y, at(zoom))).toBeCloseTo(p, 9);
   });
 });
 
@@ -66,7 +67,7 @@ describe('dragIndicator', () => {
     { name: 'magnified', p: 276, dy: 0, zoom: 2, y: 1108, tab: 276 },
     { name: 'magnified, past the bottom', p: 540, dy: 40, zoom: 2, y: 2216, tab: 540 },
   ])('$name', ({ p, dy, zoom, y, tab }) => {
-    const drag = dragIndicator(p, dy, D, h, zoom);
+    const drag = dragIndicator(p, dy, at(zoom));
     expect(drag.y).toBeCloseTo(y, 9);
     expect(drag.p).toBe(tab);
   });
@@ -77,7 +78,7 @@ describe('dragIndicatorFrom', () => {
     const steps = [100, 400, 452, 470, 452, 300].map((dy) => dy);
     let last = 100;
     const seen = steps.map((dy) => {
-      const d = dragIndicatorFrom(100, dy, last, D, h, 1);
+      const d = dragIndicatorFrom({ startP: 100, totalDy: dy, lastP: last }, at(1));
       last = d.p;
       return [Math.round(d.y), d.p];
     });

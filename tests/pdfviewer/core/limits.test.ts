@@ -9,7 +9,7 @@ describe('scrollLimits', () => {
     { name: 'document that fits', D: 500, zoom: 1, maxX: 0, maxY: 0 },
     { name: 'short document magnified past the area', D: 500, zoom: 3, maxX: 800 / 3, maxY: 300 },
   ])('$name', ({ D, zoom, maxX, maxY }) => {
-    const limits = scrollLimits(D, AREA, zoom);
+    const limits = scrollLimits({ documentHeight: D, area: AREA, zoom });
     expect(limits.maxX).toBeCloseTo(maxX, 9);
     expect(limits.maxY).toBeCloseTo(maxY, 9);
   });

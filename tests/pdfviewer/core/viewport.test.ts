@@ -15,7 +15,7 @@ describe('columnOffset', () => {
     { D: 600, zoom: 1, offset: 0 },
     { D: 2000, zoom: 1, offset: 0 },
   ])('document $D at zoom $zoom in an area 600 high: $offset', ({ D, zoom, offset }) => {
-    expect(columnOffset(D, zoom, AREA.height)).toBe(offset);
+    expect(columnOffset({ documentHeight: D, area: AREA, zoom })).toBe(offset);
   });
 });
 

@@ -59,7 +59,7 @@ describe('pageWindow', () => {
   ])('holds every page in sight at any position and zoom: $name', ({ layout }) => {
     const missing: string[] = [];
     for (const zoom of [1, 1.5, 3]) {
-      const { maxY } = scrollLimits(layout.height, AREA, zoom);
+      const { maxY } = scrollLimits({ documentHeight: layout.height, area: AREA, zoom });
       for (let y = 0; y <= maxY; y += 7) {
         const view = { x: 0, y, zoom };
         const seen = visibleRect(view, layout.height, AREA);

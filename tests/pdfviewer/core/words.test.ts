@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildWords,
-  type Matrix,
-  type PageRect,
-  type TextRun,
-} from '../../../app/pdfviewer/core/words.ts';
+import type { Rect } from '../../../app/pdfviewer/core/rect.ts';
+import { buildWords, type Matrix, type TextRun } from '../../../app/pdfviewer/core/words.ts';
 
 // A 600-point-high page: user space (y up) to display coordinates (y down).
 const FLIP: Matrix = [1, 0, 0, -1, 0, 600];
@@ -16,14 +12,14 @@ function run(text: string, left: number, width: number, baseline = 500): TextRun
 }
 
 /** Display rectangle of glyphs from `left` to `right` on the baseline 500. */
-const box = (left: number, right: number): PageRect => ({
+const box = (left: number, right: number): Rect => ({
   left,
   top: 80,
   width: right - left,
   height: 30,
 });
 
-function expectNear(actual: PageRect | undefined, expected: PageRect, tolerance = 0.01) {
+function expectNear(actual: Rect | undefined, expected: Rect, tolerance = 0.01) {
   expect(actual).toBeDefined();
   for (const key of ['left', 'top', 'width', 'height'] as const) {
     expect(

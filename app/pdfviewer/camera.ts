@@ -1,0 +1,165 @@
+import { toFramePoint } from '../shell/frame.ts';
+import type { PdfViewerController } from './controller.ts';
+import { currentPage } from './core/current-page.ts';
+import { dragIndicatorFrom, indicatorMove, indicatorPosition } from './core/indicator.ts';
+import { layoutPages, type DocumentLayout, type PageSize } from './core/layout.ts';
+import { clampPosition } from './core/limits.ts';
+import { initialView } from './core/requests.ts';
+import {
+  columnOffset,
+  type Area,
+  type Point,
+  type ViewState,
+  type Viewport,
+} from './core/viewport.ts';
+import type { ViewGeometry } from './view-geometry.ts';
+
+/** What holds the page tab still: it does not follow the document during a pinch or its drag. */
+export interface Motion {
+  readonly pinching: boolean;
+  readonly draggingTab: boolean;
+}
+
+/** What the camera needs of the view it moves. */
+export interface CameraHost {
+  readonly controller: PdfViewerController | null;
+  readonly areaElement: HTMLElement;
+  readonly pagesElement: HTMLElement;
+  readonly motion: Motion;
+  /** A first layout (`first`) or one for a new area width, once the view stands on it. */
+  laidOut(layout: DocumentLayout, first: boolean): void;
+  /** The view moved: redraw the overlays and see to the pictures. */
+  moved(): void;
+}
+
+/**
+ * Where the area looks: the layout of the pages in the area, the position and zoom, and the
+ * page tab's place. `setView` is the only way to move.
+ */
+export class Camera {
+  layout: DocumentLayout | null = null;
+  view: ViewState = { x: 0, y: 0, zoom: 1 };
+  area: Area = { width: 0, height: 0 };
+  /** The page tab's position p, and the whole pixel it was last drawn at. */
+  tabP = 1;
+  tabTop: number | null = null;
+  private pages: { sizes: readonly PageSize[]; widths: readonly number[] } | null = null;
+  private areaOrigin: Point = { x: 0, y: 0 };
+
+  constructor(private readonly host: CameraHost) {}
+
+  get areaElement(): HTMLElement {
+    return this.host.areaElement;
+  }
+
+  /** The view's geometry once the pages are laid out. */
+  get geometry(): ViewGeometry | null {
+    const { layout, pages } = this;
+    return layout && pages
+      ? { layout, pageWidths: pages.widths, view: this.view, area: this.area }
+      : null;
+  }
+
+  get viewport(): Viewport | null {
+    return this.layout
+      ? { documentHeight: this.layout.height, area: this.area, zoom: this.view.zoom }
+      : null;
+  }
+
+  /** The pages to lay out: their sizes, and their displayed widths in PDF units. */
+  setPages(sizes: readonly PageSize[], widths: readonly number[]): void {
+    this.pages = { sizes, widths };
+    this.layOut();
+  }
+
+  /** No pages, at the top, unmagnified: for a document shown again from the start. */
+  reset(): void {
+    this.pages = null;
+    this.layout = null;
+    this.view = { x: 0, y: 0, zoom: 1 };
+    this.tabTop = null;
+  }
+
+  /** Reads the area's size; a new size lays the pages out again. */
+  measure(): void {
+    const el = this.areaElement;
+    const next = { width: el.clientWidth, height: el.clientHeight };
+    if (next.width === this.area.width && next.height === this.area.height) return;
+    this.area = next;
+    this.layOut();
+  }
+
+  setView(next: ViewState): void {
+    const layout = this.layout;
+    if (!layout) return;
+    this.view = clampPosition(next, layout.height, this.area);
+    const { x, y, zoom } = this.view;
+    const offset = columnOffset(this.viewport!);
+    this.host.pagesElement.style.transform = `translate(${-x * zoom}px, ${-y * zoom + offset}px) scale(${zoom})`;
+    const page = currentPage(layout, this.view, this.area);
+    const ctrl = this.host.controller;
+    if (ctrl && page !== ctrl.pageNumber) ctrl.reportPageNumber(page);
+    this.placeTab();
+    this.host.moved();
+  }
+
+  /** Moves the page tab with the document, except while it is dragged or a pinch goes on. */
+  placeTab(): void {
+    const v = this.viewport;
+    if (!v) return;
+    const { pinching, draggingTab } = this.host.motion;
+    if (!draggingTab) this.tabP = indicatorPosition(this.view.y, v);
+    const moved = indicatorMove({
+      p: this.tabP,
+      lastRounded: this.tabTop,
+      pinching,
+      dragging: draggingTab,
+    });
+    if (moved !== null) this.tabTop = moved;
+  }
+
+  /** The tab follows a finger that has gone `totalDy` since it took the tab at `startP`. */
+  dragTab(startP: number, totalDy: number): void {
+    const v = this.viewport;
+    if (!v) return;
+    const step = dragIndicatorFrom({ startP, totalDy, lastP: this.tabP }, v);
+    this.tabP = step.p;
+    this.tabTop = Math.round(step.p);
+    this.setView({ ...this.view, y: step.y });
+  }
+
+  /** A client point in area coordinates, as measured by the last `measureOrigin`. */
+  toArea(e: { clientX: number; clientY: number }): Point {
+    const p = toFramePoint(e.clientX, e.clientY);
+    return { x: p.x - this.areaOrigin.x, y: p.y - this.areaOrigin.y };
+  }
+
+  /** Where the area's top-left corner lies in the frame, unaffected by the frame's turn. */
+  measureOrigin(): void {
+    let x = 0;
+    let y = 0;
+    let el: HTMLElement | null = this.areaElement;
+    while (el && el.id !== 'frame') {
+      x += el.offsetLeft;
+      y += el.offsetTop;
+      el = el.offsetParent as HTMLElement | null;
+    }
+    this.areaOrigin = { x, y };
+  }
+
+  private layOut(): void {
+    if (!this.pages || this.area.width === 0) return;
+    const previous = this.layout;
+    const layout = layoutPages(this.pages.sizes, this.area.width);
+    this.layout = layout;
+    if (previous) {
+      // A new width keeps the same document point at the top-left corner.
+      const k = layout.width / previous.width;
+      this.setView({ x: this.view.x * k, y: this.view.y * k, zoom: this.view.zoom });
+    } else {
+      const ctrl = this.host.controller!;
+      this.setView(initialView(layout, this.area, ctrl.zoomLevel, ctrl.pendingRequest));
+    }
+    this.host.laidOut(layout, previous === null);
+  }
+}

@@ -1,0 +1,67 @@
+import type { Camera } from './camera.ts';
+import type { PdfViewerController } from './controller.ts';
+import { visibleRect } from './core/viewport.ts';
+import { pageWindow, pagesInView, pictureWork } from './core/window.ts';
+import type { DocumentSession } from './session.ts';
+
+/** What decides which pictures are wanted. */
+export interface PaintingSource {
+  readonly session: DocumentSession | null;
+  readonly camera: Camera;
+  readonly controller: PdfViewerController | null;
+  /** A finger is moving the document or dragging the page tab. */
+  readonly moving: boolean;
+}
+
+/**
+ * Decides, at most once a frame, which pictures the window of pages needs and hands that to the
+ * session's pages; ends the loading view once the pages in view are drawn, and keeps a sharp
+ * detail over a magnified current page whose picture had to be capped.
+ */
+export class WindowPainter {
+  private frame = 0;
+
+  constructor(private readonly source: PaintingSource) {}
+
+  /** Paints on the next frame; many moves in one frame paint once. */
+  schedule(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.paint();
+    });
+  }
+
+  cancel(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  /** Asks for the pictures of the window of pages, unless a finger is moving the document. */
+  paint(): void {
+    const { session, camera, controller, moving } = this.source;
+    const pages = session?.pages;
+    const { layout, view, area } = camera;
+    if (!layout || !pages || !controller) return;
+    const current = controller.pageNumber;
+    const window = pageWindow(layout, current, area.height);
+    const work = moving
+      ? null
+      : pictureWork({ window, current, zoom: view.zoom, pictures: pages.pictures(), moving });
+    const dpr = devicePixelRatio || 1;
+    pages.update({ window, work }, dpr);
+    if (!work) return;
+    const visible = visibleRect(view, layout.height, area);
+    // The loading view stays until the pages in view have their pictures.
+    if (session.phase === 'loading') {
+      const inView = pagesInView(layout, visible).map((p) => pages.whenPainted(p));
+      void Promise.all(inView).then(() => session.shown());
+    }
+    void pages.whenPainted(current).then(() => {
+      if (session.signal.aborted || this.source.moving) return;
+      if (view.zoom > 1 && pages.isCapped(current))
+        pages.paintDetail(current, visible, view.zoom, dpr);
+      else pages.clearDetails();
+    });
+  }
+}

@@ -1,0 +1,120 @@
+import type { PdfViewerController } from './controller.ts';
+import { displayedSize, type PageSize } from './core/layout.ts';
+import type { LoadedDocument } from './document.ts';
+import { openPackaged } from './loading.ts';
+import { PageContent } from './page-content.ts';
+import { PageLayer } from './pages.ts';
+
+/** The loading view, the pages, or the plain grey area of a document that could not be shown. */
+export type Phase = 'loading' | 'shown' | 'failed';
+
+/** What a session needs of the view that shows it. */
+export interface SessionHost {
+  readonly controller: PdfViewerController | null;
+  /** Where the page boxes go. */
+  readonly pagesElement: HTMLElement;
+  /** The sizes are known and the page boxes exist: lay them out. */
+  sized(session: DocumentSession): void;
+  /** Everything shown of the session is gone: the selection, the layout, the position. */
+  cleared(): void;
+  /** The phase changed. */
+  changed(): void;
+}
+
+/**
+ * One open document, from the request for its file to closing: the document, its page sizes,
+ * words and links, its page pictures and the loading phase. Every answer that arrives for it is
+ * dropped once its signal has aborted, which closing does.
+ */
+export class DocumentSession {
+  phase: Phase = 'loading';
+  doc: LoadedDocument | null = null;
+  content: PageContent | null = null;
+  sizes: PageSize[] | null = null;
+  /** Each page's displayed width in PDF units: what turns layout sizes into scales. */
+  pageWidths: number[] = [];
+  pages: PageLayer | null = null;
+  private readonly abort = new AbortController();
+
+  constructor(
+    readonly source: string,
+    private readonly host: SessionHost,
+  ) {
+    openPackaged(
+      source,
+      {
+        opened: (doc, reload) => {
+          // A document opened with its password is shown from the reset step on.
+          if (reload) this.reset();
+          void this.show(doc);
+        },
+        failed: () => this.fail(),
+      },
+      this.abort.signal,
+    );
+  }
+
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
+  /** The pages in view have their first pictures. */
+  shown(): void {
+    if (this.signal.aborted || this.phase !== 'loading') return;
+    this.phase = 'shown';
+    this.host.changed();
+  }
+
+  /** Closes the document, cancels what is loading or drawing and ignores whatever comes late. */
+  close(): void {
+    this.abort.abort();
+    this.teardown({ document: true });
+  }
+
+  /** Load steps from the page count on, for a freshly opened document. */
+  private async show(doc: LoadedDocument): Promise<void> {
+    this.doc = doc;
+    this.content = new PageContent(doc);
+    this.host.controller?.reportPageCount(doc.pageCount);
+    // No pages: the loading view stays until the reader is left.
+    if (doc.pageCount === 0) return;
+    let sizes: PageSize[];
+    try {
+      sizes = await doc.pageSizes();
+    } catch {
+      if (!this.signal.aborted) this.fail();
+      return;
+    }
+    if (this.signal.aborted) return;
+    this.sizes = sizes;
+    this.pageWidths = sizes.map((s) => displayedSize(s).width);
+    this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths);
+    this.host.sized(this);
+  }
+
+  /** Back to a fresh view with the loading view up: for a document opened with its password. */
+  private reset(): void {
+    this.host.controller?.reset();
+    this.teardown({ document: false });
+    this.phase = 'loading';
+    this.host.changed();
+  }
+
+  private fail(): void {
+    this.host.controller?.reset();
+    this.teardown({ document: true });
+    this.phase = 'failed';
+    this.host.changed();
+  }
+
+  private teardown(what: { document: boolean }): void {
+    this.host.cleared();
+    this.pages?.destroy();
+    this.pages = null;
+    this.sizes = null;
+    if (!what.document) return;
+    this.doc?.destroy();
+    this.doc = null;
+    this.content = null;
+  }
+}
