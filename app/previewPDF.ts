@@ -2,6 +2,7 @@ import { html } from 'lit';
 import '@material/web/iconbutton/icon-button.js';
 import { documentPath } from './catalogue.ts';
 import { PdfViewerController } from './pdfviewer/controller.ts';
+import { readAhead } from './pdfviewer/read-ahead.ts';
 import type { PdfDocumentView } from './pdfviewer/view.ts';
 import './pdfviewer/view.ts';
 import { customElement } from './shell/define.ts';
@@ -29,6 +30,8 @@ export class previewPDF extends Screen {
     readonly fileName: string,
   ) {
     super();
+    // Created by the tap that opens the reader: the file is on its way before the screen is built.
+    readAhead(documentPath(fileName));
   }
 
   createState(): _HomePage {

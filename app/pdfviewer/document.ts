@@ -68,6 +68,8 @@ export interface LoadedDocument {
   readonly pageCount: number;
   /** Unrotated size of every page in points, with its turn (0, 90, 180 or 270). */
   pageSizes(): Promise<PageSize[]>;
+  /** The same for page `index` (0-based) alone. */
+  pageSize(index: number): Promise<PageSize>;
   /**
    * Draws page `index` (0-based) into `canvas` at `scale` canvas pixels per point, sizing the
    * canvas to match. One render per canvas at a time.
@@ -78,6 +80,11 @@ export interface LoadedDocument {
     scale: number,
     options?: RenderOptions,
   ): RenderHandle;
+  /**
+   * Lets pdf.js free what it keeps of a page whose picture has gone (its drawing instructions,
+   * its images); they are read again if the page is drawn again.
+   */
+  releasePage(index: number): void;
   /** The page's words in reading order. */
   pageWords(index: number): Promise<Word[]>;
   /** The page's links in the order the page lists them. */
@@ -187,6 +194,11 @@ function pageRect(viewport: PageViewport, pdfRect: number[]): Rect {
   };
 }
 
+function sizeOf(page: PDFPageProxy): PageSize {
+  const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
+  return { width, height, rotation: page.rotate };
+}
+
 class PdfJsDocument implements LoadedDocument {
   readonly pageCount: number;
   #closed = false;
@@ -217,11 +229,12 @@ class PdfJsDocument implements LoadedDocument {
       const pages = await Promise.all(
         Array.from({ length: this.pageCount }, (_, i) => this.#page(i)),
       );
-      return pages.map((page) => {
-        const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
-        return { width, height, rotation: page.rotate };
-      });
+      return pages.map(sizeOf);
     });
+  }
+
+  pageSize(index: number): Promise<PageSize> {
+    return this.#guard(async () => sizeOf(await this.#page(index)));
   }
 
   renderPage(
@@ -265,6 +278,13 @@ class PdfJsDocument implements LoadedDocument {
         task?.cancel();
       },
     };
+  }
+
+  releasePage(index: number): void {
+    if (this.#closed) return;
+    void this.#page(index)
+      .then((page) => page.cleanup())
+      .catch(() => undefined);
   }
 
   pageWords(index: number): Promise<Word[]> {

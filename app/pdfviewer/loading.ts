@@ -1,6 +1,7 @@
 import { screenSize } from '../shell/frame.ts';
 import { openPasswordPrompt, usesLargePrompt } from './dialogs.ts';
-import { fetchDocumentBytes, loadDocument, type LoadedDocument } from './document.ts';
+import { loadDocument, type LoadedDocument } from './document.ts';
+import { documentBytes } from './read-ahead.ts';
 
 export interface Opening {
   /** The document is open: on the first try, or (`reload`) with the password the user typed. */
@@ -37,7 +38,7 @@ export function openPackaged(path: string, to: Opening, signal: AbortSignal): vo
   };
 
   void (async () => {
-    const bytes = await fetchDocumentBytes(path, signal);
+    const bytes = await documentBytes(path, signal);
     if (!live()) return;
     if (!bytes) return to.failed();
     const result = await loadDocument(bytes, undefined, signal);

@@ -11,6 +11,8 @@ export interface PaintingSource {
   readonly controller: PdfViewerController | null;
   /** A finger is moving the document or dragging the page tab. */
   readonly moving: boolean;
+  /** The document glides on after a fling: a detail would be out of place a frame later. */
+  readonly gliding: boolean;
 }
 
 /**
@@ -58,7 +60,7 @@ export class WindowPainter {
       void Promise.all(inView).then(() => session.shown());
     }
     void pages.whenPainted(current).then(() => {
-      if (session.signal.aborted || this.source.moving) return;
+      if (session.signal.aborted || this.source.moving || this.source.gliding) return;
       if (view.zoom > 1 && pages.isCapped(current))
         pages.paintDetail(current, visible, view.zoom, dpr);
       else pages.clearDetails();

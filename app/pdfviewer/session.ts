@@ -3,7 +3,7 @@ import { displayedSize, type PageSize } from './core/layout.ts';
 import type { LoadedDocument } from './document.ts';
 import { openPackaged } from './loading.ts';
 import { PageContent } from './page-content.ts';
-import { PageLayer } from './pages.ts';
+import { PageLayer, startEarlyPicture, type EarlyPicture } from './pages.ts';
 
 /** The loading view, the pages, or the plain grey area of a document that could not be shown. */
 export type Phase = 'loading' | 'shown' | 'failed';
@@ -13,6 +13,8 @@ export interface SessionHost {
   readonly controller: PdfViewerController | null;
   /** Where the page boxes go. */
   readonly pagesElement: HTMLElement;
+  /** The area's width, 0 until it has been measured. */
+  readonly areaWidth: number;
   /** The sizes are known and the page boxes exist: lay them out. */
   sized(session: DocumentSession): void;
   /** Everything shown of the session is gone: the selection, the layout, the position. */
@@ -79,17 +81,37 @@ export class DocumentSession {
     // No pages: the loading view stays until the reader is left.
     if (doc.pageCount === 0) return;
     let sizes: PageSize[];
+    let early: EarlyPicture | null = null;
     try {
+      early = await this.firstPicture(doc);
       sizes = await doc.pageSizes();
     } catch {
+      early?.job.cancel();
       if (!this.signal.aborted) this.fail();
       return;
     }
-    if (this.signal.aborted) return;
+    if (this.signal.aborted) return early?.job.cancel();
     this.sizes = sizes;
     this.pageWidths = sizes.map((s) => displayedSize(s).width);
-    this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths);
+    this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths, early);
     this.host.sized(this);
+  }
+
+  /**
+   * Page 1's picture, asked for before the other page sizes: the worker answers in turn, and
+   * the first page to show need not wait behind the size of the last. Drawn for the box the
+   * layout will give it at zoom 1 (every page is as wide as the area), which is where a load
+   * starts; the page layer drops it if the first view lands elsewhere.
+   */
+  private async firstPicture(doc: LoadedDocument): Promise<EarlyPicture | null> {
+    const width = this.host.areaWidth;
+    if (width === 0) return null;
+    const shown = displayedSize(await doc.pageSize(0));
+    const box = { width, height: (width * shown.height) / shown.width, pdfWidth: shown.width };
+    const early = startEarlyPicture(doc, 1, box, devicePixelRatio || 1);
+    // A task later the picture's request has gone to the worker, ahead of the sizes.
+    await new Promise((resolve) => setTimeout(resolve));
+    return early;
   }
 
   /** Back to a fresh view with the loading view up: for a document opened with its password. */

@@ -131,12 +131,20 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     return this.querySelector<HTMLElement>('.pdf-pages')!;
   }
 
+  get areaWidth(): number {
+    return this.camera.area.width;
+  }
+
   get motion(): Motion {
     return this.input;
   }
 
   get moving(): boolean {
     return this.input.moving;
+  }
+
+  get gliding(): boolean {
+    return this.input.gliding;
   }
 
   // The session, the camera and the input report here.
