@@ -6,6 +6,7 @@
 // other 2026 additions without a fallback, so it fails on any Android WebView older than
 // Chrome 145; the legacy build carries polyfills for them.
 import {
+  PDFDataRangeTransport,
   PDFWorker,
   RenderingCancelledException,
   VerbosityLevel,
@@ -21,6 +22,7 @@ import type { Point } from './core/viewport.ts';
 import { destinationPoint, type DestinationView } from './core/destination.ts';
 import type { Rect } from './core/rect.ts';
 import { buildWords, type Matrix, type TextRun, type Word } from './core/words.ts';
+import { IncomingFile } from './incoming.ts';
 import { PackagedFontData, startPdfWorker } from './worker.ts';
 
 export type { Word };
@@ -99,19 +101,62 @@ export class DocumentClosedError extends Error {
 }
 
 /**
- * The bytes of a packaged document at `path` ("assets/" and its file name), or null when it is
+ * A packaged document at `path` ("assets/" and its file name) as it is read, or null when it is
  * missing or cannot be read. Each part of the path is encoded only as the request needs.
  */
+export async function readPackaged(
+  path: string,
+  signal?: AbortSignal,
+): Promise<IncomingFile | null> {
+  try {
+    const response = await fetch(path.split('/').map(encodeURIComponent).join('/'), { signal });
+    if (!response.ok || !response.body) return null;
+    const length = Number(response.headers.get('Content-Length'));
+    return new IncomingFile(
+      Number.isSafeInteger(length) && length > 0 ? length : null,
+      response.body,
+    );
+  } catch {
+    return null;
+  }
+}
+
+/** All the bytes of a packaged document, or null when it is missing or cannot be read. */
 export async function fetchDocumentBytes(
   path: string,
   signal?: AbortSignal,
 ): Promise<Uint8Array | null> {
-  try {
-    const response = await fetch(path.split('/').map(encodeURIComponent).join('/'), { signal });
-    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
-  } catch {
-    return null;
-  }
+  const file = await readPackaged(path, signal);
+  return file ? file.whole : null;
+}
+
+/**
+ * A file still arriving, handed to pdf.js part by part, so parsing starts with the first bytes;
+ * pdf.js asks for ranges (the trailer at the end first) and gets them once they are in.
+ */
+function incomingTransport(file: IncomingFile, length: number): PDFDataRangeTransport {
+  const range = new PDFDataRangeTransport(length, null);
+  range.requestDataRange = (begin: number, end: number) =>
+    void file.whole.then((whole) => whole && range.onDataRange(begin, whole.slice(begin, end)));
+  file.follow({
+    part: (bytes) => range.onDataProgressiveRead(bytes),
+    end: (complete) => complete && range.onDataProgressiveDone(),
+  });
+  return range;
+}
+
+/**
+ * What pdf.js reads the document from, or null if it cannot be read. Bytes the caller holds are
+ * handed over as a copy (pdf.js takes over what it gets): they stay the caller's, for a password
+ * retry. Without an announced length pdf.js cannot take a file part by part: all of it, then.
+ */
+async function documentData(
+  source: Uint8Array | IncomingFile,
+): Promise<{ data: Uint8Array } | { range: PDFDataRangeTransport } | null> {
+  if (source instanceof Uint8Array) return { data: source.slice() };
+  if (source.length !== null) return { range: incomingTransport(source, source.length) };
+  const whole = await source.whole;
+  return whole && { data: whole.slice() };
 }
 
 // pdf.js's warnings are for its developers; the app logs nothing.
@@ -122,18 +167,21 @@ const pdfWorker = (): PDFWorker =>
   (sharedWorker ??= PDFWorker.create({ port: startPdfWorker(), verbosity: VERBOSITY }));
 
 /**
- * Opens a document. The bytes stay the caller's (pdf.js is handed a copy and takes that over), so
- * a password retry reuses them. Without a password pdf.js tries the empty user password itself,
+ * Opens a document from its bytes or from a file still arriving. Bytes stay the caller's, so a
+ * password retry reuses them. Without a password pdf.js tries the empty user password itself,
  * which is how a document with only an owner password opens without a prompt.
  */
 export async function loadDocument(
-  bytes: Uint8Array,
+  source: Uint8Array | IncomingFile,
   password?: string,
   signal?: AbortSignal,
 ): Promise<LoadResult> {
   if (signal?.aborted) return { status: 'cancelled' };
+  const data = await documentData(source);
+  if (signal?.aborted) return { status: 'cancelled' };
+  if (!data) return { status: 'failed' };
   const task = getDocument({
-    data: bytes.slice(),
+    ...data,
     password,
     worker: pdfWorker(),
     isEvalSupported: false,
@@ -145,6 +193,8 @@ export async function loadDocument(
   });
   const abort = () => void task.destroy();
   signal?.addEventListener('abort', abort, { once: true });
+  // A file that breaks off would leave pdf.js waiting for the rest.
+  if (source instanceof IncomingFile) void source.whole.then((whole) => whole ?? abort());
   try {
     const pdf = await task.promise;
     if (signal?.aborted) return { status: 'cancelled' };

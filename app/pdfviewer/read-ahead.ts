@@ -1,19 +1,20 @@
-import { fetchDocumentBytes } from './document.ts';
+import { readPackaged } from './document.ts';
+import type { IncomingFile } from './incoming.ts';
 
 /** The one packaged document asked for ahead of its view: at the tap that opens its reader. */
-let ahead: { readonly path: string; readonly bytes: Promise<Uint8Array | null> } | null = null;
+let ahead: { readonly path: string; readonly file: Promise<IncomingFile | null> } | null = null;
 
 /**
  * Starts reading `path` now, before the reader and its view are built; the view that shows it
- * takes these bytes instead of asking again.
+ * takes this read instead of starting another.
  */
 export function readAhead(path: string): void {
-  ahead = { path, bytes: fetchDocumentBytes(path) };
+  ahead = { path, file: readPackaged(path) };
 }
 
-/** The bytes of `path`: the ones read ahead if they are this path's, otherwise read now. */
-export function documentBytes(path: string, signal: AbortSignal): Promise<Uint8Array | null> {
-  const early = ahead?.path === path ? ahead.bytes : null;
+/** The packaged document at `path` as it is read: the read started ahead if it is this path's. */
+export function packagedFile(path: string, signal: AbortSignal): Promise<IncomingFile | null> {
+  const early = ahead?.path === path ? ahead.file : null;
   ahead = null;
-  return early ?? fetchDocumentBytes(path, signal);
+  return early ?? readPackaged(path, signal);
 }
