@@ -29,6 +29,8 @@ const option = (name, fallback) => {
 /** Measured rounds; one more warm-up round is run first and thrown away. */
 const ROUNDS = Math.max(1, option('--rounds', QUICK ? 2 : 10));
 const BUILD = !args.includes('--no-build');
+/** BENCH_PARTS=open,scroll for a part of the run while working on it; all of it by default. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory').split(','));
 /** The warm-up round only opens documents. Rounds that also take the slow memory walk through the documents. */
 const MEMORY_ROUNDS = QUICK ? 1 : 2;
 /** The memory walk goes to every STEP-th page: the window draws the ones between. */
@@ -225,8 +227,8 @@ async function ours(browser, base, { withMemory, openOnly }) {
       if (key !== 'p300') await back();
     }
     if (openOnly) return { startup, opening };
-    const scroll = await scrolling(page, cdp, OURS);
-    const zoom = await oursZoom(page, cdp);
+    const scroll = PARTS.has('scroll') ? await scrolling(page, cdp, OURS) : null;
+    const zoom = PARTS.has('zoom') ? await oursZoom(page, cdp) : null;
     const result = { startup, opening, scroll, zoom };
     if (!withMemory) return result;
     await back();
@@ -350,8 +352,8 @@ async function pdfjs(browser, url, { full = false, withMemory = false } = {}) {
       if (key !== 'p300' || !full) await close();
     }
     if (!full) return { opening };
-    const scroll = await scrolling(page, cdp, BENCH_API);
-    const zoom = await viewerZoom(page);
+    const scroll = PARTS.has('scroll') ? await scrolling(page, cdp, BENCH_API) : null;
+    const zoom = PARTS.has('zoom') ? await viewerZoom(page) : null;
     const result = { opening, scroll, zoom };
     if (!withMemory) return result;
     await open('p12');
@@ -474,7 +476,7 @@ async function main() {
       `chromium ${browser.version()}; ${ROUNDS} rounds + 1 warm-up, contenders alternating${QUICK ? ' (quick)' : ''}`,
     );
     for (let round = 0; round <= ROUNDS; round++) {
-      const withMemory = round >= 1 && round <= MEMORY_ROUNDS;
+      const withMemory = PARTS.has('memory') && round >= 1 && round <= MEMORY_ROUNDS;
       const runs = [
         ['ours', () => ours(browser, base, { withMemory, openOnly: round === 0 })],
         ['bare', () => pdfjs(browser, `${base}/viewer/bare.html`)],
@@ -562,7 +564,20 @@ function report(results, sizes, startedAt) {
     `page 1 canvas: ours ${c('ours').width} x ${c('ours').height}, bare ${c('bare').width} x ${c('bare').height}, viewer ${c('early').width} x ${c('early').height}`,
   );
 
-  // (b) Scrolling.
+  if (PARTS.has('scroll')) scrollReport(f, goal, ratioText);
+  if (PARTS.has('zoom')) zoomReport(f, goal, ratioText);
+  if (PARTS.has('memory')) memoryReport(f, goal, ratioText);
+  startReport(results, goal, ratioText);
+
+  console.log('\ngoals');
+  for (const g of goals) console.log(`  ${g.met ? 'met   ' : 'MISSED'}  ${g.text}: ${g.value}`);
+  console.log(
+    `\nTimes are this machine's (headless, software rendering, shared with other work): read the ratios, taken side by side in one run. ${ROUNDS} rounds, memory in ${MEMORY_ROUNDS}, ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`,
+  );
+  console.log(`bench: ${goals.filter((g) => g.met).length} of ${goals.length} goals met`);
+}
+
+function scrollReport(f, goal, ratioText) {
   const scrollRows = [];
   for (const kind of ['drag forward', 'drag back', 'fling forward', 'fling back']) {
     const get = (name, field) => f(name, (r) => frameFigures(r.scroll[kind])[field]);
@@ -607,8 +622,9 @@ function report(results, sizes, startedAt) {
     `\n(b) four 600 px strokes through the 300-page document from page ${SCROLL_FROM}, CPU 4x slower`,
   );
   printTable(['measure', 'ours', 'viewer', 'ours/viewer'], scrollRows);
+}
 
-  // (c) Zoom.
+function zoomReport(f, goal, ratioText) {
   const zoomRows = [];
   for (const [label, field, newPicture] of [
     ['zoom button (1.5)', 'button', false],
@@ -629,8 +645,9 @@ function report(results, sizes, startedAt) {
     `\n(c) zoom on page ${ZOOM_AT} of the 300-page document: from the gesture's end to the painted sharp frame`,
   );
   printTable(['measure', 'ours', 'viewer (scale set)', 'ours/viewer'], zoomRows);
+}
 
-  // (d) Memory.
+function memoryReport(f, goal, ratioText) {
   const memRows = [];
   const MB = 1024 * 1024;
   [1, 3].forEach((zoom, z) => {
@@ -667,8 +684,9 @@ function report(results, sizes, startedAt) {
     ['measure', 'ours, 300 p.', 'ours, 12 p.', '300/12', 'viewer, 300 p.', 'ours/viewer'],
     memRows,
   );
+}
 
-  // (e) Start.
+function startReport(results, goal, ratioText) {
   const start = results.ours.map((r) => startupFigures(r.startup));
   const kb = figure(start.map((s) => s.gzipKB));
   const paint = figure(start.map((s) => s.firstPaint));
@@ -690,13 +708,6 @@ function report(results, sizes, startedAt) {
     format(kb, 'KB', 1),
     kb.median <= 60,
   );
-
-  console.log('\ngoals');
-  for (const g of goals) console.log(`  ${g.met ? 'met   ' : 'MISSED'}  ${g.text}: ${g.value}`);
-  console.log(
-    `\nTimes are this machine's (headless, software rendering, shared with other work): read the ratios, taken side by side in one run. ${ROUNDS} rounds, memory in ${MEMORY_ROUNDS}, ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`,
-  );
-  console.log(`bench: ${goals.filter((g) => g.met).length} of ${goals.length} goals met`);
 }
 
 await main();

@@ -54,8 +54,8 @@ export interface PictureUpdate {
 }
 
 /**
- * A page's scale-1 picture started before the pages are laid out (page 1's, asked for together
- * with the page sizes), for the box it was sized for at zoom 1.
+ * A page's scale-1 picture started before the pages are laid out (those of the first pages in
+ * view, asked for ahead of the page sizes), for the box it was sized for at zoom 1.
  */
 export interface EarlyPicture {
   readonly page: number;
@@ -105,13 +105,13 @@ export class PageLayer {
 
   /**
    * `pdfWidths`: each page's displayed width in PDF units, to turn layout sizes into scales.
-   * `early`: a picture already on its way, taken over by the first layout if its box fits.
+   * `early`: pictures already on their way, taken over by the first layout where a box fits.
    */
   constructor(
     private readonly host: HTMLElement,
     private readonly painter: PagePainter,
     private readonly pdfWidths: readonly number[],
-    private early: EarlyPicture | null = null,
+    private early: readonly EarlyPicture[] = [],
   ) {}
 
   setLayout(layout: DocumentLayout): void {
@@ -155,11 +155,13 @@ export class PageLayer {
     this.adoptEarly();
   }
 
-  /** The early picture becomes its page's scale-1 picture, or is dropped if its box is not the page's. */
+  /** Each early picture becomes its page's scale-1 picture, or is dropped if its box is not the page's. */
   private adoptEarly(): void {
-    const early = this.early;
-    if (!early) return;
-    this.early = null;
+    for (const early of this.early) this.adopt(early);
+    this.early = [];
+  }
+
+  private adopt(early: EarlyPicture): void {
     const s = this.slots[early.page - 1];
     const rect = this.layout?.pages[early.page - 1];
     const fits =
@@ -269,9 +271,11 @@ export class PageLayer {
 
   destroy(): void {
     this.destroyed = true;
-    this.early?.job.cancel();
-    release(this.early?.canvas ?? null);
-    this.early = null;
+    for (const early of this.early) {
+      early.job.cancel();
+      release(early.canvas);
+    }
+    this.early = [];
     for (const s of this.slots) this.clear(s);
     this.slots = [];
     this.host.replaceChildren();

@@ -8,6 +8,7 @@ import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import { indicatorVisible } from './core/indicator.ts';
 import type { DocumentLayout } from './core/layout.ts';
 import { viewAtPage, viewAtPosition } from './core/requests.ts';
+import type { Area } from './core/viewport.ts';
 import { zoomFromTopLeft } from './core/zoom.ts';
 import { ViewInput } from './input.ts';
 import { indicatorTab, linkFlash, statusLabel } from './overlays.ts';
@@ -131,8 +132,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     return this.querySelector<HTMLElement>('.pdf-pages')!;
   }
 
-  get areaWidth(): number {
-    return this.camera.area.width;
+  get area(): Area {
+    return this.camera.area;
   }
 
   get motion(): Motion {
