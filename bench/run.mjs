@@ -54,6 +54,11 @@ const ZOOM_AT = 10;
 /** After a gesture: time for the glide and the pictures it asks for, at 4x throttle. */
 const AFTER_GESTURE_MS = 1500;
 const CPU_THROTTLE = 4;
+/** A frame at 60 Hz; an interval counts as within it up to the jitter of the frame timestamps. */
+const ONE_FRAME_MS = 16.7;
+const FRAME_JITTER_MS = 1;
+/** The idle reference: about as long as a strokes measure. */
+const IDLE_MS = 2500;
 /** Quiet time after each step, so one measure's leftover work does not fall into the next. */
 const QUIET_MS = 200;
 /** Longest wait for a picture that may never come (ours keeps its picture at zoom 1.5). */
@@ -154,6 +159,15 @@ async function walk(page, cdp, api, pages, zoom) {
 /** The four strokes measures through the open 300-page document, at 4x CPU throttle. */
 async function scrolling(page, cdp, api) {
   const out = {};
+  // The same page left alone for as long: what this machine's frames are at 4x without any work.
+  await call(page, api, 'goTo', SCROLL_FROM);
+  await picturesSettled(page);
+  await settle(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.evaluate(() => window.__probe.startSampling());
+  await sleep(IDLE_MS);
+  out.idle = await page.evaluate(() => window.__probe.stopSampling());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   for (const fling of [false, true]) {
     await call(page, api, 'goTo', SCROLL_FROM);
     await picturesSettled(page);
@@ -176,8 +190,8 @@ async function scrolling(page, cdp, api) {
 /** Summed per figure of one strokes measure. */
 function frameFigures(r) {
   return {
-    within16: within(r.intervals, 16.7),
-    within33: within(r.intervals, 33.4),
+    within16: within(r.intervals, ONE_FRAME_MS + FRAME_JITTER_MS),
+    within33: within(r.intervals, 2 * ONE_FRAME_MS + FRAME_JITTER_MS),
     p95: percentile(r.intervals, 95),
     longTasks: r.longTasks,
     longestBlank: r.longestBlank,
@@ -579,6 +593,21 @@ function report(results, sizes, startedAt) {
 
 function scrollReport(f, goal, ratioText) {
   const scrollRows = [];
+  const idle = (name, field) => f(name, (r) => frameFigures(r.scroll.idle)[field]);
+  for (const [label, field, unit, digits] of [
+    ['frames within 16.7 ms', 'within16', '%', 0],
+    ['frames within 33 ms', 'within33', '%', 0],
+    ['p95 frame interval', 'p95', 'ms', 1],
+  ]) {
+    const o = idle('ours', field);
+    const t = idle('early', field);
+    scrollRows.push([
+      `idle, no input (this machine's ceiling): ${label}`,
+      format(o, unit, digits),
+      format(t, unit, digits),
+      ratioText(ratio(o, t)),
+    ]);
+  }
   for (const kind of ['drag forward', 'drag back', 'fling forward', 'fling back']) {
     const get = (name, field) => f(name, (r) => frameFigures(r.scroll[kind])[field]);
     const fields = [
