@@ -136,11 +136,17 @@ export async function fetchDocumentBytes(
  */
 function incomingTransport(file: IncomingFile, length: number): PDFDataRangeTransport {
   const range = new PDFDataRangeTransport(length, null);
+  // Once all of it has been handed on pdf.js asks for nothing more: the file is let go then,
+  // so an open document does not keep a second copy of its bytes.
+  let source: IncomingFile | null = file;
   range.requestDataRange = (begin: number, end: number) =>
-    void file.whole.then((whole) => whole && range.onDataRange(begin, whole.slice(begin, end)));
+    void source?.whole.then((whole) => whole && range.onDataRange(begin, whole.slice(begin, end)));
   file.follow({
     part: (bytes) => range.onDataProgressiveRead(bytes),
-    end: (complete) => complete && range.onDataProgressiveDone(),
+    end: (complete) => {
+      if (complete) range.onDataProgressiveDone();
+      source = null;
+    },
   });
   return range;
 }
