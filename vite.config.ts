@@ -1,6 +1,13 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { offlineCache, packagedAssets } from './tools/vite-plugins.ts';
+import { packagedAssets } from './tools/vite-plugins.ts';
+import { pwaOptions } from './tools/pwa.ts';
+
+const { version } = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'),
+) as { version: string };
 
 export default defineConfig({
   base: './',
@@ -8,5 +15,6 @@ export default defineConfig({
   appType: 'mpa',
   // Vite's own output goes to static/ so it never mixes with the packaged assets/.
   build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 2000 },
-  plugins: [packagedAssets(resolve(import.meta.dirname, 'assets')), offlineCache()],
+  // The packaged assets are copied before the service worker lists the build.
+  plugins: [packagedAssets(resolve(import.meta.dirname, 'assets')), VitePWA(pwaOptions(version))],
 });

@@ -76,8 +76,8 @@ export class MainPageClass extends ScreenState<Drop> {
       if (leave) platform.exitApp();
     };
     this.exitQuestion = openDialog(
-      html`<div class="alert-title exit-question" dir="rtl">${EXIT_QUESTION}</div>
-        <div class="alert-actions spread">
+      html`<div class="alert-title exit-question" lang="ar" dir="rtl">${EXIT_QUESTION}</div>
+        <div class="alert-actions spread" lang="ar">
           <md-text-button @click=${() => answer(false)}>${STAY}</md-text-button>
           <md-text-button @click=${() => answer(true)}>${LEAVE}</md-text-button>
         </div>`,

@@ -67,6 +67,14 @@ export class MyApp {
     navigator.onChange(syncBack);
     back.onChange(syncBack);
     platform.start(() => back.dispatch());
+    // Escape is the back key of a keyboard; an open dialog takes it as its cancel itself. Taken
+    // here, it must not also reach the dialog it may open (the exit question) as a cancel.
+    window.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || document.querySelector('dialog[open]'))
+        return;
+      e.preventDefault();
+      back.dispatch();
+    });
     mountFrame(frame, () => navigator.recompose());
     navigator.push(new SplashScreen());
   }

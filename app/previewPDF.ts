@@ -2,6 +2,7 @@ import { html } from 'lit';
 import '@material/web/iconbutton/icon-button.js';
 import { documentPath } from './catalogue.ts';
 import { PdfViewerController } from './pdfviewer/controller.ts';
+import { ZOOM_BUTTON_LEVEL } from './pdfviewer/core/keys.ts';
 import { readAhead } from './pdfviewer/read-ahead.ts';
 import type { PdfDocumentView } from './pdfviewer/view.ts';
 import './pdfviewer/view.ts';
@@ -20,8 +21,6 @@ const BAR_END_PADDING = 16;
 const BUTTON_COLOR = '#20593e';
 const ICON_COLOR = '#e9d3ac';
 const PREVIOUS_INSET = 0.07;
-/** What the reader's zoom button asks for. */
-export const ZOOM_BUTTON_LEVEL = 1.5;
 
 /** The document reader for one document of the catalogue. */
 export class previewPDF extends Screen {
@@ -57,6 +56,13 @@ class _HomePage extends ScreenState<previewPDF> {
     this._pdfViewerController.detach();
   }
 
+  /**
+   * A click listener makes the document a target of the browser's touch adjustment, so a touch
+   * that lands on it stays with it rather than being moved to a circle a few pixels away. The
+   * document acts on pointer events; the click itself needs nothing.
+   */
+  private readonly answersTaps = (): void => {};
+
   private circle(label: string, className: string, icon: unknown, tap: () => void, place = '') {
     return html`<div class="reader-circle ${className}" style="background:${BUTTON_COLOR};${place}">
       <md-icon-button
@@ -81,24 +87,28 @@ class _HomePage extends ScreenState<previewPDF> {
         >
         <h1
           class="bar-title"
+          lang="ar"
           style="font-family:${TITLE_FONT.family};font-weight:${TITLE_FONT.weight};font-size:${fontSize}px;color:${TITLE_COLOR};left:${BAR_LEADING}px;right:${BAR_END_PADDING}px"
 >${this.dynamicName}</h1>
       </header>
-      <pdf-document-view
-        class="reader-view"
-        .source=${documentPath(this.screen.fileName)}
-        .controller=${ctrl}
-        .viewKey=${this.viewKey}
-        .back=${this.navigator.back}
-        .backOwner=${this}
-      ></pdf-document-view>
-      <div class="reader-buttons" style="width:${w}px;height:${h}px">
-        <div class="reader-button-row">
-          ${this.circle('Previous page', 'previous', arrowBack(), () => ctrl.previousPage(), `left:${PREVIOUS_INSET * w}px`)}
-          ${this.circle('Zoom in', 'zoom', zoomIn(), () => ctrl.setZoomLevel(ZOOM_BUTTON_LEVEL))}
-          ${this.circle('Next page', 'next', arrowForward(), () => ctrl.nextPage())}
+      <main class="reader-main">
+        <pdf-document-view
+          class="reader-view"
+          @click=${this.answersTaps}
+          .source=${documentPath(this.screen.fileName)}
+          .controller=${ctrl}
+          .viewKey=${this.viewKey}
+          .back=${this.navigator.back}
+          .backOwner=${this}
+        ></pdf-document-view>
+        <div class="reader-buttons" style="width:${w}px;height:${h}px">
+          <div class="reader-button-row">
+            ${this.circle('Previous page', 'previous', arrowBack(), () => ctrl.previousPage(), `left:${PREVIOUS_INSET * w}px`)}
+            ${this.circle('Zoom in', 'zoom', zoomIn(), () => ctrl.setZoomLevel(ZOOM_BUTTON_LEVEL))}
+            ${this.circle('Next page', 'next', arrowForward(), () => ctrl.nextPage())}
+          </div>
         </div>
-      </div>
+      </main>
     </div>`;
   }
 }

@@ -151,9 +151,9 @@ test.describe('links', () => {
     await dialog.getByRole('button', { name: 'CANCEL' }).tap();
     expect(await opened(page)).toEqual([]);
     await tapAt(page, row(1));
-    await expect(page.getByRole('dialog')).toContainText('https://example.org?');
+    await expect(page.getByRole('dialog')).toContainText('https://example.org/?');
     await page.getByRole('dialog').getByRole('button', { name: 'OPEN' }).tap();
-    expect(await opened(page)).toEqual([['https://example.org', '_blank', 'noopener']]);
+    expect(await opened(page)).toEqual([['https://example.org/', '_blank', 'noopener']]);
   });
 
   test('mail links and e-mail addresses go straight to the mail program', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { doubleTap, loaded, pageAt, zoomSeen } from './reader.ts';
 import {
   H,
   W,
@@ -153,5 +154,40 @@ test.describe('device settings', () => {
     await page.locator('document-reader').getByRole('button', { name: 'Back' }).tap();
     await systemBack(page);
     await expect(page.getByRole('dialog')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+});
+
+test.describe('edge to edge', () => {
+  // A phone whose status bar (top) and navigation bar (bottom) are drawn over the page.
+  const INSETS = { top: 24, bottom: 48 };
+  const SAFE_H = H - INSETS.top - INSETS.bottom;
+
+  test('the screens fill the safe area and measure their sizes inside it', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+    await openHome(page);
+    const first = await box(page, 'home-menu .picture-button');
+    near(first.y, INSETS.top + 0.37 * SAFE_H);
+    near(first.height, 0.3 * W);
+    const footer = await box(page, 'home-menu .footer');
+    near(footer.y + footer.height, INSETS.top + 0.99 * SAFE_H);
+
+    await page.getByRole('button', { name: 'مختصر الكرفنتي' }).tap();
+    const bar = await box(page, '.title-bar');
+    near(bar.y, INSETS.top);
+    for (const name of ['previous', 'zoom', 'next']) {
+      const circle = await box(page, `.reader-circle.${name}`);
+      near(circle.y + circle.height, H - INSETS.bottom - 16);
+    }
+
+    // A finger's place is read in the frame's own coordinates: a double tap zooms about it.
+    await loaded(page);
+    const before = await pageAt(page, 300, 500);
+    await doubleTap(page, 300, 500);
+    await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(2, 2);
+    const after = await pageAt(page, 300, 500);
+    expect(after!.page).toBe(before!.page);
+    near(after!.dx, before!.dx * 2);
+    near(after!.dy, before!.dy * 2);
   });
 });

@@ -3,8 +3,20 @@
 // can be committed and a rerun shows no diff. e2e/fixtures/README.md lists what each file holds.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { PDFDocument, PDFName, PDFString, StandardFonts, degrees, rgb } from '@cantoo/pdf-lib';
+import {
+  PDFDocument,
+  PDFName,
+  PDFString,
+  StandardFonts,
+  concatTransformationMatrix,
+  degrees,
+  drawObject,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+} from '@cantoo/pdf-lib';
 import { launchChromium } from './chromium.mjs';
+import { onePage, pdfString, rawPdf, stream } from './raw-pdf.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = resolve(ROOT, 'e2e', 'fixtures');
@@ -115,6 +127,61 @@ async function linksDocument() {
     first.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
     addLink(doc, first, [30, top - 36, 330, top], action);
   });
+  return save(doc);
+}
+
+// Links that leave the document for another file or a program, each in a labelled row (row i has
+// its rectangle at 30, 30 + 48 i, 300, 36), and last a plain web link to tell them from.
+async function fileLinksDocument() {
+  const fonts = await newDocument();
+  const { doc, regular } = fonts;
+  const page = colouredPage(fonts, 1, PORTRAIT, '');
+  const ctx = doc.context;
+  const fileSpec = ctx.obj({ Type: 'Filespec', F: PDFString.of('notes.pdf') });
+  const links = [
+    ['GoToR', { S: 'GoToR', F: PDFString.of('other.pdf'), D: PDFString.of('part-2') }],
+    ['Launch', { S: 'Launch', F: PDFString.of('calc.exe') }],
+    ['Launch file spec', { S: 'Launch', F: fileSpec }],
+    ['web', { S: 'URI', URI: PDFString.of('https://example.com/page') }],
+  ];
+  links.forEach(([label, action], i) => {
+    const top = PORTRAIT[1] - 30 - i * 48;
+    page.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
+    addLink(doc, page, [30, top - 36, 330, top], action);
+  });
+  return save(doc);
+}
+
+// A 16 x 16 JPEG 2000 codestream in four flat quarters, red (200, 40, 40) top left, green
+// (40, 160, 60) top right, blue (40, 60, 200) bottom left, yellow (230, 200, 40) bottom right;
+// made losslessly with OpenJPEG's opj_compress (-n 2) from a PPM of those pixels.
+const JPX_QUARTERS = [
+  '/0//UQAvAAAAAAAQAAAAEAAAAAAAAAAAAAAAEAAAABAAAAAAAAAAAAADBwEBBwEBBwEB/1IADAAAAAEBAQQEAAH/XAAHQEBI',
+  'SFD/ZAAlAAFDcmVhdGVkIGJ5IE9wZW5KUEVHIHZlcnNpb24gMi41LjD/kAAKAAAAAAEQAAH/k8fUTBFQQZUjuIBzWRCiBsp7',
+  'OYTDEXJpgMIqOnqAFIfJ6vsm/LstlJd/34HIOmJDKx7Ygc6DGOpWtOGpyDtaoDjLhxMJ2wQ0yRGZkbmdJMFYzo9CEn2dcvjT',
+  'q/x/NH7utRAMULsP34HAFABJyUIH3DSdHTnssBW8SZdYZuSOjQMDpItPTrXUbANHBxr5M46pXVd1GR7Lk0YeWELvwmpm+D/D',
+  '6gmD5xEB8gNKdFhKAYKad00p3gLfM1/WzyQrXs/ALj7QqD6gQEsgWkoBgpprorDFAMrSNl1j6d8BYSTcnh/PwC4+0Lh9oIAi',
+  'GQRvbpn43q+VWQN4JQc7v39TXfYpJCwuif/Z',
+].join('');
+
+/** One 200 x 200 page filled with that picture, which pdf.js can only decode with its wasm. */
+async function jpxDocument() {
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  const page = doc.addPage([200, 200]);
+  const image = doc.context.stream(Buffer.from(JPX_QUARTERS, 'base64'), {
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: 16,
+    Height: 16,
+    Filter: 'JPXDecode',
+  });
+  const name = page.node.newXObject('Im', doc.context.register(image));
+  page.pushOperators(
+    pushGraphicsState(),
+    concatTransformationMatrix(200, 0, 0, 200, 0, 0),
+    drawObject(name),
+    popGraphicsState(),
+  );
   return save(doc);
 }
 
@@ -237,6 +304,81 @@ function fixDates(pdf) {
   return Buffer.from(text, 'latin1');
 }
 
+/** A blue square in the corner: a page that draws at once. */
+const SQUARE = '0 0 1 rg 20 20 100 100 re f';
+
+// Page trees whose /Count lies: negative, not a number, far beyond the one page there is.
+const countDocuments = {
+  'count-negative.pdf': onePage({ content: SQUARE, count: -5 }),
+  'count-string.pdf': onePage({ content: SQUARE, count: '(five)' }),
+  'count-beyond.pdf': onePage({ content: SQUARE, count: 1000000 }),
+};
+
+// A colour and a rectangle per square, a million times: two million operators.
+const TWO_MILLION_OPERATORS = Array.from(
+  { length: 1_000_000 },
+  (_, i) => `${(i % 5) / 5} 0 1 rg ${(i % 50) * 6} ${(i % 10) * 50} 2 2 re f`,
+).join('\n');
+
+/** Eight pages of 360 x 540: the first of two million operators, the others a square each. */
+function heavyThenLight() {
+  const pages = 8;
+  const page = (i) => 3 + 2 * i;
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${Array.from({ length: pages }, (_, i) => `${page(i)} 0 R`).join(' ')}] /Count ${pages} >>`,
+    ...Array.from({ length: pages }, (_, i) => [
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Contents ${page(i) + 1} 0 R >>`,
+      stream('', i === 0 ? TWO_MILLION_OPERATORS : SQUARE, { flate: true }),
+    ]).flat(),
+  ]);
+}
+
+// Pages that keep pdf.js busy for ever or for very long, each a few hundred bytes to a few KB.
+const heavyDocuments = {
+  // The pattern's cell paints with the pattern itself.
+  'self-painting-pattern.pdf': onePage({
+    content: '/Pattern cs /P0 scn 0 0 360 540 re f',
+    resources: '/Pattern << /P0 5 0 R >>',
+    extra: [
+      stream(
+        '/Type /Pattern /PatternType 1 /PaintType 1 /TilingType 1 /BBox [0 0 10 10] /XStep 10 /YStep 10 /Resources << /Pattern << /P0 5 0 R >> >>',
+        '/Pattern cs /P0 scn 0 0 10 10 re f',
+      ),
+    ],
+  }),
+  'deep-save-nesting.pdf': onePage({
+    content: `${'q\n'.repeat(100_000)}${SQUARE}\n${'Q\n'.repeat(100_000)}`,
+    flate: true,
+  }),
+  'two-million-operators.pdf': onePage({ content: TWO_MILLION_OPERATORS, flate: true }),
+  'heavy-then-light.pdf': heavyThenLight(),
+};
+
+/** Link texts no document should carry; row i has the rectangle `30, 30 + 48 i, 300, 36`. */
+export const HOSTILE_LINKS = [
+  Buffer.from('https://example.com/دروس', 'utf8'),
+  Buffer.from('https://[', 'latin1'),
+  Buffer.from('http://exa mple.com', 'latin1'),
+  Buffer.from(`https://example.com/${'a'.repeat(30_000)}/end`, 'latin1'),
+  Buffer.from(' javascript:alert(1)', 'latin1'),
+  Buffer.from('\x01example.org', 'latin1'),
+];
+
+function hostileLinksDocument() {
+  const rows = HOSTILE_LINKS.map((_, i) => 540 - 30 - i * 48);
+  const boxes = rows.map((top) => `30 ${top - 36} 300 36 re S`).join('\n');
+  const annots = HOSTILE_LINKS.map((_, i) => `${5 + i} 0 R`).join(' ');
+  return onePage({
+    content: `1 w 0 0 0 RG\n${boxes}`,
+    annots: `/Annots [${annots}]`,
+    extra: HOSTILE_LINKS.map(
+      (uri, i) =>
+        `<< /Type /Annot /Subtype /Link /Rect [30 ${rows[i] - 36} 330 ${rows[i]}] /Border [0 0 0] /A << /S /URI /URI ${pdfString(uri)} >> >>`,
+    ),
+  });
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const write = (name, bytes) => writeFileSync(resolve(OUT, name), bytes);
@@ -248,11 +390,16 @@ async function main() {
   write('not-a-pdf.pdf', 'This is a plain text file, not a PDF document.\n');
   write('empty.pdf', '');
   write('links.pdf', await linksDocument());
+  write('file-links.pdf', await fileLinksDocument());
+  write('jpx.pdf', await jpxDocument());
   write(
     'user-password.pdf',
     await lockedDocument({ userPassword: 'lesson', ownerPassword: 'teacher' }, 1),
   );
   write('owner-password.pdf', await lockedDocument({ ownerPassword: 'teacher' }, 2));
+  for (const [name, bytes] of Object.entries({ ...countDocuments, ...heavyDocuments }))
+    write(name, bytes);
+  write('hostile-links.pdf', hostileLinksDocument());
   const browser = await launchChromium();
   try {
     const { pdf, boxes } = await wordsDocument(browser);
@@ -263,4 +410,4 @@ async function main() {
   }
 }
 
-await main();
+if (process.argv[1] === import.meta.filename) await main();

@@ -19,6 +19,8 @@ const HIDE_PASSWORD_LABEL = 'Hide password';
 
 const GO_TO_PAGE_TITLE = 'Go to page';
 const PAGE_HINT = 'Enter page number';
+// Not shown: the hint goes when typing starts, the field's name must stay.
+const PAGE_FIELD_LABEL = 'Page number';
 const PAGE_ERROR = 'Please enter a valid number';
 
 const LINK_TITLE = 'Open Web Page';
@@ -116,6 +118,7 @@ export function openGoToPageDialog(o: GoToPageOptions): DialogHandle {
         ${ref(field)}
         class="pdf-dialog-field"
         inputmode="numeric"
+        aria-label=${PAGE_FIELD_LABEL}
         placeholder=${PAGE_HINT}
         ?error=${rejected}
         @keydown=${onDoneKey(validate)}
@@ -150,6 +153,7 @@ export function openGoToPageDialog(o: GoToPageOptions): DialogHandle {
 }
 
 export interface LinkDialogOptions {
+  /** The address as people read it, already cut to a length the dialog can hold. */
   readonly address: string;
   readonly onOpen: () => void;
 }

@@ -20,10 +20,12 @@ import type { TextItem, TextMarkedContent } from 'pdfjs-dist/types/src/display/a
 import type { PageSize } from './core/layout.ts';
 import type { Point } from './core/viewport.ts';
 import { destinationPoint, type DestinationView } from './core/destination.ts';
+import { linkActionType } from './core/link-action.ts';
+import { decodePdfText } from './core/link-address.ts';
 import type { Rect } from './core/rect.ts';
 import { buildWords, type Matrix, type TextRun, type Word } from './core/words.ts';
 import { IncomingFile } from './incoming.ts';
-import { PackagedFontData, startPdfWorker } from './worker.ts';
+import { PACKAGED_WASM, PackagedBinaryData, startPdfWorker, stopPdfWorker } from './worker.ts';
 
 export type { Word };
 
@@ -91,6 +93,11 @@ export interface LoadedDocument {
   pageWords(index: number): Promise<Word[]>;
   /** The page's links in the order the page lists them. */
   pageLinks(index: number): Promise<PageLink[]>;
+  /**
+   * Settles if the renderer gave up on the document (a page took too long to draw); the
+   * document is closed by then and its owner shows it as failed.
+   */
+  readonly abandoned: Promise<void>;
   /** Closes the document and cancels what is pending; later answers reject with DocumentClosedError. */
   destroy(): void;
 }
@@ -142,7 +149,8 @@ function incomingTransport(file: IncomingFile, length: number): PDFDataRangeTran
   range.requestDataRange = (begin: number, end: number) =>
     void source?.whole.then((whole) => whole && range.onDataRange(begin, whole.slice(begin, end)));
   file.follow({
-    part: (bytes) => range.onDataProgressiveRead(bytes),
+    // A copy: pdf.js hands what it gets over to its worker, and the parts make the whole file.
+    part: (bytes) => range.onDataProgressiveRead(bytes.slice()),
     end: (complete) => {
       if (complete) range.onDataProgressiveDone();
       source = null;
@@ -168,9 +176,63 @@ async function documentData(
 // pdf.js's warnings are for its developers; the app logs nothing.
 const VERBOSITY = VerbosityLevel.ERRORS;
 
-let sharedWorker: PDFWorker | null = null;
-const pdfWorker = (): PDFWorker =>
-  (sharedWorker ??= PDFWorker.create({ port: startPdfWorker(), verbosity: VERBOSITY }));
+/**
+ * A page still drawing after this long (while the app is in view) is taken for a document that
+ * never finishes, such as a pattern that paints itself, and its worker is stopped. The heaviest
+ * packaged page draws in well under a second here; a slow phone is given ample room.
+ */
+const RENDER_BOUND_MS = 8000;
+
+/** One life of the shared pdf.js worker. */
+interface WorkerLife {
+  readonly pdf: PDFWorker;
+  /** Calls `lost` when the worker is stopped (at once if it is); returns the unsubscribe. */
+  onStop(lost: () => void): () => void;
+  /** Stops the worker (once): every document on it is lost, and a fresh worker starts. */
+  stop(): void;
+}
+
+let currentLife: WorkerLife | null = null;
+
+/** The shared worker, started on first use and again after it was stopped. */
+function workerLife(): WorkerLife {
+  if (currentLife) return currentLife;
+  // No port under Node (the unit tests): pdf.js then parses on the calling thread.
+  const port = startPdfWorker() as Worker | undefined;
+  // Callbacks rather than a promise: a promise that never settles would keep every
+  // reaction, and the documents they hold, for as long as the worker lives.
+  const watchers = new Set<() => void>();
+  let stopped = false;
+  const life: WorkerLife = {
+    pdf: PDFWorker.create({ port, verbosity: VERBOSITY }),
+    onStop: (lost) => {
+      if (stopped) lost();
+      else watchers.add(lost);
+      return () => watchers.delete(lost);
+    },
+    stop: () => {
+      if (stopped) return;
+      stopped = true;
+      if (currentLife === life) currentLife = null;
+      life.pdf.destroy();
+      if (port) stopPdfWorker(port);
+      for (const lost of watchers) lost();
+      watchers.clear();
+      // Started now, so the next document does not wait for the worker script.
+      if (port) workerLife();
+    },
+  };
+  currentLife = life;
+  return life;
+}
+
+/** Settles like `work`, or rejects with DocumentClosedError once the worker of `life` is stopped. */
+function unlessLost<T>(life: WorkerLife, work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const off = life.onStop(() => reject(new DocumentClosedError()));
+    work.then(resolve, reject).finally(off);
+  });
+}
 
 /**
  * Opens a document from its bytes or from a file still arriving. Bytes stay the caller's, so a
@@ -186,26 +248,42 @@ export async function loadDocument(
   const data = await documentData(source);
   if (signal?.aborted) return { status: 'cancelled' };
   if (!data) return { status: 'failed' };
+  const life = workerLife();
   const task = getDocument({
     ...data,
     password,
-    worker: pdfWorker(),
+    worker: life.pdf,
     isEvalSupported: false,
     useSystemFonts: false,
-    useWasm: false,
+    // The image decoders (JPEG 2000 above all, which has no other) run as WebAssembly.
+    useWasm: true,
+    wasmUrl: PACKAGED_WASM,
     useWorkerFetch: false,
-    BinaryDataFactory: PackagedFontData,
+    BinaryDataFactory: PackagedBinaryData,
     verbosity: VERBOSITY,
   });
-  const abort = () => void task.destroy();
+  let parsing = true;
+  // Given up while the worker still parses: only stopping the worker ends that.
+  const abort = () => parsing && life.stop();
   signal?.addEventListener('abort', abort, { once: true });
-  // A file that breaks off would leave pdf.js waiting for the rest.
-  if (source instanceof IncomingFile) void source.whole.then((whole) => whole ?? abort());
+  // A file that breaks off would leave pdf.js waiting for the rest; the worker is not stuck.
+  if (source instanceof IncomingFile)
+    void source.whole.then((whole) => {
+      if (!whole) void task.destroy().catch(() => undefined);
+    });
   try {
-    const pdf = await task.promise;
-    if (signal?.aborted) return { status: 'cancelled' };
-    return { status: 'opened', document: new PdfJsDocument(pdf) };
+    const pdf = await unlessLost(
+      life,
+      task.promise.finally(() => (parsing = false)),
+    );
+    if (signal?.aborted) throw new DocumentClosedError();
+    const pageCount = pdf.numPages;
+    // pdf.js already counts the pages itself when /Count is beyond them, but takes a negative one.
+    if (!Number.isInteger(pageCount) || pageCount < 0) throw new Error(`Page count ${pageCount}`);
+    return { status: 'opened', document: new PdfJsDocument(pdf, life) };
   } catch (error) {
+    // A document that does not open stays in the worker until its task is destroyed.
+    void task.destroy().catch(() => undefined);
     if (signal?.aborted) return { status: 'cancelled' };
     if (error instanceof Error && error.name === 'PasswordException') {
       return { status: password === undefined ? 'needsPassword' : 'wrongPassword' };
@@ -233,6 +311,8 @@ const toMatrix = ([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: readonly number[])
 
 /** The fields of a pdf.js link annotation that matter here. */
 interface LinkAnnotation {
+  /** The annotation's object, such as "12R". */
+  readonly id: string;
   readonly subtype: string;
   readonly rect: number[];
   readonly url?: string;
@@ -255,24 +335,66 @@ function sizeOf(page: PDFPageProxy): PageSize {
   return { width, height, rotation: page.rotate };
 }
 
+/** The part of pdf.js's drawing state (not in its published types) that stopDrawing clears. */
+interface DrawingState {
+  _internalRenderTask?: { gfx?: { stateStack?: unknown[]; current?: unknown } | null };
+}
+
+/**
+ * Cancels a drawing whose picture is no longer wanted. pdf.js keeps the graphics states a page
+ * saved as a prototype chain as deep as their nesting, and its cancel restores them one by one,
+ * each restore walking that chain: over a second of main thread for 100,000 nested saves. The
+ * states are dropped first (pdfjs-dist is pinned to the version these fields were read from);
+ * the canvas is thrown away anyway.
+ */
+function stopDrawing(task: RenderTask): void {
+  const gfx = (task as unknown as DrawingState)._internalRenderTask?.gfx;
+  if (gfx?.stateStack?.length) {
+    gfx.current = gfx.stateStack[0];
+    gfx.stateStack.length = 0;
+  }
+  task.cancel();
+}
+
 class PdfJsDocument implements LoadedDocument {
   readonly pageCount: number;
+  readonly abandoned: Promise<void>;
+  #unwatch: (() => void) | null = null;
   #closed = false;
+  /** Requests the worker has not answered yet. */
+  #pending = 0;
   readonly #renders = new Set<RenderTask>();
+  /** The whole file as Latin-1 text, read once when a link's action must be told. */
+  #text: Promise<string> | null = null;
 
-  constructor(private readonly pdf: PDFDocumentProxy) {
+  constructor(
+    private readonly pdf: PDFDocumentProxy,
+    private readonly life: WorkerLife,
+  ) {
     this.pageCount = pdf.numPages;
+    let abandon = () => {};
+    this.abandoned = new Promise((resolve) => (abandon = resolve));
+    this.#unwatch = life.onStop(() => {
+      this.destroy();
+      abandon();
+    });
   }
 
-  /** Settles like `work`, unless the document closes first: then it rejects with DocumentClosedError. */
+  /**
+   * Settles like `work`, unless the document closes or its worker is lost first: then it
+   * rejects with DocumentClosedError.
+   */
   async #guard<T>(work: () => Promise<T>): Promise<T> {
     if (this.#closed) throw new DocumentClosedError();
+    this.#pending += 1;
     try {
-      const value = await work();
+      const value = await unlessLost(this.life, work());
       if (this.#closed) throw new DocumentClosedError();
       return value;
     } catch (error) {
       throw this.#closed ? new DocumentClosedError() : error;
+    } finally {
+      this.#pending -= 1;
     }
   }
 
@@ -304,6 +426,7 @@ class PdfJsDocument implements LoadedDocument {
     const draw = async (): Promise<RenderOutcome> => {
       const page = await this.#guard(() => this.#page(index));
       if (cancelled) return 'cancelled';
+      const watchdog = this.#watch();
       const { region } = options;
       const viewport = page.getViewport({
         scale,
@@ -316,9 +439,10 @@ class PdfJsDocument implements LoadedDocument {
       task = current;
       this.#renders.add(current);
       try {
-        await current.promise;
+        await this.#guard(() => current.promise);
       } finally {
         this.#renders.delete(current);
+        watchdog.stop();
       }
       return 'drawn';
     };
@@ -331,7 +455,7 @@ class PdfJsDocument implements LoadedDocument {
       promise,
       cancel: () => {
         cancelled = true;
-        task?.cancel();
+        if (task) stopDrawing(task);
       },
     };
   }
@@ -369,13 +493,27 @@ class PdfJsDocument implements LoadedDocument {
       for (const annotation of (await page.getAnnotations()) as LinkAnnotation[]) {
         if (annotation.subtype !== 'Link') continue;
         const rect = pageRect(viewport, annotation.rect);
-        const address = annotation.unsafeUrl ?? annotation.url;
+        const address = await this.#address(annotation);
         if (typeof address === 'string') links.push({ rect, kind: 'url', address });
         else if (annotation.dest)
           links.push({ rect, kind: 'dest', ...(await this.#target(annotation.dest)) });
       }
       return links;
     });
+  }
+
+  /**
+   * The address of a URI action as written. Another file (GoToR) or a program (Launch) has none,
+   * though pdf.js gives their file name in the same field. Where the action cannot be read, only
+   * what pdf.js itself found to be a complete web or mail address is taken.
+   */
+  async #address(annotation: LinkAnnotation): Promise<string | undefined> {
+    if (annotation.unsafeUrl === undefined && annotation.url === undefined) return undefined;
+    this.#text ??= this.pdf.getData().then((bytes) => new TextDecoder('latin1').decode(bytes));
+    const type = linkActionType(await this.#text, annotation.id);
+    // pdf.js hands the text over a character per byte: read as the UTF-8 it is meant to be.
+    if (type === 'URI') return decodePdfText(annotation.unsafeUrl ?? annotation.url ?? '');
+    return type === null ? annotation.url : undefined;
   }
 
   async #target(dest: string | unknown[]): Promise<{ pageIndex: number | null } & Point> {
@@ -401,11 +539,28 @@ class PdfJsDocument implements LoadedDocument {
     return { pageIndex, x: clamp(x, viewport.width), y: clamp(y, viewport.height) };
   }
 
+  /**
+   * Stops the worker if the drawing now starting takes longer than RENDER_BOUND_MS while the
+   * app is in view: pictures are drawn in animation frames, which wait while it is hidden.
+   */
+  #watch(): { stop(): void } {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const hidden = () => typeof document !== 'undefined' && document.hidden;
+    const arm = () => {
+      timer = setTimeout(() => (hidden() ? arm() : this.life.stop()), RENDER_BOUND_MS);
+    };
+    arm();
+    return { stop: () => clearTimeout(timer) };
+  }
+
   destroy(): void {
     if (this.#closed) return;
     this.#closed = true;
-    for (const task of this.#renders) task.cancel();
+    this.#unwatch?.();
+    for (const task of this.#renders) stopDrawing(task);
     this.#renders.clear();
+    // Work the worker is still doing for this document may never end; a fresh worker will.
+    if (this.#pending > 0) this.life.stop();
     void this.pdf.destroy().catch(() => undefined);
   }
 }

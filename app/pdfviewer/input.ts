@@ -3,14 +3,13 @@ import type { Camera } from './camera.ts';
 import type { PdfViewerController } from './controller.ts';
 import { flingDone, flingOffset, startsFling, type Fling } from './core/fling.ts';
 import { GestureMachine, TOUCH_SLOP, type Gesture } from './core/gesture.ts';
+import { SCROLL_LINE, keyAction } from './core/keys.ts';
 import type { Point } from './core/viewport.ts';
 import { doubleTapZoom, pinchView, zoomAbout, type PinchStart } from './core/zoom.ts';
 import type { SelectionHandle } from './overlays.ts';
 import type { DocumentTaps } from './taps.ts';
 import type { HandleGrab, TextSelection } from './text-selection.ts';
 
-/** A wheel notch, in pixels, when the wheel reports lines. */
-const WHEEL_LINE = 40;
 /** Wheel travel that doubles or halves the zoom (with the control key held). */
 const WHEEL_ZOOM_SPAN = 300;
 
@@ -84,6 +83,7 @@ export class ViewInput implements ReactiveController {
     h.addEventListener('pointercancel', this.onPointerCancel);
     h.addEventListener('wheel', this.onWheel, { passive: false });
     h.addEventListener('contextmenu', preventDefault);
+    h.addEventListener('keydown', this.onKeyDown);
   }
 
   hostDisconnected(): void {
@@ -94,6 +94,7 @@ export class ViewInput implements ReactiveController {
     h.removeEventListener('pointercancel', this.onPointerCancel);
     h.removeEventListener('wheel', this.onWheel);
     h.removeEventListener('contextmenu', preventDefault);
+    h.removeEventListener('keydown', this.onKeyDown);
     this.stopFling();
     clearTimeout(this.gestureTimer);
   }
@@ -260,13 +261,37 @@ export class ViewInput implements ReactiveController {
     this.flingFrame = 0;
   }
 
+  /** Keys on the focused document; the page tab and other controls keep their own keys. */
+  private readonly onKeyDown = (e: KeyboardEvent): void => {
+    const { camera, controller } = this.target;
+    if (e.target !== camera.areaElement || e.isComposing) return;
+    const action = keyAction(e, camera.area.height);
+    if (!action) return;
+    e.preventDefault();
+    this.stopFling();
+    switch (action.kind) {
+      case 'scroll': {
+        const view = camera.view;
+        camera.setView({ ...view, y: view.y + action.dy / view.zoom });
+        this.target.settled();
+        return;
+      }
+      case 'page':
+        controller?.goToPage(action.to === 'first' ? 1 : controller.pageCount);
+        return;
+      case 'zoom':
+        controller?.setZoomLevel(action.level);
+        return;
+    }
+  };
+
   private readonly onWheel = (e: WheelEvent): void => {
     const { camera, controller } = this.target;
     const layout = camera.layout;
     if (!layout) return;
     e.preventDefault();
     this.stopFling();
-    const unit = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? WHEEL_LINE : 1;
+    const unit = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? SCROLL_LINE : 1;
     const view = camera.view;
     if (e.ctrlKey) {
       camera.measureOrigin();

@@ -1,6 +1,6 @@
 import { platform } from '../shell/platform.ts';
 import { contains, type Rect } from './core/rect.ts';
-import { linkAction } from './core/link-address.ts';
+import { linkAction, type AddressParser } from './core/link-address.ts';
 import { fromPagePoint } from './core/page-point.ts';
 import { openLinkDialog } from './dialogs.ts';
 import type { PageContent } from './page-content.ts';
@@ -13,6 +13,14 @@ export interface LinkEffects {
   /** A place in the document: bring this document point to the area's top-left corner. */
   jumpTo(x: number, y: number): void;
 }
+
+const parseAddress: AddressParser = (address) => {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+};
 
 /**
  * Acts on the first link of the tapped page whose rectangle holds the tap: mail goes straight to
@@ -33,13 +41,13 @@ export async function followLink(
   const link = links.find((l) => contains(l.rect, hit.at));
   if (!link) return;
   if (link.kind === 'url') {
-    const action = linkAction(link.address);
+    const action = linkAction(link.address, parseAddress);
     if (action.kind === 'none') return;
     fx.flash(hit.page, link.rect);
     if (action.kind === 'mail') platform.openExternal(action.address);
     else
       openLinkDialog({
-        address: action.address,
+        address: action.shown,
         onOpen: () => platform.openExternal(action.address),
       });
     return;

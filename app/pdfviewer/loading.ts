@@ -6,7 +6,10 @@ import { packagedFile } from './read-ahead.ts';
 export interface Opening {
   /** The document is open: on the first try, or (`reload`) with the password the user typed. */
   opened(doc: LoadedDocument, reload: boolean): void;
-  /** Missing, not a PDF, damaged, or encrypted (the password prompt may follow). */
+  /**
+   * Missing, not a PDF, damaged, or encrypted (the password prompt may follow); or, after it
+   * opened, given up by the renderer.
+   */
   failed(): void;
 }
 
@@ -18,8 +21,11 @@ export interface Opening {
 export function openPackaged(path: string, to: Opening, signal: AbortSignal): void {
   let prompt: { close(): void } | null = null;
   const live = () => !signal.aborted;
-  const keep = (doc: LoadedDocument, reload: boolean) =>
-    live() ? to.opened(doc, reload) : doc.destroy();
+  const keep = (doc: LoadedDocument, reload: boolean) => {
+    if (!live()) return doc.destroy();
+    void doc.abandoned.then(() => live() && to.failed());
+    to.opened(doc, reload);
+  };
   signal.addEventListener('abort', () => prompt?.close(), { once: true });
 
   const askPassword = (bytes: Uint8Array) => {

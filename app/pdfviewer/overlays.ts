@@ -24,16 +24,28 @@ export interface IndicatorTabOptions {
   readonly top: number;
   readonly page: number;
   readonly onPointerDown: (e: PointerEvent) => void;
+  /** Enter or Space on the focused tab. */
+  readonly onActivate: () => void;
 }
 
-/** The page indicator: the tab in its slot at the area's right edge; the slot takes the touch. */
+/**
+ * The page indicator: the tab in its slot at the area's right edge; the slot takes the touch.
+ * It is a button named with the current page: a finger's tap is told apart from its drag by
+ * the view, a key press (a click without a pointer, detail 0) opens the dialog here.
+ */
 export function indicatorTab(o: IndicatorTabOptions): TemplateResult {
   const slot = INDICATOR_SLOT_SIZE;
   const tab = INDICATOR_TAB_SIZE;
-  return html`<div
+  return html`<button
+    type="button"
     class="pdf-indicator"
+    aria-label=${indicatorName(o.page)}
+    aria-haspopup="dialog"
     style="top:${o.top}px;width:${slot}px;height:${slot}px"
     @pointerdown=${o.onPointerDown}
+    @click=${(e: MouseEvent) => {
+      if (e.detail === 0) o.onActivate();
+    }}
   >
     <div
       class="pdf-indicator-tab"
@@ -41,8 +53,11 @@ export function indicatorTab(o: IndicatorTabOptions): TemplateResult {
     >
       ${o.page}
     </div>
-  </div>`;
+  </button>`;
 }
+
+/** What a screen reader calls the page tab. */
+export const indicatorName = (page: number): string => `Page ${page}, go to page`;
 
 export interface StatusLabelOptions {
   readonly page: number;
@@ -67,6 +82,8 @@ export type SelectionHandle = 'start' | 'end';
 /** An end of the selection: a bottom corner of its word, and the side its handle hangs on. */
 export interface HandlePoint extends Point {
   readonly side: 'left' | 'right';
+  /** The word's turn on the display: the handle hangs below its text, turned with it. */
+  readonly turn: number;
 }
 
 export interface SelectionHighlightOptions {
@@ -89,7 +106,7 @@ export function selectionHighlight(o: SelectionHighlightOptions): TemplateResult
   const handle = (which: SelectionHandle, at: HandlePoint) =>
     html`<div
       class="pdf-selection-handle pdf-selection-${which} pdf-selection-hangs-${at.side}"
-      style="${box({ left: at.side === 'left' ? at.x - size : at.x, top: at.y, width: size, height: size })}"
+      style="${box({ left: at.side === 'left' ? at.x - size : at.x, top: at.y, width: size, height: size })};transform-origin:${at.side === 'left' ? '100% 0' : '0 0'};rotate:${at.turn}deg"
       @pointerdown=${(e: PointerEvent) => o.onHandleDown(which, e)}
     ></div>`;
   return html`${o.rects.map((r) => html`<div class="pdf-selection-rect" style="${box(r)}"></div>`)}

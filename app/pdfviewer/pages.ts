@@ -85,6 +85,10 @@ function pictureCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
+/** What a screen reader calls a page box. */
+export const pageLabel = (page: number, pageCount: number): string =>
+  `page ${page} of ${pageCount}`;
+
 /** Canvas pixels are dropped by sizing to zero: browsers free the backing store at once. */
 function release(canvas: HTMLCanvasElement | null): void {
   if (!canvas) return;
@@ -122,6 +126,8 @@ export class PageLayer {
       this.slots = layout.pages.map((_, index) => {
         const box = document.createElement('div');
         box.className = 'pdf-page';
+        box.setAttribute('role', 'region');
+        box.setAttribute('aria-label', pageLabel(index + 1, layout.pages.length));
         this.host.append(box);
         return {
           index,
@@ -174,6 +180,10 @@ export class PageLayer {
     }
     s.scale = 1;
     s.pending = this.drawing(s, early.job, early.canvas, early.capped);
+  }
+
+  pageBox(page: number): HTMLElement | null {
+    return this.slots[page - 1]?.box ?? null;
   }
 
   /** Pages (1-based) with a picture, and the scale it was made at. */

@@ -59,6 +59,7 @@ export class WindowPainter {
       all && loading ? { ...all, render: all.render.filter((r) => inView.includes(r.page)) } : all;
     const dpr = devicePixelRatio || 1;
     pages.update({ window, work }, dpr);
+    session.text?.show(window);
     if (!work) return;
     // The loading view stays until the pages in view have their pictures.
     if (loading) {

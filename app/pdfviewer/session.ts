@@ -5,6 +5,7 @@ import type { LoadedDocument } from './document.ts';
 import { openPackaged } from './loading.ts';
 import { PageContent } from './page-content.ts';
 import { PageLayer, startEarlyPicture, type EarlyPicture } from './pages.ts';
+import { TextLayer } from './text-layer.ts';
 
 /** The loading view, the pages, or the plain grey area of a document that could not be shown. */
 export type Phase = 'loading' | 'shown' | 'failed';
@@ -37,6 +38,8 @@ export class DocumentSession {
   /** Each page's displayed width in PDF units: what turns layout sizes into scales. */
   pageWidths: number[] = [];
   pages: PageLayer | null = null;
+  /** The words of the window of pages, for screen readers. */
+  text: TextLayer | null = null;
   private readonly abort = new AbortController();
 
   constructor(
@@ -96,6 +99,7 @@ export class DocumentSession {
     this.sizes = sizes;
     this.pageWidths = sizes.map((s) => displayedSize(s).width);
     this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths, early);
+    this.text = new TextLayer(this.content, this.pages, sizes.map(displayedSize), this.signal);
     this.host.sized(this);
   }
 
@@ -143,6 +147,7 @@ export class DocumentSession {
     this.host.cleared();
     this.pages?.destroy();
     this.pages = null;
+    this.text = null;
     this.sizes = null;
     if (!what.document) return;
     this.doc?.destroy();

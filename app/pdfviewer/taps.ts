@@ -1,4 +1,5 @@
 import type { ReactiveControllerHost } from 'lit';
+import { TEXT_FIELDS } from '../shell/frame.ts';
 import type { Camera } from './camera.ts';
 import type { PdfViewerController } from './controller.ts';
 import { pageUnder } from './core/page-point.ts';
@@ -55,7 +56,10 @@ export class DocumentTaps {
   tabTapped(): void {
     const ctrl = this.host.controller;
     if (!ctrl) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // A text field gives up the focus (and its keyboard); a focused tab keeps it, so the focus
+    // comes back to it when the dialog closes.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.matches(TEXT_FIELDS)) focused.blur();
     this.host.selection.clear();
     openGoToPageDialog({
       page: ctrl.pageNumber,

@@ -102,7 +102,11 @@ export class TextSelection {
   ): TemplateResult | typeof nothing {
     const s = this.shown;
     if (!s) return nothing;
-    const end = (e: WordRange['start']) => ({ ...pagePointToArea(g, s.page, e), side: e.side });
+    const end = (e: WordRange['start']) => ({
+      ...pagePointToArea(g, s.page, e),
+      side: e.side,
+      turn: e.turn,
+    });
     return selectionHighlight({
       rects: s.range.rects.map((r) => pageRectToArea(g, s.page, r)),
       start: end(s.range.start),

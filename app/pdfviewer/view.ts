@@ -18,6 +18,8 @@ import { DocumentTaps } from './taps.ts';
 import { TextSelection } from './text-selection.ts';
 import './view.css';
 
+/** What a screen reader calls the document area. */
+const DOCUMENT_NAME = 'Document';
 /** Background of the document area: the gaps between pages and everything no page covers. */
 export const VIEW_BACKGROUND = '#d6d6d6';
 
@@ -84,7 +86,14 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
 
   override render() {
     const phase = this.session?.phase ?? 'loading';
-    return html`<div class="pdf-area" style="background:${VIEW_BACKGROUND}">
+    // Focusable, so the keyboard can scroll, page and zoom it.
+    return html`<div
+      class="pdf-area"
+      tabindex="0"
+      role="document"
+      aria-label=${DOCUMENT_NAME}
+      style="background:${VIEW_BACKGROUND}"
+    >
       <div class="pdf-pages ${phase === 'shown' ? '' : 'pdf-pages-waiting'}"></div>
       <div class="pdf-overlay">${phase === 'shown' ? this.overlays() : nothing}</div>
       ${
@@ -105,7 +114,12 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     ${this.taps.flash ? linkFlash(this.taps.flash) : nothing}
     ${
       showTab && top !== null
-        ? indicatorTab({ top, page: ctrl.pageNumber, onPointerDown: input.onTabDown })
+        ? indicatorTab({
+            top,
+            page: ctrl.pageNumber,
+            onPointerDown: input.onTabDown,
+            onActivate: () => this.taps.tabTapped(),
+          })
         : nothing
     }
     ${

@@ -1,6 +1,6 @@
 import { render, type TemplateResult } from 'lit';
 import { BackPriority, type BackDispatcher } from './back.ts';
-import { frameRotation } from './frame.ts';
+import { frameRotation, onFrameTurn } from './frame.ts';
 
 export interface DialogOptions {
   /** A tap outside, the Escape key or the back key: the dialog's cancel. */
@@ -16,19 +16,42 @@ export interface DialogHandle {
 }
 
 let backDispatcher: BackDispatcher | null = null;
+let dialogCount = 0;
 
 /** The app wires its back dispatcher once, so every dialog answers the back key. */
 export function useBackDispatcher(dispatcher: BackDispatcher): void {
   backDispatcher = dispatcher;
 }
 
-/** Opens a truly modal native dialog with `content`; it is removed from the page when closed. */
+/** The dialog lies outside the frame, so it takes the frame's turn itself, now and on every turn. */
+function turnWithFrame(dialog: HTMLDialogElement): () => void {
+  const turn = () => {
+    const rotation = frameRotation();
+    dialog.style.rotate = rotation === 0 ? '' : `${rotation}deg`;
+  };
+  turn();
+  return onFrameTurn(turn);
+}
+
+/** A screen reader announces the dialog by its title: the content's `.alert-title`. */
+function nameByTitle(dialog: HTMLDialogElement): void {
+  const title = dialog.querySelector('.alert-title');
+  if (!title) return;
+  title.id ||= `app-dialog-title-${++dialogCount}`;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
+
+/**
+ * Opens a truly modal native dialog with `content`; it is removed from the page when closed, and
+ * the focus goes back to the control that had it when the dialog opened.
+ */
 export function openDialog(content: TemplateResult, options: DialogOptions): DialogHandle {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const dialog = document.createElement('dialog');
   dialog.className = `app-dialog ${options.className ?? ''}`.trim();
-  const rotation = frameRotation();
-  if (rotation !== 0) dialog.style.rotate = `${rotation}deg`;
+  const stopTurning = turnWithFrame(dialog);
   render(content, dialog);
+  nameByTitle(dialog);
   document.body.append(dialog);
 
   let open = true;
@@ -36,8 +59,10 @@ export function openDialog(content: TemplateResult, options: DialogOptions): Dia
     if (!open) return;
     open = false;
     withdrawBack?.();
+    stopTurning();
     dialog.close();
     dialog.remove();
+    if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
   };
   const cancel = () => {
     if (!open) return;

@@ -14,14 +14,14 @@ export function menuFrame(
   background: string,
   bands: TemplateResult,
 ): TemplateResult {
-  return html`<div class="menu-page" style="background:${MENU_PAGE_COLOR}">
+  return html`<main class="menu-page" style="background:${MENU_PAGE_COLOR}">
     <div
       class="menu-box"
       style="width:${size.w}px;height:${size.h}px;background-image:url('${background}')"
     >
       <div class="menu-bands">${bands}</div>
     </div>
-  </div>`;
+  </main>`;
 }
 
 /** An empty band or gap of the given height. */
@@ -42,11 +42,15 @@ export interface PictureButtonOptions {
   readonly onTap: () => void;
 }
 
-/** The whole picture is one flat button with an empty label and the standard ripple. */
+/**
+ * The whole picture is one flat button with an empty label and the standard ripple. Its name is
+ * an Arabic title: `lang` gives it an Arabic voice, while the layout stays left to right.
+ */
 export function pictureButton(o: PictureButtonOptions): TemplateResult {
   return html`<button
     class="picture-button"
     type="button"
+    lang="ar"
     aria-label=${o.label}
     style="width:${o.width}px;height:${o.height}px;background-image:url('${o.picture}')"
     @click=${o.onTap}

@@ -4,6 +4,7 @@ import { ScreenStack } from './stack.ts';
 
 /** Length of the page transition; long enough to read as motion, short enough not to wait on. */
 const TRANSITION_MS = 300;
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const EASING = 'cubic-bezier(0.2, 0, 0, 1)';
 
 const ENTER: Keyframe[] = [
@@ -12,9 +13,15 @@ const ENTER: Keyframe[] = [
 ];
 const COVER: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.05)' }];
 
-/** The app's one screen stack, drawn as full-screen layers inside `host`. */
+/**
+ * The app's one screen stack, drawn as full-screen layers inside `host`. While a transition runs
+ * every screen is inert: a tap then belongs to no screen, so a quick second tap on a menu button
+ * cannot land on the screen that is still coming in.
+ */
 export class Navigator {
   private readonly stack = new ScreenStack<ScreenState>();
+  /** The control a screen was left from, for the focus to return to when it is uncovered. */
+  private readonly leftFrom = new WeakMap<ScreenState, HTMLElement>();
   private changeListener: (() => void) | null = null;
   /** The app's back-key dispatcher, set once by the root before the first screen. */
   back!: BackDispatcher;
@@ -39,6 +46,9 @@ export class Navigator {
 
   push(screen: Screen): ScreenState {
     const covered = this.stack.top;
+    const focused = document.activeElement;
+    if (covered && focused instanceof HTMLElement && covered.contains(focused))
+      this.leftFrom.set(covered, focused);
     const state = this.mount(screen);
     this.stack.push(state);
     if (covered) this.cover(covered);
@@ -67,10 +77,7 @@ export class Navigator {
     popped.dispose();
     const uncovered = this.stack.top;
     if (uncovered) this.uncover(uncovered);
-    afterAnimation(
-      popped.animate([...ENTER].reverse(), { duration: TRANSITION_MS, easing: EASING }),
-      () => popped.remove(),
-    );
+    afterAnimation(this.animate(popped, [...ENTER].reverse()), () => popped.remove());
     this.changed();
     return true;
   }
@@ -86,23 +93,35 @@ export class Navigator {
     state.navigator = this;
     state.classList.add('screen');
     state.initState();
+    state.inert = true;
     this.host.append(state);
-    state.animate(ENTER, { duration: TRANSITION_MS, easing: EASING });
+    afterAnimation(this.animate(state, ENTER), () => {
+      if (this.isTop(state)) state.inert = false;
+    });
     return state;
+  }
+
+  /** The standard transition, or an instant change when the user asks for less motion. */
+  private animate(state: ScreenState, keyframes: Keyframe[]): Animation {
+    const duration = matchMedia(REDUCED_MOTION).matches ? 0 : TRANSITION_MS;
+    return state.animate(keyframes, { duration, easing: EASING });
   }
 
   private cover(state: ScreenState): void {
     state.inert = true;
-    afterAnimation(state.animate(COVER, { duration: TRANSITION_MS, easing: EASING }), () => {
+    afterAnimation(this.animate(state, COVER), () => {
       // Hidden, not removed: the screen keeps its state and its scroll positions.
       if (!this.isTop(state) && this.has(state)) state.classList.add('covered');
     });
   }
 
   private uncover(state: ScreenState): void {
-    state.inert = false;
     state.classList.remove('covered');
-    state.animate([...COVER].reverse(), { duration: TRANSITION_MS, easing: EASING });
+    afterAnimation(this.animate(state, [...COVER].reverse()), () => {
+      if (!this.isTop(state)) return;
+      state.inert = false;
+      this.leftFrom.get(state)?.focus({ preventScroll: true });
+    });
   }
 
   private changed(): void {

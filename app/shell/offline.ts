@@ -1,5 +1,32 @@
-/** Installs the service worker that keeps the whole app, documents included, available offline. */
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Installs the service worker that keeps the whole app, documents included, available offline,
+ * and asks the browser not to evict that copy. Inside the Android wrapper every file is already
+ * on the device: no worker there, and whatever an earlier build left behind is removed.
+ */
 export function registerOfflineCache(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('sw.js').catch(() => undefined);
+  if (Capacitor.isNativePlatform()) {
+    removeOfflineCache().catch(() => undefined);
+    return;
+  }
+  navigator.serviceWorker
+    .register('sw.js')
+    .then(keepStorage)
+    .catch(() => undefined);
+}
+
+/** Asks once per launch, and not at all once the browser has granted it. */
+async function keepStorage(): Promise<void> {
+  if (!navigator.storage?.persist || (await navigator.storage.persisted())) return;
+  await navigator.storage.persist();
+}
+
+async function removeOfflineCache(): Promise<void> {
+  const registrations = await navigator.serviceWorker.getRegistrations();
+  await Promise.all(registrations.map((r) => r.unregister()));
+  if (!('caches' in globalThis)) return;
+  const names = await caches.keys();
+  await Promise.all(names.map((name) => caches.delete(name)));
 }

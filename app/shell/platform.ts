@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { HistoryBack } from './historyBack.ts';
 
 /** What the app needs of the phone: the back key, leaving, the portrait lock, outside links. */
@@ -11,6 +10,7 @@ export interface Platform {
   /** The number of back presses the app will intercept from now on (the web keeps history in step). */
   syncBackLevels(levels: number): void;
   exitApp(): void;
+  /** Keeps the interface in the two portrait orientations, upright and upside down. */
   lockPortrait(): void;
   /** Hands an address to the browser, mail program or matching app; never waits, never reports. */
   openExternal(address: string): void;
@@ -59,7 +59,8 @@ class NativePlatform implements Platform {
   }
 
   lockPortrait(): void {
-    ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    // The activity's sensorPortrait (AndroidManifest.xml) already allows both portrait
+    // orientations; the orientation plugin's 'portrait' would narrow that to upright only.
   }
 
   openExternal(address: string): void {

@@ -78,6 +78,23 @@ describe('loadDocument', () => {
     }
   });
 
+  it.each([
+    { name: 'count-negative.pdf', status: 'failed', pageCount: undefined },
+    // pdf.js counts the pages itself when /Count is not a number or names pages not there.
+    { name: 'count-string.pdf', status: 'opened', pageCount: 1 },
+    { name: 'count-beyond.pdf', status: 'opened', pageCount: 1 },
+  ])(
+    'a page tree that lies about its count: $name is $status',
+    async ({ name, status, pageCount }) => {
+      const result = await loadDocument(fixture(name));
+      expect(result.status).toBe(status);
+      if (result.status !== 'opened') return;
+      opened.push(result.document);
+      expect(result.document.pageCount).toBe(pageCount);
+      expect(await result.document.pageSizes()).toHaveLength(pageCount!);
+    },
+  );
+
   it('answers cancelled once the signal is aborted', async () => {
     const controller = new AbortController();
     const pending = loadDocument(fixture('twelve-pages.pdf'), undefined, controller.signal);
@@ -237,6 +254,13 @@ describe('pageLinks', () => {
       { rect: row(9), kind: 'dest', pageIndex: null, x: 0, y: 0 },
     ];
     expect(await doc.pageLinks(0)).toEqual(expected);
+  });
+
+  it('gives no address to a link that opens another file or a program', async () => {
+    const doc = await open('file-links.pdf');
+    expect(await doc.pageLinks(0)).toEqual([
+      { rect: row(3), kind: 'url', address: 'https://example.com/page' },
+    ]);
   });
 
   it('turns a link rectangle with its page', async () => {

@@ -2,18 +2,21 @@
 // them and writes the web app's install icons. Titles and picture names come from the app's own
 // catalogue, so a button can never carry a title other than the one its reader shows.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { transformWithOxc } from 'vite';
 import { toPalettePng } from './png.mjs';
 import { settlePage } from './templates/page.mjs';
 import { homeButton, lessonButton } from './templates/buttons.mjs';
 import { homeBackground, listBackground, splashBackground, titleBar } from './templates/backgrounds.mjs';
-import { appIcon } from './templates/icons.mjs';
+import { appEmblem, appIcon } from './templates/icons.mjs';
 import { HOME_EXTRAS, LESSON_NOTES } from './templates/wording.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const CATALOGUE = join(ROOT, 'app/catalogue.ts');
 const PUBLIC_DIR = join(ROOT, 'public');
+// The source picture tools/android-resources.mjs makes the Android icons and splash from.
+const ANDROID_EMBLEM = join(ROOT, 'resources/logo.png');
+const ANDROID_EMBLEM_SIZE = 1024;
 const TITLE_FONT_SOURCE = join(ROOT, 'node_modules/@fontsource/cairo/files/cairo-arabic-900-normal.woff2');
 const TITLE_FONT = 'Cairo-Black.woff2';
 
@@ -70,7 +73,12 @@ async function pictureJobs(outDir) {
     size: { width: size, height: size },
     html: appIcon({ size, maskable }),
   }));
-  return [...home, ...lessons, ...screens, ...icons];
+  const emblem = {
+    file: ANDROID_EMBLEM,
+    size: { width: ANDROID_EMBLEM_SIZE, height: ANDROID_EMBLEM_SIZE },
+    html: appEmblem({ size: ANDROID_EMBLEM_SIZE }),
+  };
+  return [...home, ...lessons, ...screens, ...icons, emblem];
 }
 
 async function render(browser, { file, size, html, jpeg }) {
@@ -90,6 +98,7 @@ async function render(browser, { file, size, html, jpeg }) {
 export async function makeArtwork(browser, outDir) {
   mkdirSync(outDir, { recursive: true });
   mkdirSync(PUBLIC_DIR, { recursive: true });
+  mkdirSync(dirname(ANDROID_EMBLEM), { recursive: true });
   const jobs = await pictureJobs(outDir);
   const queue = [...jobs];
   const worker = async () => {

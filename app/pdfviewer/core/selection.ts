@@ -2,7 +2,7 @@
 // dragged handle gives. Words come in reading order (buildWords), so a range is two indices.
 import type { Point } from './viewport.ts';
 import { contains, union, type Rect } from './rect.ts';
-import type { Word } from './words.ts';
+import type { QuarterTurn, Word } from './words.ts';
 
 /**
  * One end of a selection: the bottom corner of its word on the reading side (the start of a
@@ -12,7 +12,10 @@ import type { Word } from './words.ts';
 export interface RangeEnd {
   readonly x: number;
   readonly y: number;
+  /** Left and right, and below, as the word's text reads: on a turned page they turn with it. */
   readonly side: 'left' | 'right';
+  /** The word's turn, which its handle takes about the point. */
+  readonly turn: QuarterTurn;
 }
 
 export interface WordRange {
@@ -65,19 +68,33 @@ export function nearestWord(words: readonly Word[], point: Point): number | null
   return best;
 }
 
-function startOf(word: Word): RangeEnd {
+/** A word's corners as its text reads them, clockwise from the top left. */
+type Corner = 'topLeft' | 'topRight' | 'bottomRight' | 'bottomLeft';
+const CORNERS: readonly Corner[] = ['topLeft', 'topRight', 'bottomRight', 'bottomLeft'];
+
+/**
+ * Where a corner of the word's text lies on the display. Its rectangle is the display's: turned
+ * a quarter clockwise, the text's top-left corner is the rectangle's top-right one, and so on.
+ */
+function cornerOf(word: Word, corner: Corner): Point {
   const { rect } = word;
-  return word.dir === 'rtl'
-    ? { x: right(rect), y: bottom(rect), side: 'right' }
-    : { x: rect.left, y: bottom(rect), side: 'left' };
+  const display = [
+    { x: rect.left, y: rect.top },
+    { x: right(rect), y: rect.top },
+    { x: right(rect), y: bottom(rect) },
+    { x: rect.left, y: bottom(rect) },
+  ];
+  return display[(CORNERS.indexOf(corner) + word.turn / 90) % 4];
 }
 
-function endOf(word: Word): RangeEnd {
-  const { rect } = word;
-  return word.dir === 'rtl'
-    ? { x: rect.left, y: bottom(rect), side: 'left' }
-    : { x: right(rect), y: bottom(rect), side: 'right' };
+/** The corner a handle points at: bottom left where the word's text begins or ends. */
+function end(word: Word, side: 'left' | 'right'): RangeEnd {
+  const p = cornerOf(word, side === 'left' ? 'bottomLeft' : 'bottomRight');
+  return { ...p, side, turn: word.turn };
 }
+
+const startOf = (word: Word): RangeEnd => end(word, word.dir === 'rtl' ? 'right' : 'left');
+const endOf = (word: Word): RangeEnd => end(word, word.dir === 'rtl' ? 'left' : 'right');
 
 /** The selection of the words from index `a` to index `b`, in either order; both must be valid. */
 export function selectWords(words: readonly Word[], a: number, b: number): WordRange {
@@ -119,7 +136,9 @@ export function dragOrigin(
   handle: 'start' | 'end',
 ): Point {
   const index = handle === 'start' ? selection.first : selection.last;
-  const rect = words[index]?.rect;
-  const end = handle === 'start' ? selection.start : selection.end;
-  return { x: end.x, y: rect ? rect.top + rect.height / 2 : end.y };
+  const word = words[index];
+  const at = handle === 'start' ? selection.start : selection.end;
+  if (!word) return { x: at.x, y: at.y };
+  const top = cornerOf(word, at.side === 'left' ? 'topLeft' : 'topRight');
+  return { x: (at.x + top.x) / 2, y: (at.y + top.y) / 2 };
 }

@@ -30,6 +30,19 @@ export interface Word {
   /** Index of the word's line on the page, top to bottom. */
   readonly line: number;
   readonly dir: TextDirection;
+  /** How far its text is turned on the display, clockwise: the page's own turn, as a rule. */
+  readonly turn: QuarterTurn;
+}
+
+export type QuarterTurn = 0 | 90 | 180 | 270;
+
+/** The quarter turn nearest to the display direction of a baseline that runs along `along`. */
+function turnOf(along: readonly [number, number], toDisplay: Matrix): QuarterTurn {
+  const [a, b, c, d] = toDisplay;
+  const dx = a * along[0] + c * along[1];
+  const dy = b * along[0] + d * along[1];
+  const quarters = Math.round(Math.atan2(dy, dx) / (Math.PI / 2));
+  return ((((quarters % 4) + 4) % 4) * 90) as QuarterTurn;
 }
 
 /** Baselines closer than this fraction of the font size are one line. */
@@ -223,6 +236,7 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
       dir,
     );
     const { text, rects } = lineText(order, toDisplay);
+    const turn = line[0] ? turnOf(line[0].along, toDisplay) : 0;
     for (const s of wordSegments.segment(text)) {
       if (!s.isWordLike) continue;
       let rect: Rect | null = null;
@@ -237,6 +251,7 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
         rect,
         line: lineIndex,
         dir: kindOf(wordText) === 'rtl' ? 'rtl' : 'ltr',
+        turn,
       });
     }
   });

@@ -20,6 +20,7 @@ const word = (
   rect: { left, top, width, height: 20 },
   line,
   dir,
+  turn: 0,
 });
 
 // Reading order: a Latin line, then an Arabic line whose first word is on the right.
@@ -58,15 +59,15 @@ describe('wordAt', () => {
 describe('selectWords', () => {
   it('puts the handles of a Latin word at its bottom-left and bottom-right, outside it', () => {
     const selection = selectWords(WORDS, 1, 1);
-    expect(selection.start).toEqual({ x: 50, y: 30, side: 'left' });
-    expect(selection.end).toEqual({ x: 80, y: 30, side: 'right' });
+    expect(selection.start).toEqual({ x: 50, y: 30, side: 'left', turn: 0 });
+    expect(selection.end).toEqual({ x: 80, y: 30, side: 'right', turn: 0 });
     expect(selection.rects).toEqual([WORDS[1].rect]);
   });
 
   it('starts an Arabic word at its right edge and ends it at its left edge', () => {
     const selection = selectWords(WORDS, 4, 4);
-    expect(selection.start).toEqual({ x: 190, y: 60, side: 'right' });
-    expect(selection.end).toEqual({ x: 160, y: 60, side: 'left' });
+    expect(selection.start).toEqual({ x: 190, y: 60, side: 'right', turn: 0 });
+    expect(selection.end).toEqual({ x: 160, y: 60, side: 'left', turn: 0 });
   });
 
   it('covers a range with one rectangle per line, whichever end comes first', () => {
@@ -77,12 +78,62 @@ describe('selectWords', () => {
         { left: 50, top: 10, width: 80, height: 20 },
         { left: 160, top: 40, width: 70, height: 20 },
       ],
-      start: { x: 50, y: 30, side: 'left' },
-      end: { x: 160, y: 60, side: 'left' },
+      start: { x: 50, y: 30, side: 'left', turn: 0 },
+      end: { x: 160, y: 60, side: 'left', turn: 0 },
     };
     expect(selectWords(WORDS, 1, 4)).toEqual(expected);
     expect(selectWords(WORDS, 4, 1)).toEqual(expected);
   });
+});
+
+describe('selectWords on a turned page', () => {
+  // "Turned" on a page shown a quarter turn clockwise: its text runs down, its bottom faces left.
+  const turned = (turn: Word['turn'], dir: Word['dir'] = 'ltr'): Word => ({
+    text: 'Turned',
+    rect: { left: 495, top: 36, width: 22, height: 76 },
+    line: 0,
+    dir,
+    turn,
+  });
+
+  it.each([
+    {
+      name: 'a quarter turn',
+      word: turned(90),
+      start: { x: 495, y: 36, side: 'left', turn: 90 },
+      end: { x: 495, y: 112, side: 'right', turn: 90 },
+      origin: { x: 506, y: 36 },
+    },
+    {
+      name: 'three quarters',
+      word: turned(270),
+      start: { x: 517, y: 112, side: 'left', turn: 270 },
+      end: { x: 517, y: 36, side: 'right', turn: 270 },
+      origin: { x: 506, y: 112 },
+    },
+    {
+      name: 'a half turn',
+      word: turned(180),
+      start: { x: 517, y: 36, side: 'left', turn: 180 },
+      end: { x: 495, y: 36, side: 'right', turn: 180 },
+      origin: { x: 517, y: 74 },
+    },
+    {
+      name: 'a quarter turn, Arabic',
+      word: turned(90, 'rtl'),
+      start: { x: 495, y: 112, side: 'right', turn: 90 },
+      end: { x: 495, y: 36, side: 'left', turn: 90 },
+      origin: { x: 506, y: 112 },
+    },
+  ])(
+    'puts the handles where the text turned by $name begins and ends',
+    ({ word, start, end, origin }) => {
+      const selection = selectWords([word], 0, 0);
+      expect(selection.start).toEqual(start);
+      expect(selection.end).toEqual(end);
+      expect(dragOrigin([word], selection, 'start')).toEqual(origin);
+    },
+  );
 });
 
 describe('dragSelection', () => {

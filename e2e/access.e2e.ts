@@ -1,0 +1,225 @@
+// Readable by everyone: what a screen reader is told, the keyboard, and the comfort settings.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { W, box, openHome, settled, startApp, systemBack } from './app.ts';
+import { TITLE_BAR, loaded, openFixture } from './reader.ts';
+
+const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
+
+/** axe's findings on the page as it stands, as "rule: where" lines. */
+async function violations(page: Page): Promise<string[]> {
+  await settled(page);
+  const results = await new AxeBuilder({ page })
+    // user-scalable=no and maximum-scale=1 in the viewport: the document view does its own pinch
+    // zoom on the pages, which the browser's page zoom would take from it. Text stays readable
+    // through the document's own zoom and the system's text size.
+    .disableRules(['meta-viewport'])
+    .analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${v.help})`),
+  );
+}
+
+/** The name of the element that has the focus, as far as the page tells it. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.getAttribute('aria-label') ?? el?.dataset.ariaLabel ?? el?.textContent?.trim() ?? '';
+  });
+
+test.describe('axe finds nothing', () => {
+  test('on the splash screen, the home menu and the exit question', async ({ page }) => {
+    await startApp(page);
+    // axe needs running timers; the splash screen has its four seconds from here.
+    await page.clock.resume();
+    expect(await violations(page)).toEqual([]);
+    await expect(page.locator('splash-screen')).toBeVisible();
+    await expect(page.locator('home-menu')).toBeVisible({ timeout: 10_000 });
+    expect(await violations(page)).toEqual([]);
+    await systemBack(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('on the lesson list', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    await expect(page.locator('lesson-list')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('in the reader with a document, and in the go-to-page dialog', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    expect(await violations(page)).toEqual([]);
+    await page.locator('.pdf-indicator').tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('in the link dialog', async ({ page }) => {
+    await openFixture(page, 'links.pdf');
+    await loaded(page);
+    await page.touchscreen.tap(180 * (W / 360), TITLE_BAR + 48 * (W / 360));
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('in the password prompt, also with its error', async ({ page }) => {
+    await openFixture(page, 'user-password.pdf');
+    const dialog = page.getByRole('dialog', { name: 'Password Protected' });
+    await expect(dialog).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'OPEN' }).tap();
+    await expect(dialog).toContainText('Invalid Password');
+    expect(await violations(page)).toEqual([]);
+  });
+});
+
+test.describe('names and language', () => {
+  test('Arabic names are marked Arabic while the layout stays left to right', async ({ page }) => {
+    await openHome(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    for (const name of ['الدروس', 'مختصر الكرفنتي', 'مختصر التجويد للأطفال'])
+      await expect(page.getByRole('button', { name })).toHaveAttribute('lang', 'ar');
+    await systemBack(page);
+    const question = page.getByRole('dialog', { name: EXIT_QUESTION });
+    await expect(question).toBeVisible();
+    await expect(question.locator('.exit-question')).toHaveAttribute('lang', 'ar');
+    await expect(question.getByRole('button', { name: 'نعم' })).toBeVisible();
+    expect(await question.locator('.alert-actions').getAttribute('lang')).toBe('ar');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'مختصر الكرفنتي' }).tap();
+    const title = page.getByRole('heading', { name: 'مختصر الكرفنتي' });
+    await expect(title).toHaveAttribute('lang', 'ar');
+    await expect(page.locator('.reader')).toHaveCSS('direction', 'ltr');
+  });
+
+  test('each dialog is named by its title and the page field has a name', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await page.locator('.pdf-indicator').tap();
+    const dialog = page.getByRole('dialog', { name: 'Go to page' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('textbox', { name: 'Page number' })).toBeFocused();
+  });
+});
+
+test.describe('focus', () => {
+  test('Tab walks the home menu in reading order with a visible ring on the pictures', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const names: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      names.push(await focusedName(page));
+    }
+    expect(names).toEqual([
+      'الدروس',
+      'مختصر الكرفنتي',
+      'مختصر التجويد للأطفال',
+      'Google Play',
+      'Facebook',
+      'YouTube',
+    ]);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    const picture = page.getByRole('button', { name: 'مختصر التجويد للأطفال' });
+    await expect(picture).toBeFocused();
+    await expect(picture).toHaveCSS('outline-style', 'solid');
+    await expect(picture).toHaveCSS('outline-width', '3px');
+  });
+
+  test('back on a pushed screen returns the focus to the button it was opened from', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const lessons = page.getByRole('button', { name: 'الدروس' });
+    await lessons.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('lesson-list')).toBeVisible();
+    await settled(page);
+    const lesson = page.getByRole('button', { name: 'كيف يحدث صوت' });
+    await lesson.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('document-reader')).toBeVisible();
+    await settled(page);
+    await systemBack(page);
+    await expect(lesson).toBeFocused();
+    await systemBack(page);
+    await expect(lessons).toBeFocused();
+  });
+
+  test('a dialog gives the focus back to the control that had it', async ({ page }) => {
+    await openHome(page);
+    const summary = page.getByRole('button', { name: 'مختصر الكرفنتي' });
+    await summary.focus();
+    await systemBack(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(summary).toBeFocused();
+  });
+});
+
+test.describe('less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('screens change at once', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    const moving = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains('screen'))
+        .map((a) => a.effect?.getTiming().duration),
+    );
+    expect(moving.every((d) => d === 0)).toBe(true);
+  });
+});
+
+test.describe('at 200% zoom', () => {
+  // The phone's 412 logical pixels at twice the size: a 206-pixel screen.
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
+
+  /** Every dialog box lies inside the screen. */
+  async function dialogFits(page: Page): Promise<void> {
+    const b = await box(page, 'dialog');
+    expect(b.x).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width).toBeLessThanOrEqual(206);
+    expect(b.y).toBeGreaterThanOrEqual(0);
+    expect(b.y + b.height).toBeLessThanOrEqual(457);
+  }
+
+  test('the footer shows whole and the exit question fits', async ({ page }) => {
+    await openHome(page);
+    const text = page.locator('.footer-text');
+    await expect(text).toHaveText('--------------   Follow US ON   -------------- ');
+    expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    const lastIcon = page.getByRole('button', { name: 'YouTube' });
+    await lastIcon.scrollIntoViewIfNeeded();
+    await settled(page);
+    const icon = (await lastIcon.boundingBox())!;
+    expect(icon.x + icon.width).toBeLessThanOrEqual(206);
+    await expect(lastIcon).toBeInViewport();
+    await systemBack(page);
+    await dialogFits(page);
+  });
+
+  test('the viewer dialogs fit', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await page.locator('.pdf-indicator').tap();
+    await dialogFits(page);
+  });
+
+  test('the password prompt fits', async ({ page }) => {
+    await openFixture(page, 'user-password.pdf');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await dialogFits(page);
+  });
+});

@@ -1,0 +1,154 @@
+// Faults found when the app was tried as a newcomer would: with quick or careless touches, a
+// turning phone and documents nobody here wrote.
+import { expect, test, type Page } from '@playwright/test';
+import { H, W, box, openHome, opened, recordOpens, settled, systemBack } from './app.ts';
+import { drag, loaded, openFixture, pageBoxes } from './reader.ts';
+
+/** Turns the phone: the viewport goes landscape and the screen reports the angle. */
+async function turn(page: Page, angle: 0 | 90): Promise<void> {
+  await page.evaluate((a) => {
+    Object.defineProperty(screen.orientation, 'angle', { configurable: true, get: () => a });
+  }, angle);
+  await page.setViewportSize(angle === 0 ? { width: W, height: H } : { width: H, height: W });
+}
+
+const dialogTurn = (page: Page) =>
+  page.getByRole('dialog').evaluate((el) => getComputedStyle(el).rotate);
+
+test.describe('a dialog turns with the frame', () => {
+  test('the exit question follows the phone turned and back', async ({ page }) => {
+    await openHome(page);
+    await systemBack(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await dialogTurn(page)).toBe('none');
+    await turn(page, 90);
+    await expect.poll(() => dialogTurn(page)).toBe('-90deg');
+    await turn(page, 0);
+    await expect.poll(() => dialogTurn(page)).toBe('none');
+  });
+
+  test('a viewer dialog opened turned comes upright with the phone', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await turn(page, 90);
+    await settled(page);
+    await page.locator('.pdf-indicator').tap();
+    await expect(page.getByRole('dialog', { name: 'Go to page' })).toBeVisible();
+    expect(await dialogTurn(page)).toBe('-90deg');
+    await turn(page, 0);
+    await expect.poll(() => dialogTurn(page)).toBe('none');
+  });
+});
+
+test('a quick second tap on a menu button opens one screen, not the next one underneath', async ({
+  page,
+}) => {
+  await openHome(page);
+  const lessons = await box(page, '[aria-label="الدروس"]');
+  const x = lessons.x + lessons.width / 2;
+  const y = lessons.y + lessons.height / 2;
+  // Transitions at a tenth of their speed, so the second tap surely comes while one runs.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await settled(page);
+  await expect(page.locator('lesson-list')).toBeVisible();
+  await expect(page.locator('document-reader')).toHaveCount(0);
+});
+
+test.describe('only the circles of the floating buttons take touches', () => {
+  /** The current page as the page tab shows it. */
+  const tabPage = (page: Page) => page.locator('.pdf-indicator').innerText();
+
+  test('a tap beside a circle or in the corner of its square goes to the document', async ({
+    page,
+  }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    const next = await box(page, '.reader-circle.next');
+    const spots = [
+      // The square's top-left corner, outside the circle.
+      { x: next.x + 3, y: next.y + 3 },
+      // Just left of the circle, where touch adjustment would reach for it.
+      { x: next.x - 6, y: next.y + next.height / 2 },
+      { x: next.x + next.width / 2, y: next.y - 6 },
+    ];
+    for (const at of spots) {
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForTimeout(400);
+      await settled(page);
+      expect(await tabPage(page), `tap at ${at.x}, ${at.y}`).toBe('1');
+    }
+    await page.touchscreen.tap(next.x + next.width / 2, next.y + next.height / 2);
+    await expect.poll(() => tabPage(page)).toBe('2');
+  });
+
+  test('a drag that starts in the corner of a square scrolls the document', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    const zoom = await box(page, '.reader-circle.zoom');
+    const before = (await pageBoxes(page))[0].top;
+    await drag(page, { x: zoom.x + 3, y: zoom.y + 3 }, { x: zoom.x + 3, y: zoom.y - 200 });
+    await settled(page);
+    expect((await pageBoxes(page))[0].top).toBeLessThan(before - 150);
+  });
+});
+
+test.describe('documents nobody here wrote', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('links to another file or a program open nothing', async ({ page }) => {
+    await recordOpens(page);
+    await openFixture(page, 'file-links.pdf');
+    await loaded(page);
+    const k = W / 360;
+    // The one page is shorter than the area, so it is centred in it.
+    const { top } = (await pageBoxes(page))[0];
+    const row = (i: number) => page.touchscreen.tap(180 * k, top + (48 + i * 48) * k);
+    // Rows of file-links.pdf: GoToR, Launch (file name), Launch (file spec), then a web link.
+    for (const i of [0, 1, 2]) {
+      await row(i);
+      await page.waitForTimeout(400);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+    expect(await opened(page)).toEqual([]);
+    await row(3);
+    await expect(page.getByRole('dialog', { name: 'Open Web Page' })).toContainText(
+      'https://example.com/page',
+    );
+  });
+
+  test('a JPEG 2000 picture is drawn', async ({ page }) => {
+    await openFixture(page, 'jpx.pdf');
+    await loaded(page);
+    // The picture's four quarters: red, green, blue and yellow, read back from the page's canvas.
+    const colours = await page
+      .locator('.pdf-page-picture')
+      .first()
+      .evaluate((el) => {
+        const canvas = el as HTMLCanvasElement;
+        const ctx = canvas.getContext('2d')!;
+        return [
+          [0.25, 0.25],
+          [0.75, 0.25],
+          [0.25, 0.75],
+          [0.75, 0.75],
+        ].map(([fx, fy]) => [
+          ...ctx.getImageData(Math.floor(fx * canvas.width), Math.floor(fy * canvas.height), 1, 1)
+            .data,
+        ]);
+      });
+    const expected = [
+      [200, 40, 40],
+      [40, 160, 60],
+      [40, 60, 200],
+      [230, 200, 40],
+    ];
+    colours.forEach((c, i) => {
+      for (let j = 0; j < 3; j++) expect(Math.abs(c[j] - expected[i][j])).toBeLessThan(12);
+    });
+  });
+});

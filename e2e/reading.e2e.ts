@@ -1,0 +1,251 @@
+// The document for a screen reader and for the keyboard: its words as text, its pages and tab
+// named, and every move of the fingers also at hand on keys.
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { H, W, near, openHome, settled, systemBack } from './app.ts';
+import { TITLE_BAR, loaded, openFixture, pageBoxes, zoomSeen } from './reader.ts';
+
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+/** The texts a screen reader finds inside the region named `region`, in reading order. */
+async function textsOf(page: Page, region: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const root = nodes.find((n) => n.role?.value === 'region' && n.name?.value === region);
+  if (!root) throw new Error(`no region "${region}"`);
+  const texts: string[] = [];
+  const walk = (n: AXNode) => {
+    if (!n.ignored && n.role?.value === 'StaticText' && n.name?.value.trim())
+      texts.push(n.name.value.trim());
+    for (const id of n.childIds ?? []) {
+      const child = byId.get(id);
+      if (child) walk(child);
+    }
+  };
+  walk(root);
+  return texts;
+}
+
+const AREA_H = H - TITLE_BAR;
+
+/** A long press on a word where the text layer places it; gives the word's box. */
+async function longPressWord(page: Page, text: string) {
+  const span = page.locator('.pdf-text span', { hasText: text }).first();
+  await expect(span).toBeAttached();
+  await settled(page);
+  const word = (await span.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: word.x + word.width / 2, y: word.y + word.height / 2, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return word;
+}
+
+test.describe('text for screen readers', () => {
+  test('a page reads its words in order, Arabic marked Arabic, and the text never shows', async ({
+    page,
+  }) => {
+    await openFixture(page, 'words.pdf');
+    await loaded(page);
+    const known = JSON.parse(
+      readFileSync(join(import.meta.dirname, 'fixtures', 'words.json'), 'utf8'),
+    ) as { page: number; text: string }[];
+    const words = known.filter((w) => w.page === 0).map((w) => w.text);
+    await expect.poll(() => textsOf(page, 'page 1 of 2')).toEqual(words);
+
+    const arabic = page.locator('.pdf-text span', { hasText: 'التجويد' });
+    await expect(arabic).toHaveAttribute('lang', 'ar');
+    await expect(arabic).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('.pdf-text span', { hasText: 'tajweed' })).not.toHaveAttribute(
+      'lang',
+      'ar',
+    );
+    const layer = page.locator('.pdf-text').first();
+    await expect(layer).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
+    await expect(layer).toHaveCSS('pointer-events', 'none');
+    await expect(layer).toHaveCSS('user-select', 'none');
+  });
+
+  test('a long press on a word makes our highlight and no browser selection', async ({ page }) => {
+    await openFixture(page, 'words.pdf');
+    await loaded(page);
+    await longPressWord(page, 'التجويد');
+    await expect(page.locator('.pdf-selection-rect')).toHaveCount(1);
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  });
+
+  test('a lesson reads in Arabic, its title first', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    await settled(page);
+    await page.getByRole('button', { name: 'مخارج الحروف العربية' }).tap();
+    await loaded(page);
+    const region = await page.locator('.pdf-page').first().getAttribute('aria-label');
+    expect(region).toMatch(/^page 1 of \d+$/);
+    await expect
+      .poll(async () => (await textsOf(page, region!)).slice(0, 3).join(' '))
+      .toBe('مخارج الحروف العربية');
+    await expect(page.locator('.pdf-text span[lang="ar"]').first()).toBeAttached();
+  });
+
+  test('pages are regions named "page k of n", the tab a button named with the page', async ({
+    page,
+  }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await expect(page.getByRole('region', { name: 'page 1 of 12' })).toBeAttached();
+    await expect(page.getByRole('region', { name: 'page 2 of 12' })).toBeAttached();
+    const tab = page.getByRole('button', { name: 'Page 1, go to page' });
+    await tab.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Go to page' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(tab).toBeFocused();
+  });
+});
+
+test.describe('keyboard on the document', () => {
+  const firstTop = async (page: Page) => (await pageBoxes(page))[0].top;
+
+  test('arrows and page keys scroll within the limits, Home and End page, + and - zoom', async ({
+    page,
+  }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    const area = page.getByRole('document', { name: 'Document' });
+    await area.focus();
+    const tab = page.locator('.pdf-indicator');
+
+    await page.keyboard.press('ArrowUp');
+    near(await firstTop(page), TITLE_BAR, 0.5);
+    await page.keyboard.press('ArrowDown');
+    near(await firstTop(page), TITLE_BAR - 40, 0.5);
+    await page.keyboard.press('ArrowUp');
+    near(await firstTop(page), TITLE_BAR, 0.5);
+    await page.keyboard.press('PageDown');
+    near(await firstTop(page), TITLE_BAR - AREA_H, 0.5);
+    await page.keyboard.press('Space');
+    near(await firstTop(page), TITLE_BAR - 2 * AREA_H, 0.5);
+    await page.keyboard.press('Shift+Space');
+    await page.keyboard.press('PageUp');
+    near(await firstTop(page), TITLE_BAR, 0.5);
+
+    await page.keyboard.press('End');
+    await expect(tab).toHaveText('12');
+    const last = (await pageBoxes(page))[11];
+    near(last.top + last.height, H, 0.5);
+    await page.keyboard.press('PageDown');
+    near((await pageBoxes(page))[11].top + last.height, H, 0.5);
+    await page.keyboard.press('Home');
+    await expect(tab).toHaveText('1');
+    near(await firstTop(page), TITLE_BAR, 0.5);
+
+    await page.keyboard.press('+');
+    await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(1.5, 2);
+    await page.keyboard.press('-');
+    await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(1, 2);
+  });
+
+  test('Tab reaches the bar, the document, the tab and the three buttons in reading order', async ({
+    page,
+  }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    const names: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      names.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          return el.getAttribute('aria-label') ?? el.dataset.ariaLabel ?? '';
+        }),
+      );
+    }
+    expect(names).toEqual([
+      'Back',
+      'Document',
+      'Page 1, go to page',
+      'Previous page',
+      'Zoom in',
+      'Next page',
+    ]);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.pdf-indicator')).toHaveText('2');
+  });
+});
+
+test('the keyboard alone goes from the home menu to page 5 of a lesson and back', async ({
+  page,
+}) => {
+  await openHome(page);
+  const lessons = page.getByRole('button', { name: 'الدروس' });
+  await page.keyboard.press('Tab');
+  await expect(lessons).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('lesson-list')).toBeVisible();
+  await settled(page);
+  const lesson = page.getByRole('button', { name: 'مخارج الحروف العربية' });
+  for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
+  await expect(lesson).toBeFocused();
+  await page.keyboard.press('Enter');
+  await loaded(page);
+  const tab = page.locator('.pdf-indicator');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  await expect(tab).toBeFocused();
+  await page.keyboard.press('Enter');
+  const field = page.getByRole('textbox', { name: 'Page number' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('5');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tab).toHaveText('5');
+  await settled(page);
+  near((await pageBoxes(page))[4].top, TITLE_BAR, 1);
+  await expect(tab).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('document-reader')).toHaveCount(0);
+  await expect(lesson).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('lesson-list')).toHaveCount(0);
+  await expect(lessons).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await systemBack(page);
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+test('the handles of a word on a page shown turned by a quarter turn with it', async ({ page }) => {
+  await openFixture(page, 'mixed.pdf');
+  await loaded(page);
+  await page.getByRole('button', { name: 'Page 1, go to page' }).tap();
+  await page.getByRole('textbox', { name: 'Page number' }).fill('3');
+  await page.keyboard.press('Enter');
+  await settled(page);
+  // Page 3 is turned clockwise: "Turned" runs down its right edge, its text's bottom facing left.
+  const word = await longPressWord(page, 'Turned');
+  await expect(page.locator('.pdf-selection-rect')).toHaveCount(1);
+  await settled(page);
+  const start = (await page.locator('.pdf-selection-start').boundingBox())!;
+  const end = (await page.locator('.pdf-selection-end').boundingBox())!;
+  // Both hang on the left of the word, the start above its top, the end below its bottom.
+  near(start.x + start.width, word.x, 1);
+  near(end.x + end.width, word.x, 1);
+  near(start.y + start.height, word.y, 1);
+  near(end.y, word.y + word.height, 1);
+});

@@ -1,0 +1,75 @@
+import type { ManifestTransform } from 'workbox-build';
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+/**
+ * Font subsets the app's texts use: Roboto's Latin for the interface, digits and addresses, Noto
+ * Naskh's Arabic for what Roboto lacks. Other subsets stay on the server: a page only fetches
+ * a subset when it shows one of its characters.
+ */
+const PRECACHED_FONT_SUBSETS = ['roboto-latin', 'noto-naskh-arabic-arabic'];
+const FONT_FILE = /^static\/(.+)-\d{3}-(?:normal|italic)-[\w-]+\.woff2$/;
+
+/**
+ * Whether a file of the build goes into the offline package. Left out: the .woff copies that
+ * only browsers without woff2 would fetch, unused font subsets, and pdf.js's standard fonts
+ * (.pfb, .ttf), since every font of the packaged documents is embedded in them.
+ */
+function precached(url: string): boolean {
+  if (/\.(?:woff|pfb|ttf)$/.test(url)) return false;
+  const font = FONT_FILE.exec(url);
+  return !font || PRECACHED_FONT_SUBSETS.includes(font[1]);
+}
+
+const keepUsedFiles: ManifestTransform = (entries) =>
+  Promise.resolve({ manifest: entries.filter((entry) => precached(entry.url)), warnings: [] });
+
+const GREEN = '#20593e';
+
+/**
+ * The installable web app: its manifest and a Workbox service worker that precaches the app with
+ * a revision per file, so an update downloads only what changed. A new version installs in the
+ * background and waits (no skipWaiting, no clients.claim): the running copy keeps its own files
+ * until every window of it has closed, and the next launch starts on the new one.
+ */
+export function pwaOptions(version: string): Partial<VitePWAOptions> {
+  return {
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    // app/shell/offline.ts registers it, and only on the web.
+    injectRegister: false,
+    // The icons are in the build folder and the plugin lists the manifest itself: the glob
+    // below would name them a second time.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'دروس التجويد',
+      short_name: 'التجويد',
+      version,
+      lang: 'ar',
+      dir: 'ltr',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      // "portrait" allows both portrait orientations, upright and upside down.
+      orientation: 'portrait',
+      background_color: GREEN,
+      theme_color: GREEN,
+      icons: [
+        { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    } as VitePWAOptions['manifest'],
+    workbox: {
+      globPatterns: ['**/*'],
+      globIgnores: ['manifest.webmanifest', 'sw-migrate.js'],
+      importScripts: ['sw-migrate.js'],
+      manifestTransforms: [keepUsedFiles],
+      // Documents are opened by their own address; no page stands in for a missing one.
+      navigateFallback: null,
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+    },
+  };
+}
