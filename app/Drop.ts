@@ -1,4 +1,9 @@
 import { html } from 'lit';
+// The menus' and the reader's faces; the splash has no text, so they load after it.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/noto-naskh-arabic/400.css';
+import '@fontsource/noto-naskh-arabic/600.css';
 import { faFacebookF, faGooglePlay, faYoutube } from '@fortawesome/free-brands-svg-icons';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/button/text-button.js';

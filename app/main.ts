@@ -1,10 +1,5 @@
 import { html } from 'lit';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/noto-naskh-arabic/400.css';
-import '@fontsource/noto-naskh-arabic/600.css';
 import './styles.css';
-import { Drop } from './Drop.ts';
 import { startPdfWorker } from './pdfviewer/worker.ts';
 import { BackDispatcher } from './shell/back.ts';
 import { customElement } from './shell/define.ts';
@@ -22,6 +17,39 @@ const SPLASH_PICTURE = 'assets/11.jpg';
 const SPLASH_EMPTY_BAND = 0.7;
 /** The reader's title face, packaged with the documents. */
 const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", { weight: '900' });
+
+/**
+ * Resolves once the splash picture is on screen: decoded, drawn in the frame after the next
+ * animation frame's callbacks, and shown by the time the following one's run. A picture that
+ * cannot be read holds nothing back.
+ */
+function afterSplashPaint(): Promise<void> {
+  const picture = new Image();
+  picture.src = SPLASH_PICTURE;
+  return picture
+    .decode()
+    .catch(() => undefined)
+    .then(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+        ),
+    );
+}
+
+/**
+ * The home menu and everything behind it (the reader, the document view, pdf.js), fetched only
+ * once the splash is on screen: nothing of it is needed before the splash's four seconds are up,
+ * and none of it should hold back the splash's first paint. The pdf.js worker starts then too.
+ */
+function loadHomeMenu(): Promise<typeof import('./Drop.ts')> {
+  return afterSplashPaint().then(() => {
+    startPdfWorker();
+    TITLE_FONT.load().catch(() => undefined);
+    return import('./Drop.ts');
+  });
+}
+const homeMenu = loadHomeMenu();
 
 /** The root: the default light theme and the splash screen as the first and only screen. */
 export class MyApp {
@@ -70,9 +98,11 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
   }
 
   private finish(): void {
-    // Gone already (the app was left): nothing to replace.
-    if (!this.navigator.isTop(this)) return;
-    this.navigator.replace(new Drop());
+    void homeMenu.then(({ Drop }) => {
+      // Gone already (the app was left): nothing to replace.
+      if (!this.navigator.isTop(this)) return;
+      this.navigator.replace(new Drop());
+    });
   }
 
   override render() {
@@ -87,7 +117,5 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
 customElement('splash-screen', SplashScreenState);
 
 document.fonts.add(TITLE_FONT);
-TITLE_FONT.load().catch(() => undefined);
-startPdfWorker();
 registerOfflineCache();
 new MyApp().run(document.getElementById('frame')!);

@@ -3,6 +3,7 @@ import '@material/web/iconbutton/icon-button.js';
 import { documentPath } from './catalogue.ts';
 import { PdfViewerController } from './pdfviewer/controller.ts';
 import { ZOOM_BUTTON_LEVEL } from './pdfviewer/core/keys.ts';
+import { readAhead } from './pdfviewer/read-ahead.ts';
 import type { PdfDocumentView } from './pdfviewer/view.ts';
 import './pdfviewer/view.ts';
 import { customElement } from './shell/define.ts';
@@ -28,6 +29,8 @@ export class previewPDF extends Screen {
     readonly fileName: string,
   ) {
     super();
+    // Created by the tap that opens the reader: the file is on its way before the screen is built.
+    readAhead(documentPath(fileName));
   }
 
   createState(): _HomePage {

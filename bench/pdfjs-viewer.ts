@@ -15,6 +15,7 @@ import {
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
+import { afterPaint, type Opened, type PageInView } from './shared.ts';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 const sharedWorker =
@@ -29,22 +30,8 @@ interface Open {
   readonly eventBus: EventBus;
   readonly task: PDFDocumentLoadingTask;
   readonly stop: AbortController;
-}
-
-export interface Opened {
-  /** performance.now() when open() was called and when page 1's picture was complete. */
-  readonly start: number;
-  /** performance.now() when the page boxes were laid out ('pagesinit'). */
-  readonly laidOut: number;
-  readonly firstPicture: number;
-  readonly pageCount: number;
-  /** Page 1's canvas size in pixels, to check both contestants draw the same amount. */
-  readonly canvas: { readonly width: number; readonly height: number };
-}
-
-export interface Jumped {
-  readonly start: number;
-  readonly drawn: number;
+  /** The scale at which pages are as wide as the screen. */
+  pageWidthScale: number;
 }
 
 let current: Open | null = null;
@@ -52,16 +39,15 @@ let current: Open | null = null;
 interface PageRendered {
   readonly pageNumber: number;
   readonly isDetailView?: boolean;
-  readonly timestamp?: number;
 }
 
 /** When page `page` (1-based) next finishes its whole-page picture. */
-function rendered(eventBus: EventBus, page: number): Promise<number> {
+function rendered(eventBus: EventBus, page: number): Promise<void> {
   return new Promise((resolve) => {
     const on = (e: PageRendered) => {
       if (e.pageNumber !== page || e.isDetailView) return;
       eventBus.off('pagerendered', on);
-      resolve(e.timestamp ?? performance.now());
+      resolve();
     };
     eventBus.on('pagerendered', on);
   });
@@ -79,8 +65,8 @@ async function open(url: string): Promise<Opened> {
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus });
   const stop = new AbortController();
-  // removePageBorders drops the 40 px side padding, so pages are as wide as the screen and both
-  // contestants draw canvases of the same size. abortSignal (missing from the typings) lets
+  // removePageBorders drops the 40 px side padding, so pages are as wide as the screen and every
+  // contender draws canvases of the same size. abortSignal (missing from the typings) lets
   // close() remove the viewer's scroll and resize listeners.
   const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
     container,
@@ -92,36 +78,37 @@ async function open(url: string): Promise<Opened> {
   };
   const viewer = new PDFViewer(options);
   linkService.setViewer(viewer);
-  let laidOut = 0;
+  const task = getDocument(sharedWorker ? { url, worker: sharedWorker } : { url });
+  const c: Open = { container, viewer, linkService, eventBus, task, stop, pageWidthScale: 1 };
+  current = c;
   eventBus.on('pagesinit', () => {
-    laidOut = performance.now();
     viewer.currentScaleValue = 'page-width';
+    c.pageWidthScale = viewer.currentScale;
   });
   const firstPicture = rendered(eventBus, 1);
-  const task = getDocument(sharedWorker ? { url, worker: sharedWorker } : { url });
-  current = { container, viewer, linkService, eventBus, task, stop };
   const pdf = await task.promise;
   viewer.setDocument(pdf);
   linkService.setDocument(pdf, null);
-  const at = await firstPicture;
+  await firstPicture;
+  const painted = await afterPaint();
   const canvas = container.querySelector<HTMLCanvasElement>('.page canvas');
   return {
     start,
-    laidOut,
-    firstPicture: at,
+    painted,
     pageCount: pdf.numPages,
     canvas: { width: canvas?.width ?? 0, height: canvas?.height ?? 0 },
   };
 }
 
-/** Shows page n, as a page number field does; resolves once its picture is complete. */
-function goTo(n: number): Promise<Jumped> {
+/** Shows page n, as a page number field does; resolves once its picture is on screen. */
+async function goTo(n: number): Promise<number> {
   const c = current;
-  if (!c) return Promise.reject(new Error('nothing open'));
-  const start = performance.now();
+  if (!c) throw new Error('nothing open');
   const done = rendered(c.eventBus, n);
+  const wasDrawn = pageView(c, n)?.renderingState === FINISHED;
   c.viewer.currentPageNumber = n;
-  return done.then((drawn) => ({ start, drawn }));
+  if (!wasDrawn) await done;
+  return afterPaint();
 }
 
 /** Tears the viewer down the way the full viewer closes a document. */
@@ -137,20 +124,57 @@ async function close(): Promise<void> {
   c.container.remove();
 }
 
-/** The scroll container, for the runner's scroll measure. */
-function scrollTop(): number {
-  return current?.container.scrollTop ?? 0;
+/** pdf.js's RenderingStates.FINISHED. */
+const FINISHED = 3;
+
+interface PageViewState {
+  readonly renderingState: number;
+  readonly scale: number;
+  readonly div: HTMLDivElement;
+  readonly detailView?: { readonly renderingState: number } | null;
 }
 
-declare global {
-  interface Window {
-    bench: {
-      open: typeof open;
-      goTo: typeof goTo;
-      close: typeof close;
-      scrollTop: typeof scrollTop;
-    };
+const pageView = (c: Open, n: number): PageViewState | undefined =>
+  c.viewer.getPageView(n - 1) as PageViewState | undefined;
+
+function inView(): PageInView[] {
+  const c = current;
+  if (!c) return [];
+  const area = c.container.getBoundingClientRect();
+  const seen: PageInView[] = [];
+  for (let n = 1; n <= c.viewer.pagesCount; n++) {
+    const v = pageView(c, n);
+    if (!v) continue;
+    const r = v.div.getBoundingClientRect();
+    if (r.bottom <= area.top || r.top >= area.bottom) continue;
+    seen.push({ page: n, drawn: v.renderingState === FINISHED });
   }
+  return seen;
 }
 
-window.bench = { open, goTo, close, scrollTop };
+/** Zoom by `factor` of the page-width scale, as a zoom control does. */
+function zoom(factor: number): void {
+  if (current) current.viewer.currentScale = current.pageWidthScale * factor;
+}
+
+/** The current page is drawn at the current scale, with its detail picture if it has one. */
+function sharp(): boolean {
+  const c = current;
+  const v = c && pageView(c, c.viewer.currentPageNumber);
+  if (!c || !v) return false;
+  return (
+    v.renderingState === FINISHED &&
+    Math.abs(v.scale - c.viewer.currentScale) < 1e-6 &&
+    (!v.detailView || v.detailView.renderingState === FINISHED)
+  );
+}
+
+window.bench = {
+  open,
+  close,
+  goTo,
+  position: () => current?.container.scrollTop ?? 0,
+  inView,
+  zoom,
+  sharp,
+};

@@ -1,6 +1,7 @@
-// Injected by bench/run.mjs into both contestants' pages before their own scripts. Times are
-// taken inside the page (performance.now(), MutationObserver, requestAnimationFrame), so the
-// round trips to Node never count.
+// Injected by bench/run.mjs into every contender's page before its own scripts. Times are taken
+// inside the page (performance.now(), MutationObserver, requestAnimationFrame), so the round
+// trips to Node never count. Each end time is read once the frame showing the result has been
+// painted: the condition, then the next animation frame, then a task after it.
 (() => {
   const longTasks = [];
   try {
@@ -12,16 +13,31 @@
     // No long task timing in this browser: the count stays empty.
   }
 
-  /** Resolves with performance.now() at the first DOM change after which test() holds. */
-  function when(test) {
+  // Every canvas the page makes, held weakly: after a forced GC, the live ones are what the page
+  // keeps, on screen or not.
+  const canvases = [];
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const el = createElement.call(this, name, options);
+    if (String(name).toLowerCase() === 'canvas') canvases.push(new WeakRef(el));
+    return el;
+  };
+
+  const afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
+    );
+
+  /** Resolves with the painted time of the first frame after test() holds. */
+  function whenPainted(test) {
     return new Promise((resolve) => {
-      if (test()) return resolve(performance.now());
+      if (test()) return void afterPaint().then(resolve);
       const observer = new MutationObserver(() => {
         if (!test()) return;
         observer.disconnect();
-        resolve(performance.now());
+        void afterPaint().then(resolve);
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
     });
   }
 
@@ -30,36 +46,105 @@
     const all = document.querySelectorAll('document-reader');
     return all[all.length - 1] ?? null;
   }
+  const ourView = () => topReader()?.querySelector('pdf-document-view') ?? null;
+  const ourPages = () => [...(topReader()?.querySelectorAll('.pdf-page') ?? [])];
+  const hasPicture = (box) => Boolean(box?.querySelector('canvas.pdf-page-picture'));
 
-  let frames = null;
+  /** Our reader: page 1's picture on screen, the loading view gone. */
+  function ourFirstPageShown() {
+    const reader = topReader();
+    if (!reader || reader.querySelector('.pdf-progress')) return false;
+    if (reader.querySelector('.pdf-pages-waiting')) return false;
+    return hasPicture(reader.querySelector('.pdf-page'));
+  }
+
+  /** Our reader's side of the interface bench/pdfjs-viewer.ts offers as window.bench. */
+  const ours = {
+    goTo(n) {
+      ourView().controller.goToPage(n);
+      return whenPainted(() => hasPicture(ourPages()[n - 1]));
+    },
+    position() {
+      const first = ourPages()[0];
+      return first ? -first.getBoundingClientRect().top : 0;
+    },
+    inView() {
+      const area = topReader()?.querySelector('.pdf-area')?.getBoundingClientRect();
+      if (!area) return [];
+      const seen = [];
+      ourPages().forEach((box, i) => {
+        const r = box.getBoundingClientRect();
+        if (r.bottom <= area.top || r.top >= area.bottom) return;
+        seen.push({ page: i + 1, drawn: hasPicture(box) });
+      });
+      return seen;
+    },
+    zoom(factor) {
+      ourView().controller.setZoomLevel(factor);
+    },
+    /** The current page drawn at the zoom (or its sharp detail drawn over a capped picture). */
+    sharp() {
+      const view = ourView();
+      const zoom = view.controller.zoomLevel;
+      const box = ourPages()[view.controller.pageNumber - 1];
+      const picture = box?.querySelector('canvas.pdf-page-picture');
+      if (!picture) return false;
+      if (box.querySelector('canvas.pdf-page-detail')) return true;
+      const wanted = box.offsetWidth * zoom * devicePixelRatio;
+      return picture.width >= wanted * 0.98;
+    },
+  };
+  const contender = () => (window.bench?.inView ? window.bench : ours);
+
+  /**
+   * Script and style requests made before the splash was painted (the frame after its picture
+   * was decoded), and when that was. Our app only; other pages never resolve it.
+   */
+  const splashPainted = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const splash = document.querySelector('.splash');
+      const url = splash?.style.backgroundImage.match(/url\("?(.*?)"?\)/)?.[1];
+      if (!url) return;
+      observer.disconnect();
+      const picture = new Image();
+      picture.src = url;
+      void picture.decode().then(() =>
+        requestAnimationFrame(() => {
+          const paintedAt = performance.now();
+          const loaded = performance
+            .getEntriesByType('resource')
+            .filter((r) => r.startTime < paintedAt && /\.(m?js|css)(\?|$)/.test(r.name))
+            .map((r) => r.name);
+          resolve({ firstPaint: paintedAt, loaded });
+        }),
+      );
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+
+  let sampling = null;
+  addEventListener('touchend', () => sampling?.touchEnds.push(performance.now()), {
+    capture: true,
+  });
 
   window.__probe = {
-    /**
-     * Our app: the next tap (its click) starts the clock; stops when page 1's picture is in place
-     * and the loading bar has gone. Also notes when the pages were laid out, when the bar went
-     * and when the first picture of any page arrived.
-     */
+    ours,
+    afterPaint,
+
+    /** Our app: the next tap (its click) starts the clock; stops when page 1 shows. */
     armOpen() {
       window.__probe.opening = new Promise((resolve) => {
         addEventListener(
           'click',
           () => {
             const tap = performance.now();
-            const seen = { tap, layout: null, barGone: null, anyPicture: null };
-            when(() => {
-              const reader = topReader();
-              if (!reader) return false;
-              const now = performance.now();
-              const first = reader.querySelector('.pdf-page');
-              if (first && seen.layout === null) seen.layout = now;
-              const bar = reader.querySelector('.pdf-progress');
-              if (first && !bar && seen.barGone === null) seen.barGone = now;
-              if (reader.querySelector('.pdf-page canvas') && seen.anyPicture === null)
-                seen.anyPicture = now;
-              return Boolean(first?.querySelector('canvas')) && !bar;
-            }).then((done) => {
+            whenPainted(ourFirstPageShown).then((painted) => {
               const canvas = topReader().querySelector('.pdf-page canvas');
-              resolve({ ...seen, done, canvas: { width: canvas.width, height: canvas.height } });
+              resolve({
+                start: tap,
+                painted,
+                canvas: { width: canvas.width, height: canvas.height },
+              });
             });
           },
           { capture: true, once: true },
@@ -67,44 +152,96 @@
       });
     },
 
-    /** Our app: the reader's own go-to-page; stops when page n's picture is in place. */
-    goTo(n) {
-      const view = topReader().querySelector('pdf-document-view');
-      const slot = () => view.querySelectorAll('.pdf-page')[n - 1];
-      const start = performance.now();
-      const drawn = when(() => Boolean(slot()?.querySelector('canvas.pdf-page-picture')));
-      view.controller.goToPage(n);
-      return drawn.then((t) => ({ start, drawn: t }));
-    },
-
-    /** Our app: how far the document has moved up, from page 1's box. */
-    documentTop() {
-      return topReader().querySelector('.pdf-page').getBoundingClientRect().top;
-    },
-
-    startFrames() {
-      const times = [];
-      const started = performance.now();
+    /** Every frame from now on: its time, the scroll position and the pages in view. */
+    startSampling() {
+      const frames = [];
+      const s = { frames, touchEnds: [], started: performance.now(), id: 0 };
       const tick = (t) => {
-        times.push(t);
-        if (frames) frames.id = requestAnimationFrame(tick);
+        const c = contender();
+        frames.push({ t, position: c.position(), pages: c.inView() });
+        if (sampling === s) s.id = requestAnimationFrame(tick);
       };
-      frames = { times, started, id: requestAnimationFrame(tick) };
+      s.id = requestAnimationFrame(tick);
+      sampling = s;
     },
 
-    stopFrames() {
-      const f = frames;
-      frames = null;
-      cancelAnimationFrame(f.id);
+    /**
+     * Frame intervals, long tasks, the longest time a page in view stayed blank, and how long
+     * pages in view stayed blank after the movement ended (the later of the last finger lift and
+     * the last frame that moved the document).
+     */
+    stopSampling() {
+      const s = sampling;
+      sampling = null;
+      cancelAnimationFrame(s.id);
       const ended = performance.now();
-      const intervals = f.times.slice(1).map((t, i) => t - f.times[i]);
-      const tasks = longTasks.filter((l) => l.start >= f.started && l.start < ended);
+      const { frames } = s;
+      const intervals = frames.slice(1).map((f, i) => f.t - frames[i].t);
+      const tasks = longTasks.filter((l) => l.start >= s.started && l.start < ended);
+      let longestBlank = 0;
+      const blankSince = new Map();
+      for (const f of frames) {
+        const inView = new Set();
+        for (const p of f.pages) {
+          inView.add(p.page);
+          if (p.drawn) blankSince.delete(p.page);
+          else if (!blankSince.has(p.page)) blankSince.set(p.page, f.t);
+          else longestBlank = Math.max(longestBlank, f.t - blankSince.get(p.page));
+        }
+        for (const page of blankSince.keys()) if (!inView.has(page)) blankSince.delete(page);
+      }
+      let lastMove = s.started;
+      frames.forEach((f, i) => {
+        if (i > 0 && Math.abs(f.position - frames[i - 1].position) > 0.5) lastMove = f.t;
+      });
+      const stop = Math.max(lastMove, ...s.touchEnds);
+      const clear = frames.find((f) => f.t >= stop && f.pages.every((p) => p.drawn));
       return {
         intervals,
         longTasks: tasks.length,
-        longTaskMs: tasks.reduce((s, l) => s + l.duration, 0),
-        span: ended - f.started,
+        longestBlank,
+        blankAfterStop: (clear ? clear.t : ended) - stop,
+        moved: frames.length ? frames[frames.length - 1].position - frames[0].position : 0,
       };
     },
+
+    /** Polls every frame until the contender's page in view is sharp; the painted time of that frame. */
+    whenSharp() {
+      return new Promise((resolve) => {
+        const check = () => {
+          if (contender().sharp()) void afterPaint().then(resolve);
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    },
+
+    /** Pages in view all drawn, polled every frame; the painted time. */
+    whenSettled() {
+      return new Promise((resolve) => {
+        const check = () => {
+          const pages = contender().inView();
+          if (pages.length && pages.every((p) => p.drawn)) void afterPaint().then(resolve);
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    },
+
+    /** Canvases still alive (call after a forced GC) and their pixels. */
+    canvases() {
+      let count = 0;
+      let pixels = 0;
+      for (const ref of canvases) {
+        const c = ref.deref();
+        if (!c || c.width * c.height === 0) continue;
+        count += 1;
+        pixels += c.width * c.height;
+      }
+      return { count, pixels };
+    },
+
+    /** What loaded before the splash was painted, and when that was. */
+    startup: () => splashPainted,
   };
 })();

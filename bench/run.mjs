@@ -1,19 +1,19 @@
-// Side-by-side benchmark: our document view against pdf.js's own viewer component, in one run,
-// in the same emulated phone, with the same PDF bytes and the same worker file. Prints medians
-// and ratios; it never fails on a number.
+// Side-by-side benchmark: our reader against bare pdf.js and pdf.js's own viewer component, in
+// one run, in the same emulated phone, with the same PDF bytes and the same worker file,
+// contenders alternating round by round. Prints every figure (median and spread over the
+// rounds) with its ratios, then the goals and `bench: N of M goals met`. It never fails on a
+// number.
 //
-//   node bench/run.mjs [--rounds N] [--no-build]
-//
-// Builds the app (the project's vite.config.ts, output moved to bench/dist/app so the shared
-// dist/ is left alone) and the comparison page (bench/vite.config.ts, into bench/dist/viewer),
-// serves bench/dist with Vite's preview server on a free 127.0.0.1 port and drives Debian's
-// chromium through playwright-core.
+//   node bench/run.mjs [--rounds N] [--no-build]      BENCH_QUICK=1 for a short development run
 import { build, preview } from 'vite';
-import { PDFDocument } from '@cantoo/pdf-lib';
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { PHONE, launchChromium } from '../tools/chromium.mjs';
+import { generatedDocument, pageCount } from './documents.mjs';
+import { doubleTap, pinch, strokes } from './gestures.mjs';
+import { figure, format, percentile, printTable, ratio, within } from './stats.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BENCH = import.meta.dirname;
@@ -21,33 +21,81 @@ const DIST = join(BENCH, 'dist');
 const ASSETS = join(ROOT, 'assets');
 
 const args = process.argv.slice(2);
+const QUICK = process.env.BENCH_QUICK === '1';
 const option = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback;
 };
-/** Measured rounds per contestant; one more warm-up round is run first and thrown away. */
-const ROUNDS = Math.max(1, option('--rounds', 4));
+/** Measured rounds; one more warm-up round is run first and thrown away. */
+const ROUNDS = Math.max(1, option('--rounds', QUICK ? 2 : 10));
 const BUILD = !args.includes('--no-build');
+/** BENCH_PARTS=open,scroll for a part of the run while working on it; all of it by default. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory').split(','));
+/** The warm-up round only opens documents. Rounds that also take the slow memory walk through the documents. */
+const MEMORY_ROUNDS = QUICK ? 1 : 2;
+/** The memory walk goes to every STEP-th page: the window draws the ones between. */
+const WALK_STEP = QUICK ? 25 : 2;
 
-/** A home menu entry, opened by its picture button; its file is used as it is packaged. */
-const SUMMARY = { title: 'مختصر الكرفنتي', file: 'مختصر الكرفنتي.pdf' };
-/** A lesson of the list whose file is answered with the long document, for both contestants. */
-const LONG = { title: 'الوقف', file: '13 - الوقف.pdf' };
-const LONG_PAGES = 60;
-const JUMP_TO = 45;
-/** The scroll: five upward swipes of 600 px in 12 steps of 16 ms, 250 ms apart: 3000 px of finger travel. */
-const SWIPE = { x: 206, y: 760, distance: 600, steps: 12, stepMs: 16, repeats: 5, pauseMs: 250 };
-/** After the last swipe: time for the glide and the pictures it asks for. */
-const GLIDE_MS = 1200;
-const CYCLES = 5;
+/**
+ * The documents, and the menu entry of our app that opens each. Generated ones are answered
+ * under a lesson's file name, so ours opens them the way a user would.
+ */
+const DOCS = {
+  summary: { menu: 'home', title: 'مختصر الكرفنتي', file: 'مختصر الكرفنتي.pdf' },
+  p12: { menu: 'lessons', title: 'الوقف', file: '13 - الوقف.pdf', pages: 12 },
+  p300: { menu: 'lessons', title: 'همزة الوصل', file: '14 - همزة الوصل.pdf', pages: 300 },
+  p1000: { menu: 'lessons', title: 'همزة القطع', file: '15 - همزة القطع.pdf', pages: 1000 },
+};
+/** Opened by every contender, in this order, twice each (first and second open). */
+const OPENED = ['summary', 'p1000', 'p300'];
+/** Where the scroll measures start, in the 300-page document. */
+const SCROLL_FROM = 100;
+const ZOOM_AT = 10;
+/** After a gesture: time for the glide and the pictures it asks for, at 4x throttle. */
+const AFTER_GESTURE_MS = 1500;
+const CPU_THROTTLE = 4;
+/** A frame at 60 Hz; an interval counts as within it up to the jitter of the frame timestamps. */
+const ONE_FRAME_MS = 16.7;
+const FRAME_JITTER_MS = 1;
+/** The idle reference: about as long as a strokes measure. */
+const IDLE_MS = 2500;
 /** Quiet time after each step, so one measure's leftover work does not fall into the next. */
-const QUIET_MS = 300;
-/** How long each of the open/close cycles keeps the document on screen. */
-const CYCLE_QUIET_MS = 150;
+const QUIET_MS = 200;
+/** Longest wait for a picture that may never come (ours keeps its picture at zoom 1.5). */
+const SHARP_TIMEOUT_MS = 1500;
+/** The splash's four seconds, and a margin, before the home menu is there. */
+const HOME_TIMEOUT_MS = 15_000;
 
-const PHONE_CONTEXT = { ...PHONE, serviceWorkers: 'block' };
+const PHONE_CONTEXT = {
+  ...PHONE,
+  locale: 'ar',
+  colorScheme: 'dark',
+  serviceWorkers: 'block',
+};
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+const TRACE = process.env.BENCH_TRACE === '1';
+let traceAt = Date.now();
+/** With BENCH_TRACE=1: where the run's wall time goes. */
+function trace(what) {
+  if (!TRACE) return;
+  const now = Date.now();
+  console.log(`  [${now - traceAt} ms] ${what}`);
+  traceAt = now;
+}
+
+/** Longest wait for the pages in view to be drawn; a page that never draws must not stop the run. */
+const SETTLE_TIMEOUT_MS = 5000;
+const picturesSettled = (page) =>
+  page.evaluate(
+    (ms) =>
+      Promise.race([
+        window.__probe.whenSettled(),
+        new Promise((r) => setTimeout(() => r(NaN), ms)),
+      ]),
+    SETTLE_TIMEOUT_MS,
+  );
 
 function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -60,45 +108,12 @@ function freePort() {
   });
 }
 
-/** 60 real lesson pages: every packaged document's pages in turn, repeated until there are enough. */
-async function longDocument() {
-  const names = readdirSync(ASSETS)
-    .filter((n) => n.endsWith('.pdf'))
-    .sort();
-  const sources = await Promise.all(
-    names.map((n) => PDFDocument.load(readFileSync(join(ASSETS, n)))),
-  );
-  const out = await PDFDocument.create();
-  while (out.getPageCount() < LONG_PAGES) {
-    for (const src of sources) {
-      for (const page of await out.copyPages(src, src.getPageIndices())) {
-        if (out.getPageCount() < LONG_PAGES) out.addPage(page);
-      }
-    }
-  }
-  return Buffer.from(await out.save());
-}
-
 async function phonePage(browser) {
   const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript({ path: join(BENCH, 'probe.js') });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
-}
-
-/**
- * Puts the same bytes where each contestant reads its documents: the app's packaged assets/
- * (the long document under a lesson's name) and the comparison page's doc/. Both are served by
- * the same server, so both fetch them the same way.
- */
-function placeDocuments(docs) {
-  const viewerDocs = join(DIST, 'viewer', 'doc');
-  mkdirSync(viewerDocs, { recursive: true });
-  writeFileSync(join(DIST, 'app', 'assets', SUMMARY.file), docs.summary.bytes);
-  writeFileSync(join(DIST, 'app', 'assets', LONG.file), docs.long.bytes);
-  writeFileSync(join(viewerDocs, 'summary.pdf'), docs.summary.bytes);
-  writeFileSync(join(viewerDocs, 'long.pdf'), docs.long.bytes);
 }
 
 /** Waits for the screen transitions to end (endless indicators aside), then a quiet moment. */
@@ -111,245 +126,349 @@ async function settle(page, ms = QUIET_MS) {
   await sleep(ms);
 }
 
-async function heapAfterGC(cdp) {
+async function memory(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const canvases = await page.evaluate(() => window.__probe.canvases());
+  return { heap: usedSize, ...canvases };
 }
 
-/**
- * The same touch scroll for both: upward swipes through CDP touch events, each let go while
- * moving so it glides. (Chromium's synthesized scroll gesture did not move the viewer's
- * native scroll container, so both get plain touch events.)
- */
-async function swipes(cdp) {
-  const touch = (type, y) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: SWIPE.x, y, id: 1 }],
-    });
-  for (let s = 0; s < SWIPE.repeats; s++) {
-    if (s > 0) await sleep(SWIPE.pauseMs);
-    await touch('touchStart', SWIPE.y);
-    for (let i = 1; i <= SWIPE.steps; i++) {
-      await sleep(SWIPE.stepMs);
-      await touch('touchMove', SWIPE.y - (SWIPE.distance * i) / SWIPE.steps);
-    }
-    await touch('touchEnd');
+/** `api`: 'ours' for the probe's side of our reader, 'bench' for a pdf.js page's window.bench. */
+const call = (page, api, method, arg) =>
+  page.evaluate(
+    ([a, m, x]) => (a === 'ours' ? window.__probe.ours : window.bench)[m](x),
+    [api, method, arg],
+  );
+
+/** Walks through the open document at `zoom` (1 or 3), then measures what is kept. */
+async function walk(page, cdp, api, pages, zoom) {
+  await call(page, api, 'zoom', zoom);
+  await settle(page);
+  for (let n = 1; n <= pages; n += WALK_STEP) {
+    await call(page, api, 'goTo', n);
+    await picturesSettled(page);
   }
+  await call(page, api, 'goTo', pages);
+  await picturesSettled(page);
+  await settle(page);
+  trace(`${api}: walked ${pages} pages at zoom ${zoom}`);
+  return memory(page, cdp);
 }
 
-async function measureScroll(page, cdp, position) {
-  const before = await position();
-  await page.evaluate(() => window.__probe.startFrames());
-  await swipes(cdp);
-  await sleep(GLIDE_MS);
-  const frames = await page.evaluate(() => window.__probe.stopFrames());
-  return { ...frames, scrolled: Math.round((await position()) - before) };
+/** The four strokes measures through the open 300-page document, at 4x CPU throttle. */
+async function scrolling(page, cdp, api) {
+  const out = {};
+  // The same page left alone for as long: what this machine's frames are at 4x without any work.
+  await call(page, api, 'goTo', SCROLL_FROM);
+  await picturesSettled(page);
+  await settle(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.evaluate(() => window.__probe.startSampling());
+  await sleep(IDLE_MS);
+  out.idle = await page.evaluate(() => window.__probe.stopSampling());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  for (const fling of [false, true]) {
+    await call(page, api, 'goTo', SCROLL_FROM);
+    await picturesSettled(page);
+    await settle(page);
+    for (const forward of [true, false]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+      await page.evaluate(() => window.__probe.startSampling());
+      await strokes(cdp, { forward, fling });
+      await sleep(AFTER_GESTURE_MS);
+      const r = await page.evaluate(() => window.__probe.stopSampling());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await settle(page);
+      out[`${fling ? 'fling' : 'drag'} ${forward ? 'forward' : 'back'}`] = r;
+      trace(`${api}: ${fling ? 'fling' : 'drag'} ${forward ? 'forward' : 'back'}`);
+    }
+  }
+  return out;
 }
 
-// Our app, the way a user goes: splash, home menu, tap, reader, back.
+/** Summed per figure of one strokes measure. */
+function frameFigures(r) {
+  return {
+    within16: within(r.intervals, ONE_FRAME_MS + FRAME_JITTER_MS),
+    within33: within(r.intervals, 2 * ONE_FRAME_MS + FRAME_JITTER_MS),
+    p95: percentile(r.intervals, 95),
+    longTasks: r.longTasks,
+    longestBlank: r.longestBlank,
+    blankAfterStop: r.blankAfterStop,
+    moved: Math.abs(r.moved),
+  };
+}
 
-async function ours(browser, base, { cycles }) {
+// Our app, the way a user goes: splash, home menu, a tap, the reader, back.
+
+const OURS = 'ours';
+
+async function ours(browser, base, { withMemory, openOnly }) {
   const { context, page, cdp } = await phonePage(browser);
   try {
     await page.goto(`${base}/app/`);
-    // The real splash: the app starts its pdf.js worker behind it, as it does on a phone.
-    await page.locator('home-menu').waitFor({ timeout: 15_000 });
+    await page.locator('home-menu').waitFor({ timeout: HOME_TIMEOUT_MS });
     await settle(page);
-    trace('ours: home menu');
+    const startup = await page.evaluate(() => window.__probe.startup());
     const button = (name) => page.getByRole('button', { name, exact: true });
     const back = async () => {
       await page.evaluate(() => history.back());
       await settle(page);
     };
-    const open = async (title) => {
+    let inLessons = false;
+    const open = async (key) => {
+      const doc = DOCS[key];
+      if (doc.menu === 'lessons' && !inLessons) {
+        await button('الدروس').tap();
+        await settle(page);
+        inLessons = true;
+      }
       await page.evaluate(() => window.__probe.armOpen());
-      await button(title).tap();
+      await button(doc.title.trim()).tap();
       const r = await page.evaluate(() => window.__probe.opening);
-      return {
-        done: r.done - r.tap,
-        layout: r.layout - r.tap,
-        barGone: r.barGone - r.tap,
-        anyPicture: r.anyPicture - r.tap,
-        canvas: r.canvas,
-      };
+      await settle(page);
+      return r;
     };
 
-    const summary = await open(SUMMARY.title);
-    await settle(page);
-    trace('ours: summary opened');
-    await back();
-    await button('الدروس').tap();
-    await settle(page);
-    const long = await open(LONG.title);
-    await settle(page);
-    trace('ours: long document opened');
-    const jump = await page.evaluate((n) => window.__probe.goTo(n), JUMP_TO);
-    await settle(page);
-    trace('ours: jump');
-    // Our document moves up on the screen as it scrolls on.
-    const scroll = await measureScroll(
-      page,
-      cdp,
-      async () => -(await page.evaluate(() => window.__probe.documentTop())),
-    );
-    trace('ours: scroll');
-    const result = { summary, long, jump: jump.drawn - jump.start, scroll };
-    if (!cycles) return result;
-
-    await back();
-    await back();
-    const heapBefore = await heapAfterGC(cdp);
-    for (let i = 0; i < CYCLES; i++) {
-      await open(SUMMARY.title);
-      await settle(page, CYCLE_QUIET_MS);
+    const opening = {};
+    for (const key of OPENED) {
+      const first = await open(key);
       await back();
+      const second = await open(key);
+      opening[key] = { first, second };
+      trace(`ours: opened ${key}`);
+      if (key !== 'p300') await back();
     }
-    const heapAfter = await heapAfterGC(cdp);
-    trace('ours: open/close cycles');
-    return { ...result, heapBefore, heapAfter };
+    if (openOnly) return { startup, opening };
+    const scroll = PARTS.has('scroll') ? await scrolling(page, cdp, OURS) : null;
+    const zoom = PARTS.has('zoom') ? await oursZoom(page, cdp) : null;
+    const result = { startup, opening, scroll, zoom };
+    if (!withMemory) return result;
+    await back();
+    await open('p12');
+    const m12 = [await walk(page, cdp, OURS, 12, 1), await walk(page, cdp, OURS, 12, 3)];
+    await back();
+    await open('p300');
+    const m300 = [await walk(page, cdp, OURS, 300, 1), await walk(page, cdp, OURS, 300, 3)];
+    return { ...result, memory: { p12: m12, p300: m300 } };
   } finally {
     await context.close();
   }
 }
 
-// pdf.js's viewer component, driven through window.bench of bench/pdfjs-viewer.ts.
+/** Time of the last finger lift, read in the page. */
+const lastLift = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        addEventListener('touchend', () => resolve(performance.now()), {
+          capture: true,
+          once: true,
+        }),
+      ),
+  );
 
-async function theirs(
-  browser,
-  base,
-  { earlyWorker = false, onlyOpen = false, cycles = false } = {},
-) {
+/** How long until sharp after `gesture` ends, or NaN if the page stays as it is. */
+async function sharpAfter(page, end, gesture) {
+  const ended = end();
+  await gesture();
+  const t0 = await ended;
+  const t1 = await page.evaluate(
+    (ms) =>
+      Promise.race([window.__probe.whenSharp(), new Promise((r) => setTimeout(() => r(NaN), ms))]),
+    SHARP_TIMEOUT_MS,
+  );
+  await settle(page);
+  return t1 - t0;
+}
+
+async function oursZoom(page, cdp) {
+  await call(page, OURS, 'goTo', ZOOM_AT);
+  await picturesSettled(page);
+  await settle(page);
+  const centre = { x: 206, y: 500 };
+  const clicked = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          addEventListener('click', () => resolve(performance.now()), {
+            capture: true,
+            once: true,
+          }),
+        ),
+    );
+  const zoomButton = page.getByRole('button', { name: 'Zoom in' });
+  const button = await sharpAfter(page, clicked, () => zoomButton.tap());
+  // 1.5 -> 1, then the measured 1 -> 2.
+  await doubleTap(page, centre);
+  await settle(page);
+  const doubleTapped = await sharpAfter(
+    page,
+    () => lastLift2(page),
+    () => doubleTap(page, centre),
+  );
+  await doubleTap(page, centre);
+  await settle(page);
+  const pinched = await sharpAfter(
+    page,
+    () => lastLift(page),
+    () => pinch(cdp, centre, 100, 400),
+  );
+  await call(page, OURS, 'zoom', 1);
+  await settle(page);
+  trace('ours: zoom');
+  return { button, doubleTap: doubleTapped, pinch: pinched };
+}
+
+/** The second finger lift from now: the end of a double tap. */
+const lastLift2 = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let lifts = 0;
+        const on = () => {
+          if (++lifts < 2) return;
+          removeEventListener('touchend', on, true);
+          resolve(performance.now());
+        };
+        addEventListener('touchend', on, true);
+      }),
+  );
+
+// The pdf.js contenders, driven through window.bench (bench/bare.ts, bench/pdfjs-viewer.ts).
+
+const BENCH_API = 'bench';
+
+async function pdfjs(browser, url, { full = false, withMemory = false } = {}) {
   const { context, page, cdp } = await phonePage(browser);
   try {
-    await page.goto(`${base}/viewer/pdfjs-viewer.html${earlyWorker ? '?worker=early' : ''}`);
+    await page.goto(url);
     await page.waitForFunction(() => Boolean(window.bench));
-    // With the worker started at load, give it the time the app's splash gives ours.
-    await settle(page, earlyWorker ? 1000 : QUIET_MS);
-    const open = async (url) => {
-      const r = await page.evaluate((u) => window.bench.open(u), url);
-      return {
-        done: r.firstPicture - r.start,
-        layout: r.laidOut - r.start,
-        barGone: NaN,
-        anyPicture: r.firstPicture - r.start,
-        canvas: r.canvas,
-      };
+    // A worker started at load gets the time the app's splash gives ours.
+    await settle(page, 1000);
+    const open = async (key) => {
+      const r = await page.evaluate((u) => window.bench.open(u), `doc/${key}.pdf`);
+      await settle(page);
+      return r;
     };
     const close = async () => {
       await page.evaluate(() => window.bench.close());
       await settle(page);
     };
-
-    const summary = await open('doc/summary.pdf');
-    await settle(page);
-    await close();
-    const long = await open('doc/long.pdf');
-    await settle(page);
-    trace(`pdf.js${earlyWorker ? ' (early worker)' : ''}: both documents opened`);
-    if (onlyOpen) return { summary, long };
-    const jump = await page.evaluate((n) => window.bench.goTo(n), JUMP_TO);
-    await settle(page);
-    const scroll = await measureScroll(page, cdp, () =>
-      page.evaluate(() => window.bench.scrollTop()),
-    );
-    trace('pdf.js: jump and scroll');
-    const result = { summary, long, jump: jump.drawn - jump.start, scroll };
-    if (!cycles) return result;
-
-    await close();
-    const heapBefore = await heapAfterGC(cdp);
-    for (let i = 0; i < CYCLES; i++) {
-      await open('doc/summary.pdf');
-      await settle(page, CYCLE_QUIET_MS);
+    const opening = {};
+    for (const key of OPENED) {
+      const first = await open(key);
       await close();
+      const second = await open(key);
+      opening[key] = { first, second };
+      trace(`${url}: opened ${key}`);
+      if (key !== 'p300' || !full) await close();
     }
-    const heapAfter = await heapAfterGC(cdp);
-    trace('pdf.js: open/close cycles');
-    return { ...result, heapBefore, heapAfter };
+    if (!full) return { opening };
+    const scroll = PARTS.has('scroll') ? await scrolling(page, cdp, BENCH_API) : null;
+    const zoom = PARTS.has('zoom') ? await viewerZoom(page) : null;
+    const result = { opening, scroll, zoom };
+    if (!withMemory) return result;
+    await open('p12');
+    const m12 = [await walk(page, cdp, BENCH_API, 12, 1), await walk(page, cdp, BENCH_API, 12, 3)];
+    await open('p300');
+    const m300 = [
+      await walk(page, cdp, BENCH_API, 300, 1),
+      await walk(page, cdp, BENCH_API, 300, 3),
+    ];
+    return { ...result, memory: { p12: m12, p300: m300 } };
   } finally {
     await context.close();
   }
 }
 
-// Statistics and the table.
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN;
-};
-/** Frames beyond one refresh interval that an interval swallowed, at the measured frame rate. */
-const droppedFrames = (intervals) => {
-  const frame = median(intervals);
-  return intervals.reduce((n, i) => n + Math.max(0, Math.round(i / frame) - 1), 0);
-};
-const MB = 1024 * 1024;
-
-/** One line of the table: ours, pdf.js as usually set up, pdf.js with its worker started early. */
-function row(label, unit, digits, ours, theirs, early = NaN) {
-  const f = (v) =>
-    Number.isFinite(v) ? (unit ? `${v.toFixed(digits)} ${unit}` : v.toFixed(digits)) : '—';
-  const ratio = (b) =>
-    Number.isFinite(ours) && Number.isFinite(b) && b !== 0 ? (ours / b).toFixed(2) : '—';
-  return [label, f(ours), f(theirs), ratio(theirs), f(early), ratio(early)];
+/** The viewer component has no gestures of its own: its scale is set, as its zoom control does. */
+async function viewerZoom(page) {
+  await call(page, BENCH_API, 'goTo', ZOOM_AT);
+  await picturesSettled(page);
+  await settle(page);
+  const to = (factor) =>
+    page.evaluate(
+      ([f, ms]) => {
+        const t0 = performance.now();
+        window.bench.zoom(f);
+        return Promise.race([
+          window.__probe.whenSharp(),
+          new Promise((r) => setTimeout(() => r(NaN), ms)),
+        ]).then((t) => t - t0);
+      },
+      [factor, SHARP_TIMEOUT_MS],
+    );
+  const button = await to(1.5);
+  await settle(page);
+  await call(page, BENCH_API, 'zoom', 1);
+  await settle(page);
+  const doubleTapped = await to(2);
+  await settle(page);
+  await call(page, BENCH_API, 'zoom', 1);
+  await settle(page);
+  const pinched = await to(3);
+  await settle(page);
+  await call(page, BENCH_API, 'zoom', 1);
+  await settle(page);
+  return { button, doubleTap: doubleTapped, pinch: pinched };
 }
 
-function printTable(rows) {
-  const head = [
-    'measure (medians)',
-    'ours',
-    'pdf.js viewer',
-    'ours/theirs',
-    'pdf.js, worker at load',
-    'ours/that',
-  ];
-  const all = [head, ...rows];
-  const widths = head.map((_, c) => Math.max(...all.map((r) => [...r[c]].length)));
-  const line = (r) =>
-    r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
-  console.log(line(head));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of rows) console.log(line(r));
+// Start-up: what loads before the splash paints.
+
+function startupFigures(startup) {
+  let bytes = 0;
+  for (const url of startup.loaded) {
+    const path = decodeURIComponent(new URL(url).pathname.slice(1));
+    if (!path.startsWith('app/')) continue;
+    bytes += gzipSync(readFileSync(join(DIST, path))).length;
+  }
+  return { gzipKB: bytes / 1024, firstPaint: startup.firstPaint };
 }
 
-const TRACE = process.env.BENCH_TRACE === '1';
-let traceAt = Date.now();
-/** With BENCH_TRACE=1: where the run's wall time goes. */
-function trace(what) {
-  if (!TRACE) return;
-  const now = Date.now();
-  console.log(`  [${now - traceAt} ms] ${what}`);
-  traceAt = now;
+// The run.
+
+async function buildAll() {
+  console.log(
+    'building the app (into bench/dist/app) and the contenders (into bench/dist/viewer)...',
+  );
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: join(DIST, 'app'), emptyOutDir: true },
+  });
+  await build({ configFile: join(BENCH, 'vite.config.ts'), logLevel: 'warn' });
 }
+
+/** The same bytes where each contender reads them, fetched from the same server. */
+async function placeDocuments() {
+  const viewerDocs = join(DIST, 'viewer', 'doc');
+  mkdirSync(viewerDocs, { recursive: true });
+  const sizes = {};
+  for (const [key, doc] of Object.entries(DOCS)) {
+    const bytes = doc.pages
+      ? await generatedDocument(ASSETS, doc.pages)
+      : readFileSync(join(ASSETS, doc.file));
+    writeFileSync(join(DIST, 'app', 'assets', doc.file), bytes);
+    writeFileSync(join(viewerDocs, `${key}.pdf`), bytes);
+    sizes[key] = { pages: doc.pages ?? (await pageCount(bytes)), kb: bytes.length / 1024 };
+  }
+  return sizes;
+}
+
+const CONTENDERS = {
+  ours: 'ours',
+  bare: 'bare pdf.js, warm worker',
+  early: 'viewer, worker at load',
+  cold: 'viewer, cold',
+};
 
 async function main() {
   const startedAt = Date.now();
-  if (BUILD) {
-    console.log(
-      'building the app (into bench/dist/app) and the comparison page (into bench/dist/viewer)...',
-    );
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir: join(DIST, 'app'), emptyOutDir: true },
-    });
-    await build({ configFile: join(BENCH, 'vite.config.ts'), logLevel: 'warn' });
-  }
-  const summaryBytes = readFileSync(join(ASSETS, SUMMARY.file));
-  const docs = {
-    summary: { bytes: summaryBytes, pages: (await PDFDocument.load(summaryBytes)).getPageCount() },
-    long: { bytes: await longDocument(), pages: LONG_PAGES },
-  };
-  placeDocuments(docs);
+  if (BUILD) await buildAll();
+  const sizes = await placeDocuments();
   const port = await freePort();
   const server = await preview({
     configFile: false,
@@ -360,26 +479,34 @@ async function main() {
   });
   const base = `http://127.0.0.1:${port}`;
   const browser = await launchChromium();
-  const results = { ours: [], theirs: [], early: [] };
+  const results = { ours: [], bare: [], early: [], cold: [] };
   try {
-    const kb = (b) => `${Math.round(b.length / 1024)} KB`;
     console.log(
-      `documents: ${SUMMARY.file} (${docs.summary.pages} pages, ${kb(docs.summary.bytes)}), generated ${LONG_PAGES} pages (${kb(docs.long.bytes)})`,
+      `documents: ${Object.entries(sizes)
+        .map(([k, s]) => `${k} ${s.pages} pages ${Math.round(s.kb)} KB`)
+        .join(', ')}`,
     );
     console.log(
-      `chromium ${browser.version()}; ${ROUNDS} rounds + 1 warm-up, contestants alternating`,
+      `chromium ${browser.version()}; ${ROUNDS} rounds + 1 warm-up, contenders alternating${QUICK ? ' (quick)' : ''}`,
     );
     for (let round = 0; round <= ROUNDS; round++) {
-      // The memory measure is slow and steady: every other measured round is enough.
-      const cycles = round % 2 === 1;
+      const withMemory = PARTS.has('memory') && round >= 1 && round <= MEMORY_ROUNDS;
       const runs = [
-        ['ours', () => ours(browser, base, { cycles })],
-        ['theirs', () => theirs(browser, base, { cycles })],
-        ['early', () => theirs(browser, base, { earlyWorker: true, onlyOpen: true })],
+        ['ours', () => ours(browser, base, { withMemory, openOnly: round === 0 })],
+        ['bare', () => pdfjs(browser, `${base}/viewer/bare.html`)],
+        [
+          'early',
+          () =>
+            pdfjs(browser, `${base}/viewer/pdfjs-viewer.html?worker=early`, {
+              full: round > 0,
+              withMemory,
+            }),
+        ],
+        ['cold', () => pdfjs(browser, `${base}/viewer/pdfjs-viewer.html`)],
       ];
-      // Who goes first swaps every round, so drift in the machine's load hits both alike.
-      if (round % 2) runs.reverse();
-      for (const [name, run] of runs) {
+      // Who goes first turns every round, so drift in the machine's load hits all alike.
+      const turn = round % runs.length;
+      for (const [name, run] of [...runs.slice(turn), ...runs.slice(0, turn)]) {
         const r = await run();
         if (round > 0) results[name].push(r);
       }
@@ -390,88 +517,225 @@ async function main() {
     await browser.close();
     await server.close();
   }
+  report(results, sizes, startedAt);
+}
 
-  const { ours: o, theirs: t, early: e } = results;
-  const m = (list, f) => median(list.map(f));
-  const oc = o.filter((r) => r.heapAfter !== undefined);
-  const tc = t.filter((r) => r.heapAfter !== undefined);
-  const pooled = (list) => list.flatMap((r) => r.scroll.intervals);
-  const opening = (label, key) => {
-    const at = (step) => [
-      m(o, (r) => r[key][step]),
-      m(t, (r) => r[key][step]),
-      m(e, (r) => r[key][step]),
+function report(results, sizes, startedAt) {
+  const f = (name, get) => figure(results[name].map(get).filter((v) => v !== undefined));
+  const opened = (key, which) => (r) => r.opening[key][which].painted - r.opening[key][which].start;
+  const ratioText = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : '—');
+  const goals = [];
+  const goal = (text, value, met) => goals.push({ text, value, met });
+
+  // (a) Opening.
+  const openRows = [];
+  const open = {};
+  for (const key of OPENED) {
+    for (const which of ['first', 'second']) {
+      const figs = Object.fromEntries(
+        Object.keys(CONTENDERS).map((c) => [c, f(c, opened(key, which))]),
+      );
+      open[`${key} ${which}`] = figs;
+      openRows.push([
+        `${key} (${sizes[key].pages} p.), ${which} open`,
+        format(figs.ours, 'ms'),
+        format(figs.bare, 'ms'),
+        ratioText(ratio(figs.ours, figs.bare)),
+        format(figs.early, 'ms'),
+        ratioText(ratio(figs.ours, figs.early)),
+        format(figs.cold, 'ms'),
+        ratioText(ratio(figs.ours, figs.cold)),
+      ]);
+    }
+  }
+  console.log('(a) tap -> first page visibly drawn (the painted frame), median (min-max)');
+  printTable(
+    [
+      'document',
+      'ours',
+      'bare, warm',
+      'ours/bare',
+      'viewer, early',
+      'ours/early',
+      'viewer, cold',
+      'ours/cold',
+    ],
+    openRows,
+  );
+  for (const key of ['summary', 'p300']) {
+    const o = open[`${key} first`];
+    const r1 = ratio(o.ours, o.bare);
+    const r2 = ratio(o.ours, o.early);
+    const r3 = ratio(o.ours, o.cold);
+    goal(`${key}: first page <= 1.10 x bare pdf.js`, ratioText(r1), r1 <= 1.1);
+    goal(`${key}: first page <= 1.0 x viewer, worker at load`, ratioText(r2), r2 <= 1.0);
+    goal(`${key}: first page <= 0.6 x viewer, cold`, ratioText(r3), r3 <= 0.6);
+  }
+  const longVsShort = ratio(open['p1000 first'].ours, open['summary first'].ours);
+  goal("p1000: first page <= 1.3 x the summary's", ratioText(longVsShort), longVsShort <= 1.3);
+  const c = (name) => results[name][0].opening.summary.first.canvas;
+  console.log(
+    `page 1 canvas: ours ${c('ours').width} x ${c('ours').height}, bare ${c('bare').width} x ${c('bare').height}, viewer ${c('early').width} x ${c('early').height}`,
+  );
+
+  if (PARTS.has('scroll')) scrollReport(f, goal, ratioText);
+  if (PARTS.has('zoom')) zoomReport(f, goal, ratioText);
+  if (PARTS.has('memory')) memoryReport(f, goal, ratioText);
+  startReport(results, goal, ratioText);
+
+  console.log('\ngoals');
+  for (const g of goals) console.log(`  ${g.met ? 'met   ' : 'MISSED'}  ${g.text}: ${g.value}`);
+  console.log(
+    `\nTimes are this machine's (headless, software rendering, shared with other work): read the ratios, taken side by side in one run. ${ROUNDS} rounds, memory in ${MEMORY_ROUNDS}, ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`,
+  );
+  console.log(`bench: ${goals.filter((g) => g.met).length} of ${goals.length} goals met`);
+}
+
+function scrollReport(f, goal, ratioText) {
+  const scrollRows = [];
+  const idle = (name, field) => f(name, (r) => frameFigures(r.scroll.idle)[field]);
+  for (const [label, field, unit, digits] of [
+    ['frames within 16.7 ms', 'within16', '%', 0],
+    ['frames within 33 ms', 'within33', '%', 0],
+    ['p95 frame interval', 'p95', 'ms', 1],
+  ]) {
+    const o = idle('ours', field);
+    const t = idle('early', field);
+    scrollRows.push([
+      `idle, no input (this machine's ceiling): ${label}`,
+      format(o, unit, digits),
+      format(t, unit, digits),
+      ratioText(ratio(o, t)),
+    ]);
+  }
+  for (const kind of ['drag forward', 'drag back', 'fling forward', 'fling back']) {
+    const get = (name, field) => f(name, (r) => frameFigures(r.scroll[kind])[field]);
+    const fields = [
+      ['frames within 16.7 ms', 'within16', '%', 0, true],
+      ['frames within 33 ms', 'within33', '%', 0, true],
+      ['p95 frame interval', 'p95', 'ms', 1, false],
+      ['long tasks', 'longTasks', '', 0, false],
+      ['longest blank page in view', 'longestBlank', 'ms', 0, false],
+      ['blank after the movement ends', 'blankAfterStop', 'ms', 0, false],
+      ['distance moved', 'moved', 'px', 0, null],
     ];
-    return [
-      row(`${label}: tap -> page 1 drawn`, 'ms', 0, ...at('done')),
-      row('   until the page boxes are laid out', 'ms', 0, ...at('layout')),
-      row('   until any page picture is in place', 'ms', 0, ...at('anyPicture')),
-      row(
-        '   ours: until the loading bar goes',
-        'ms',
-        0,
-        m(o, (r) => r[key].barGone),
-        NaN,
-      ),
-    ];
-  };
-  const both = (f) => [m(o, f), m(t, f)];
-  const rows = [
-    ...opening(`1. ${SUMMARY.title} (${docs.summary.pages} pages)`, 'summary'),
-    ...opening(`1b. ${LONG_PAGES}-page document`, 'long'),
-    row(`2. go to page ${JUMP_TO} -> drawn (${LONG_PAGES} pages)`, 'ms', 0, ...both((r) => r.jump)),
-    row('3. scroll: median frame interval', 'ms', 1, median(pooled(o)), median(pooled(t))),
-    row(
-      '   scroll: p95 frame interval',
-      'ms',
-      1,
-      percentile(pooled(o), 95),
-      percentile(pooled(t), 95),
-    ),
-    row(
-      '   scroll: dropped frames (est.)',
-      '',
-      0,
-      ...both((r) => droppedFrames(r.scroll.intervals)),
-    ),
-    row('   scroll: long tasks (> 50 ms)', '', 0, ...both((r) => r.scroll.longTasks)),
-    row('   scroll: time in long tasks', 'ms', 0, ...both((r) => r.scroll.longTaskMs)),
-    row('   scroll: distance the document moved', 'px', 0, ...both((r) => r.scroll.scrolled)),
-    row(
-      `4. JS heap after ${CYCLES} open/close`,
-      'MB',
-      1,
-      m(oc, (r) => r.heapAfter / MB),
-      m(tc, (r) => r.heapAfter / MB),
-    ),
-    row(
-      `   heap kept by the ${CYCLES} open/close`,
-      'MB',
-      2,
-      m(oc, (r) => (r.heapAfter - r.heapBefore) / MB),
-      m(tc, (r) => (r.heapAfter - r.heapBefore) / MB),
-    ),
-  ];
-  printTable(rows);
-  const spread = (list) => {
-    const v = list.map((r) => r.summary.done);
-    return `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
-  };
+    let better = true;
+    for (const [label, field, unit, digits, higherIsBetter] of fields) {
+      const o = get('ours', field);
+      const t = get('early', field);
+      scrollRows.push([
+        `${kind}: ${label}`,
+        format(o, unit, digits),
+        format(t, unit, digits),
+        ratioText(ratio(o, t)),
+      ]);
+      if (['within16', 'within33', 'p95', 'longTasks'].includes(field)) {
+        const ok = higherIsBetter ? o.median > t.median : o.median < t.median;
+        // Both without a long task is not worse.
+        better &&= ok || (field === 'longTasks' && o.median === 0 && t.median === 0);
+      }
+    }
+    if (kind.endsWith('forward')) {
+      const w = get('ours', 'within16');
+      goal(`${kind}: >= 90% of frames within 16.7 ms`, format(w, '%'), w.median >= 0.9);
+      const blank = get('ours', 'blankAfterStop');
+      goal(
+        `${kind}: no page in view blank > 100 ms after the movement ends`,
+        format(blank, 'ms'),
+        blank.median <= 100,
+      );
+    }
+    goal(`${kind}: better than the viewer on every frame figure`, better ? 'yes' : 'no', better);
+  }
   console.log(
-    `\nspread of tap -> page 1 (${SUMMARY.title}) over the rounds: ours ${spread(o)}, pdf.js ${spread(t)}, pdf.js worker at load ${spread(e)}`,
+    `\n(b) four 600 px strokes through the 300-page document from page ${SCROLL_FROM}, CPU 4x slower`,
   );
-  const c = (r) => `${r.canvas.width} x ${r.canvas.height}`;
+  printTable(['measure', 'ours', 'viewer', 'ours/viewer'], scrollRows);
+}
+
+function zoomReport(f, goal, ratioText) {
+  const zoomRows = [];
+  for (const [label, field, newPicture] of [
+    ['zoom button (1.5)', 'button', false],
+    ['double tap (1 -> 2)', 'doubleTap', true],
+    ['pinch to 3', 'pinch', true],
+  ]) {
+    const o = f('ours', (r) => r.zoom[field]);
+    const t = f('early', (r) => r.zoom[field]);
+    zoomRows.push([
+      `${label}: until sharp`,
+      newPicture || Number.isFinite(o.median) ? format(o, 'ms') : 'no new picture below 1.75',
+      format(t, 'ms'),
+      ratioText(ratio(o, t)),
+    ]);
+    if (newPicture) goal(`${label}: sharp within 150 ms`, format(o, 'ms'), o.median <= 150);
+  }
   console.log(
-    `page 1 canvas: ours ${c(o[0].summary)}, pdf.js ${c(t[0].summary)} (same pixels drawn when equal)`,
+    `\n(c) zoom on page ${ZOOM_AT} of the 300-page document: from the gesture's end to the painted sharp frame`,
   );
-  console.log(
-    `\nOn THIS machine only: our tap -> page 1 drawn, median ${m(o, (r) => r.summary.done).toFixed(0)} ms (${SUMMARY.file}),`,
+  printTable(['measure', 'ours', 'viewer (scale set)', 'ours/viewer'], zoomRows);
+}
+
+function memoryReport(f, goal, ratioText) {
+  const memRows = [];
+  const MB = 1024 * 1024;
+  [1, 3].forEach((zoom, z) => {
+    for (const [label, field, unit, scale, digits] of [
+      ['JS heap', 'heap', 'MB', MB, 1],
+      ['canvases alive', 'count', '', 1, 0],
+      ['canvas pixels', 'pixels', 'Mpx', 1e6, 1],
+    ]) {
+      const get = (name, key) =>
+        f(name, (r) => (r.memory ? r.memory[key][z][field] / scale : undefined));
+      const o300 = get('ours', 'p300');
+      const o12 = get('ours', 'p12');
+      const t300 = get('early', 'p300');
+      memRows.push([
+        `zoom ${zoom}: ${label}`,
+        format(o300, unit, digits),
+        format(o12, unit, digits),
+        ratioText(ratio(o300, o12)),
+        format(t300, unit, digits),
+        ratioText(ratio(o300, t300)),
+      ]);
+      if (field !== 'count') {
+        const r = ratio(o300, o12);
+        goal(
+          `memory at zoom ${zoom}: ${label} after 300 pages <= 1.2 x after 12`,
+          ratioText(r),
+          r <= 1.2,
+        );
+      }
+    }
+  });
+  console.log('\n(d) after visiting every page, forced GC');
+  printTable(
+    ['measure', 'ours, 300 p.', 'ours, 12 p.', '300/12', 'viewer, 300 p.', 'ours/viewer'],
+    memRows,
   );
-  console.log(
-    `${m(o, (r) => r.long.done).toFixed(0)} ms for the ${LONG_PAGES}-page document. Absolute times do not carry over to phones.`,
+}
+
+function startReport(results, goal, ratioText) {
+  const start = results.ours.map((r) => startupFigures(r.startup));
+  const kb = figure(start.map((s) => s.gzipKB));
+  const paint = figure(start.map((s) => s.firstPaint));
+  console.log('\n(e) start');
+  printTable(
+    ['measure', 'ours', 'goal', 'ours/goal'],
+    [
+      [
+        'JS + CSS (gzip) before the splash paints',
+        format(kb, 'KB', 1),
+        '60 KB',
+        ratioText(kb.median / 60),
+      ],
+      ['splash first contentful paint', format(paint, 'ms'), '', ''],
+    ],
   );
-  console.log(
-    `(${ROUNDS} rounds, memory in ${oc.length}, ${((Date.now() - startedAt) / 1000).toFixed(0)} s)`,
+  goal(
+    'start: <= 60 KB (gzip) of JS and CSS before the splash paints',
+    format(kb, 'KB', 1),
+    kb.median <= 60,
   );
 }
 

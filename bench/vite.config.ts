@@ -15,6 +15,8 @@ export default defineConfig({
     // The same target as the app's build, so both run the same kind of code.
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: { input: resolve(here, 'pdfjs-viewer.html') },
+    rolldownOptions: {
+      input: [resolve(here, 'pdfjs-viewer.html'), resolve(here, 'bare.html')],
+    },
   },
 });

@@ -6,6 +6,7 @@
 // other 2026 additions without a fallback, so it fails on any Android WebView older than
 // Chrome 145; the legacy build carries polyfills for them.
 import {
+  PDFDataRangeTransport,
   PDFWorker,
   RenderingCancelledException,
   VerbosityLevel,
@@ -23,6 +24,7 @@ import { linkActionType } from './core/link-action.ts';
 import { decodePdfText } from './core/link-address.ts';
 import type { Rect } from './core/rect.ts';
 import { buildWords, type Matrix, type TextRun, type Word } from './core/words.ts';
+import { IncomingFile } from './incoming.ts';
 import { PACKAGED_WASM, PackagedBinaryData, startPdfWorker, stopPdfWorker } from './worker.ts';
 
 export type { Word };
@@ -70,6 +72,8 @@ export interface LoadedDocument {
   readonly pageCount: number;
   /** Unrotated size of every page in points, with its turn (0, 90, 180 or 270). */
   pageSizes(): Promise<PageSize[]>;
+  /** The same for page `index` (0-based) alone. */
+  pageSize(index: number): Promise<PageSize>;
   /**
    * Draws page `index` (0-based) into `canvas` at `scale` canvas pixels per point, sizing the
    * canvas to match. One render per canvas at a time.
@@ -80,6 +84,11 @@ export interface LoadedDocument {
     scale: number,
     options?: RenderOptions,
   ): RenderHandle;
+  /**
+   * Lets pdf.js free what it keeps of a page whose picture has gone (its drawing instructions,
+   * its images); they are read again if the page is drawn again.
+   */
+  releasePage(index: number): void;
   /** The page's words in reading order. */
   pageWords(index: number): Promise<Word[]>;
   /** The page's links in the order the page lists them. */
@@ -99,19 +108,69 @@ export class DocumentClosedError extends Error {
 }
 
 /**
- * The bytes of a packaged document at `path` ("assets/" and its file name), or null when it is
+ * A packaged document at `path` ("assets/" and its file name) as it is read, or null when it is
  * missing or cannot be read. Each part of the path is encoded only as the request needs.
  */
+export async function readPackaged(
+  path: string,
+  signal?: AbortSignal,
+): Promise<IncomingFile | null> {
+  try {
+    const response = await fetch(path.split('/').map(encodeURIComponent).join('/'), { signal });
+    if (!response.ok || !response.body) return null;
+    const length = Number(response.headers.get('Content-Length'));
+    return new IncomingFile(
+      Number.isSafeInteger(length) && length > 0 ? length : null,
+      response.body,
+    );
+  } catch {
+    return null;
+  }
+}
+
+/** All the bytes of a packaged document, or null when it is missing or cannot be read. */
 export async function fetchDocumentBytes(
   path: string,
   signal?: AbortSignal,
 ): Promise<Uint8Array | null> {
-  try {
-    const response = await fetch(path.split('/').map(encodeURIComponent).join('/'), { signal });
-    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
-  } catch {
-    return null;
-  }
+  const file = await readPackaged(path, signal);
+  return file ? file.whole : null;
+}
+
+/**
+ * A file still arriving, handed to pdf.js part by part, so parsing starts with the first bytes;
+ * pdf.js asks for ranges (the trailer at the end first) and gets them once they are in.
+ */
+function incomingTransport(file: IncomingFile, length: number): PDFDataRangeTransport {
+  const range = new PDFDataRangeTransport(length, null);
+  // Once all of it has been handed on pdf.js asks for nothing more: the file is let go then,
+  // so an open document does not keep a second copy of its bytes.
+  let source: IncomingFile | null = file;
+  range.requestDataRange = (begin: number, end: number) =>
+    void source?.whole.then((whole) => whole && range.onDataRange(begin, whole.slice(begin, end)));
+  file.follow({
+    // A copy: pdf.js hands what it gets over to its worker, and the parts make the whole file.
+    part: (bytes) => range.onDataProgressiveRead(bytes.slice()),
+    end: (complete) => {
+      if (complete) range.onDataProgressiveDone();
+      source = null;
+    },
+  });
+  return range;
+}
+
+/**
+ * What pdf.js reads the document from, or null if it cannot be read. Bytes the caller holds are
+ * handed over as a copy (pdf.js takes over what it gets): they stay the caller's, for a password
+ * retry. Without an announced length pdf.js cannot take a file part by part: all of it, then.
+ */
+async function documentData(
+  source: Uint8Array | IncomingFile,
+): Promise<{ data: Uint8Array } | { range: PDFDataRangeTransport } | null> {
+  if (source instanceof Uint8Array) return { data: source.slice() };
+  if (source.length !== null) return { range: incomingTransport(source, source.length) };
+  const whole = await source.whole;
+  return whole && { data: whole.slice() };
 }
 
 // pdf.js's warnings are for its developers; the app logs nothing.
@@ -176,19 +235,22 @@ function unlessLost<T>(life: WorkerLife, work: Promise<T>): Promise<T> {
 }
 
 /**
- * Opens a document. The bytes stay the caller's (pdf.js is handed a copy and takes that over), so
- * a password retry reuses them. Without a password pdf.js tries the empty user password itself,
+ * Opens a document from its bytes or from a file still arriving. Bytes stay the caller's, so a
+ * password retry reuses them. Without a password pdf.js tries the empty user password itself,
  * which is how a document with only an owner password opens without a prompt.
  */
 export async function loadDocument(
-  bytes: Uint8Array,
+  source: Uint8Array | IncomingFile,
   password?: string,
   signal?: AbortSignal,
 ): Promise<LoadResult> {
   if (signal?.aborted) return { status: 'cancelled' };
+  const data = await documentData(source);
+  if (signal?.aborted) return { status: 'cancelled' };
+  if (!data) return { status: 'failed' };
   const life = workerLife();
   const task = getDocument({
-    data: bytes.slice(),
+    ...data,
     password,
     worker: life.pdf,
     isEvalSupported: false,
@@ -204,6 +266,11 @@ export async function loadDocument(
   // Given up while the worker still parses: only stopping the worker ends that.
   const abort = () => parsing && life.stop();
   signal?.addEventListener('abort', abort, { once: true });
+  // A file that breaks off would leave pdf.js waiting for the rest; the worker is not stuck.
+  if (source instanceof IncomingFile)
+    void source.whole.then((whole) => {
+      if (!whole) void task.destroy().catch(() => undefined);
+    });
   try {
     const pdf = await unlessLost(
       life,
@@ -261,6 +328,11 @@ function pageRect(viewport: PageViewport, pdfRect: number[]): Rect {
     width: Math.abs(x2 - x1),
     height: Math.abs(y2 - y1),
   };
+}
+
+function sizeOf(page: PDFPageProxy): PageSize {
+  const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
+  return { width, height, rotation: page.rotate };
 }
 
 /** The part of pdf.js's drawing state (not in its published types) that stopDrawing clears. */
@@ -335,11 +407,12 @@ class PdfJsDocument implements LoadedDocument {
       const pages = await Promise.all(
         Array.from({ length: this.pageCount }, (_, i) => this.#page(i)),
       );
-      return pages.map((page) => {
-        const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
-        return { width, height, rotation: page.rotate };
-      });
+      return pages.map(sizeOf);
     });
+  }
+
+  pageSize(index: number): Promise<PageSize> {
+    return this.#guard(async () => sizeOf(await this.#page(index)));
   }
 
   renderPage(
@@ -385,6 +458,13 @@ class PdfJsDocument implements LoadedDocument {
         if (task) stopDrawing(task);
       },
     };
+  }
+
+  releasePage(index: number): void {
+    if (this.#closed) return;
+    void this.#page(index)
+      .then((page) => page.cleanup())
+      .catch(() => undefined);
   }
 
   pageWords(index: number): Promise<Word[]> {

@@ -57,6 +57,11 @@ export class ViewInput implements ReactiveController {
     return this.gestures.active || this.pinch !== null || this.grab?.kind === 'tab';
   }
 
+  /** The document glides on after a fling. */
+  get gliding(): boolean {
+    return this.flingFrame !== 0;
+  }
+
   get pinching(): boolean {
     return this.pinch !== null;
   }
@@ -241,7 +246,12 @@ export class ViewInput implements ReactiveController {
       const t = performance.now() - start;
       const { dx, dy } = flingOffset(f, t);
       camera.setView({ x: from.x - dx / z, y: from.y - dy / z, zoom: z });
-      this.flingFrame = flingDone(f, t) ? 0 : requestAnimationFrame(step);
+      if (!flingDone(f, t)) {
+        this.flingFrame = requestAnimationFrame(step);
+        return;
+      }
+      this.flingFrame = 0;
+      this.target.settled();
     };
     this.flingFrame = requestAnimationFrame(step);
   }

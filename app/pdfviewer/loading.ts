@@ -1,6 +1,7 @@
 import { screenSize } from '../shell/frame.ts';
 import { openPasswordPrompt, usesLargePrompt } from './dialogs.ts';
-import { fetchDocumentBytes, loadDocument, type LoadedDocument } from './document.ts';
+import { loadDocument, type LoadedDocument } from './document.ts';
+import { packagedFile } from './read-ahead.ts';
 
 export interface Opening {
   /** The document is open: on the first try, or (`reload`) with the password the user typed. */
@@ -43,13 +44,15 @@ export function openPackaged(path: string, to: Opening, signal: AbortSignal): vo
   };
 
   void (async () => {
-    const bytes = await fetchDocumentBytes(path, signal);
+    const file = await packagedFile(path, signal);
     if (!live()) return;
-    if (!bytes) return to.failed();
-    const result = await loadDocument(bytes, undefined, signal);
+    if (!file) return to.failed();
+    const result = await loadDocument(file, undefined, signal);
     if (result.status === 'opened') return keep(result.document, false);
     if (!live()) return;
     to.failed();
-    if (result.status === 'needsPassword') askPassword(bytes);
+    // The file as read is the copy every password is tried on.
+    const bytes = result.status === 'needsPassword' ? await file.whole : null;
+    if (bytes && live()) askPassword(bytes);
   })();
 }

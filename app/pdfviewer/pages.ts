@@ -12,6 +12,8 @@ export interface PagePainter {
     scale: number,
     options?: { region?: Rect },
   ): Painting;
+  /** The page's picture has gone: what the renderer keeps for it can go too. */
+  releasePage(index: number): void;
 }
 
 export interface Painting {
@@ -27,6 +29,8 @@ export interface Painting {
 export type PictureStatus = 'empty' | 'queued' | 'drawing' | 'drawn' | 'failed';
 
 interface PageSlot {
+  /** 0-based page index. */
+  readonly index: number;
   readonly box: HTMLDivElement;
   status: PictureStatus;
   /** In the window of pages: without a picture it shows the busy indicator. */
@@ -47,6 +51,38 @@ export interface PictureUpdate {
   readonly window: PageWindow | null;
   /** Null while a finger moves the document: nothing new is asked for then. */
   readonly work: PictureWork | null;
+}
+
+/**
+ * A page's scale-1 picture started before the pages are laid out (those of the first pages in
+ * view, asked for ahead of the page sizes), for the box it was sized for at zoom 1.
+ */
+export interface EarlyPicture {
+  readonly page: number;
+  readonly width: number;
+  readonly height: number;
+  readonly canvas: HTMLCanvasElement;
+  readonly capped: boolean;
+  readonly job: Painting;
+}
+
+/** Starts the picture of `page` for a box `width` x `height` at zoom 1; `pdfWidth` in PDF units. */
+export function startEarlyPicture(
+  painter: PagePainter,
+  page: number,
+  box: { readonly width: number; readonly height: number; readonly pdfWidth: number },
+  devicePixelRatio: number,
+): EarlyPicture {
+  const size = canvasSize({ width: box.width, height: box.height, zoom: 1, devicePixelRatio });
+  const canvas = pictureCanvas();
+  const job = painter.renderPage(page - 1, canvas, size.scale * (box.width / box.pdfWidth));
+  return { page, width: box.width, height: box.height, canvas, capped: size.capped, job };
+}
+
+function pictureCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'pdf-page-picture';
+  return canvas;
 }
 
 /** What a screen reader calls a page box. */
@@ -71,11 +107,15 @@ export class PageLayer {
   private layout: DocumentLayout | null = null;
   private destroyed = false;
 
-  /** `pdfWidths`: each page's displayed width in PDF units, to turn layout sizes into scales. */
+  /**
+   * `pdfWidths`: each page's displayed width in PDF units, to turn layout sizes into scales.
+   * `early`: pictures already on their way, taken over by the first layout where a box fits.
+   */
   constructor(
     private readonly host: HTMLElement,
     private readonly painter: PagePainter,
     private readonly pdfWidths: readonly number[],
+    private early: readonly EarlyPicture[] = [],
   ) {}
 
   setLayout(layout: DocumentLayout): void {
@@ -83,13 +123,14 @@ export class PageLayer {
     if (!sameCount) {
       for (const s of this.slots) this.clear(s);
       this.host.replaceChildren();
-      this.slots = layout.pages.map((_, i) => {
+      this.slots = layout.pages.map((_, index) => {
         const box = document.createElement('div');
         box.className = 'pdf-page';
         box.setAttribute('role', 'region');
-        box.setAttribute('aria-label', pageLabel(i + 1, layout.pages.length));
+        box.setAttribute('aria-label', pageLabel(index + 1, layout.pages.length));
         this.host.append(box);
         return {
+          index,
           box,
           status: 'empty' as const,
           inWindow: false,
@@ -117,6 +158,28 @@ export class PageLayer {
     });
     this.host.style.width = `${layout.width}px`;
     this.host.style.height = `${layout.height}px`;
+    this.adoptEarly();
+  }
+
+  /** Each early picture becomes its page's scale-1 picture, or is dropped if its box is not the page's. */
+  private adoptEarly(): void {
+    for (const early of this.early) this.adopt(early);
+    this.early = [];
+  }
+
+  private adopt(early: EarlyPicture): void {
+    const s = this.slots[early.page - 1];
+    const rect = this.layout?.pages[early.page - 1];
+    const fits =
+      rect &&
+      Math.abs(rect.width - early.width) < 0.5 &&
+      Math.abs(rect.height - early.height) < 0.5;
+    if (!s || !fits || s.scale !== null) {
+      early.job.cancel();
+      return release(early.canvas);
+    }
+    s.scale = 1;
+    s.pending = this.drawing(s, early.job, early.canvas, early.capped);
   }
 
   pageBox(page: number): HTMLElement | null {
@@ -218,6 +281,11 @@ export class PageLayer {
 
   destroy(): void {
     this.destroyed = true;
+    for (const early of this.early) {
+      early.job.cancel();
+      release(early.canvas);
+    }
+    this.early = [];
     for (const s of this.slots) this.clear(s);
     this.slots = [];
     this.host.replaceChildren();
@@ -235,13 +303,22 @@ export class PageLayer {
       zoom: scale,
       devicePixelRatio,
     });
-    const canvas = document.createElement('canvas');
-    canvas.className = 'pdf-page-picture';
+    const canvas = pictureCanvas();
     const job = this.painter.renderPage(
       page - 1,
       canvas,
       size.scale * (rect.width / this.pdfWidths[page - 1]),
     );
+    return this.drawing(s, job, canvas, size.capped);
+  }
+
+  /** Follows `job` drawing into `canvas` and puts the picture on its page once complete. */
+  private drawing(
+    s: PageSlot,
+    job: Painting,
+    canvas: HTMLCanvasElement,
+    capped: boolean,
+  ): Promise<void> {
     s.job = job;
     this.setStatus(s, 'drawing');
     return job.promise.then((outcome) => {
@@ -255,7 +332,7 @@ export class PageLayer {
       }
       release(s.canvas);
       s.canvas = canvas;
-      s.capped = size.capped;
+      s.capped = capped;
       s.box.prepend(canvas);
       this.setStatus(s, 'drawn');
     });
@@ -276,6 +353,11 @@ export class PageLayer {
   }
 
   private clear(s: PageSlot): void {
+    if (s.canvas || s.job || s.detailJob) {
+      // Once the cancelled drawings have stopped: pdf.js keeps a page that is still drawing.
+      const stopping = [s.job, s.detailJob].flatMap((j) => (j ? [j.promise] : []));
+      void Promise.all(stopping).then(() => this.painter.releasePage(s.index));
+    }
     s.job?.cancel();
     s.job = null;
     s.detailJob?.cancel();

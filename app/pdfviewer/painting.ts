@@ -11,6 +11,8 @@ export interface PaintingSource {
   readonly controller: PdfViewerController | null;
   /** A finger is moving the document or dragging the page tab. */
   readonly moving: boolean;
+  /** The document glides on after a fling: a detail would be out of place a frame later. */
+  readonly gliding: boolean;
 }
 
 /**
@@ -45,21 +47,29 @@ export class WindowPainter {
     if (!layout || !pages || !controller) return;
     const current = controller.pageNumber;
     const window = pageWindow(layout, current, area.height);
-    const work = moving
+    const all = moving
       ? null
       : pictureWork({ window, current, zoom: view.zoom, pictures: pages.pictures(), moving });
+    const visible = visibleRect(view, layout.height, area);
+    const loading = session.phase === 'loading';
+    const inView = pagesInView(layout, visible);
+    // Under the loading view only the pages in view are drawn: the rest of the window, drawn
+    // then, would hold back the frame that shows them. It follows a frame later.
+    const work =
+      all && loading ? { ...all, render: all.render.filter((r) => inView.includes(r.page)) } : all;
     const dpr = devicePixelRatio || 1;
     pages.update({ window, work }, dpr);
     session.text?.show(window);
     if (!work) return;
-    const visible = visibleRect(view, layout.height, area);
     // The loading view stays until the pages in view have their pictures.
-    if (session.phase === 'loading') {
-      const inView = pagesInView(layout, visible).map((p) => pages.whenPainted(p));
-      void Promise.all(inView).then(() => session.shown());
+    if (loading) {
+      void Promise.all(inView.map((p) => pages.whenPainted(p))).then(() => {
+        session.shown();
+        this.schedule();
+      });
     }
     void pages.whenPainted(current).then(() => {
-      if (session.signal.aborted || this.source.moving) return;
+      if (session.signal.aborted || this.source.moving || this.source.gliding) return;
       if (view.zoom > 1 && pages.isCapped(current))
         pages.paintDetail(current, visible, view.zoom, dpr);
       else pages.clearDetails();

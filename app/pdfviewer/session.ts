@@ -1,9 +1,10 @@
 import type { PdfViewerController } from './controller.ts';
-import { displayedSize, type PageSize } from './core/layout.ts';
+import { PAGE_GAP, displayedSize, type PageSize } from './core/layout.ts';
+import type { Area } from './core/viewport.ts';
 import type { LoadedDocument } from './document.ts';
 import { openPackaged } from './loading.ts';
 import { PageContent } from './page-content.ts';
-import { PageLayer } from './pages.ts';
+import { PageLayer, startEarlyPicture, type EarlyPicture } from './pages.ts';
 import { TextLayer } from './text-layer.ts';
 
 /** The loading view, the pages, or the plain grey area of a document that could not be shown. */
@@ -14,6 +15,8 @@ export interface SessionHost {
   readonly controller: PdfViewerController | null;
   /** Where the page boxes go. */
   readonly pagesElement: HTMLElement;
+  /** The area's size, 0 by 0 until it has been measured. */
+  readonly area: Area;
   /** The sizes are known and the page boxes exist: lay them out. */
   sized(session: DocumentSession): void;
   /** Everything shown of the session is gone: the selection, the layout, the position. */
@@ -82,18 +85,47 @@ export class DocumentSession {
     // No pages: the loading view stays until the reader is left.
     if (doc.pageCount === 0) return;
     let sizes: PageSize[];
+    let early: EarlyPicture[] = [];
+    const drop = () => early.forEach((p) => p.job.cancel());
     try {
+      early = await this.firstPictures(doc);
       sizes = await doc.pageSizes();
     } catch {
+      drop();
       if (!this.signal.aborted) this.fail();
       return;
     }
-    if (this.signal.aborted) return;
+    if (this.signal.aborted) return drop();
     this.sizes = sizes;
     this.pageWidths = sizes.map((s) => displayedSize(s).width);
-    this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths);
+    this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths, early);
     this.text = new TextLayer(this.content, this.pages, sizes.map(displayedSize), this.signal);
     this.host.sized(this);
+  }
+
+  /**
+   * The pictures of the first pages in view, asked for before the other page sizes: the worker
+   * answers in turn, and the pages to show first need not wait behind the size of the last.
+   * Drawn for the boxes the layout will give them at zoom 1 at the top of the document (every
+   * page as wide as the area), which is where a load starts; the page layer drops any the first
+   * view does not need.
+   */
+  private async firstPictures(doc: LoadedDocument): Promise<EarlyPicture[]> {
+    const { width, height } = this.host.area;
+    const early: EarlyPicture[] = [];
+    if (width === 0) return early;
+    // The first two sizes together: most pages are shorter than the area.
+    const first = [0, 1].filter((i) => i < doc.pageCount).map((i) => doc.pageSize(i));
+    let top = 0;
+    for (let i = 0; i < doc.pageCount && top < height; i++) {
+      const shown = displayedSize(await (first[i] ?? doc.pageSize(i)));
+      const box = { width, height: (width * shown.height) / shown.width, pdfWidth: shown.width };
+      early.push(startEarlyPicture(doc, i + 1, box, devicePixelRatio || 1));
+      top += box.height + PAGE_GAP;
+    }
+    // A task later the pictures' requests have gone to the worker, ahead of the sizes.
+    await new Promise((resolve) => setTimeout(resolve));
+    return early;
   }
 
   /** Back to a fresh view with the loading view up: for a document opened with its password. */

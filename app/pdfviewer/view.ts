@@ -8,6 +8,7 @@ import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import { indicatorVisible } from './core/indicator.ts';
 import type { DocumentLayout } from './core/layout.ts';
 import { viewAtPage, viewAtPosition } from './core/requests.ts';
+import type { Area } from './core/viewport.ts';
 import { zoomFromTopLeft } from './core/zoom.ts';
 import { ViewInput } from './input.ts';
 import { indicatorTab, linkFlash, statusLabel } from './overlays.ts';
@@ -145,12 +146,20 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     return this.querySelector<HTMLElement>('.pdf-pages')!;
   }
 
+  get area(): Area {
+    return this.camera.area;
+  }
+
   get motion(): Motion {
     return this.input;
   }
 
   get moving(): boolean {
     return this.input.moving;
+  }
+
+  get gliding(): boolean {
+    return this.input.gliding;
   }
 
   // The session, the camera and the input report here.

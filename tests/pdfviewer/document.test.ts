@@ -17,6 +17,7 @@ import {
   type PageLink,
 } from '../../app/pdfviewer/document.ts';
 import type { Rect } from '../../app/pdfviewer/core/rect.ts';
+import { IncomingFile } from '../../app/pdfviewer/incoming.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../../e2e/fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(FIXTURES, name)));
@@ -123,6 +124,66 @@ describe('fetchDocumentBytes', () => {
   ])('gives null for $behaviour', async ({ fetch }) => {
     vi.stubGlobal('fetch', fetch);
     expect(await fetchDocumentBytes('assets/missing.pdf')).toBeNull();
+  });
+});
+
+/** `bytes` as a stream of `size`-byte parts; `breakAt` makes the read fail after that many bytes. */
+function partsOf(bytes: Uint8Array, size: number, breakAt = Infinity): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (at >= breakAt) return controller.error(new TypeError('connection lost'));
+      if (at >= bytes.byteLength) return controller.close();
+      controller.enqueue(bytes.slice(at, at + size));
+      at += size;
+    },
+  });
+}
+
+describe('a file still arriving', () => {
+  it('hands every part on in order, and the whole file to a follower that comes late', async () => {
+    const bytes = fixture('twelve-pages.pdf');
+    const file = new IncomingFile(bytes.byteLength, partsOf(bytes, 1000));
+    const early: Uint8Array[] = [];
+    let ended: boolean | null = null;
+    file.follow({ part: (p) => early.push(p), end: (complete) => (ended = complete) });
+    expect(await file.whole).toEqual(bytes);
+    expect(ended).toBe(true);
+    expect(early.length).toBe(Math.ceil(bytes.byteLength / 1000));
+    const late: Uint8Array[] = [];
+    file.follow({ part: (p) => late.push(p), end: () => undefined });
+    expect(late).toEqual([bytes]);
+  });
+
+  it.each([
+    { how: 'with its length announced', length: (n: number) => n },
+    { how: 'without a length', length: () => null },
+  ])('opens as it arrives, $how', async ({ length }) => {
+    const bytes = fixture('twelve-pages.pdf');
+    const result = await loadDocument(
+      new IncomingFile(length(bytes.byteLength), partsOf(bytes, 4096)),
+    );
+    expect(result.status).toBe('opened');
+    if (result.status !== 'opened') return;
+    opened.push(result.document);
+    expect(result.document.pageCount).toBe(12);
+    expect(await result.document.pageSizes()).toHaveLength(12);
+  });
+
+  it('fails, and does not wait for ever, when the read breaks off', async () => {
+    const bytes = fixture('twelve-pages.pdf');
+    const file = new IncomingFile(bytes.byteLength, partsOf(bytes, 4096, 8192));
+    expect((await loadDocument(file)).status).toBe('failed');
+    expect(await file.whole).toBeNull();
+  });
+
+  it('asks for a password, then opens the copy it read with it', async () => {
+    const bytes = fixture('user-password.pdf');
+    const file = new IncomingFile(bytes.byteLength, partsOf(bytes, 2048));
+    expect((await loadDocument(file)).status).toBe('needsPassword');
+    const retry = await loadDocument((await file.whole)!, 'lesson');
+    expect(retry.status).toBe('opened');
+    if (retry.status === 'opened') opened.push(retry.document);
   });
 });
 
