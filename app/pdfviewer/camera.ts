@@ -4,7 +4,7 @@ import { currentPage } from './core/current-page.ts';
 import { dragIndicatorFrom, indicatorMove, indicatorPosition } from './core/indicator.ts';
 import { layoutPages, type DocumentLayout, type PageSize } from './core/layout.ts';
 import { clampPosition } from './core/limits.ts';
-import { initialView } from './core/requests.ts';
+import { initialView, viewAtPage, viewAtPosition } from './core/requests.ts';
 import {
   columnOffset,
   type Area,
@@ -12,6 +12,7 @@ import {
   type ViewState,
   type Viewport,
 } from './core/viewport.ts';
+import { zoomFromTopLeft } from './core/zoom.ts';
 import type { ViewGeometry } from './view-geometry.ts';
 
 /** What holds the page tab still: it does not follow the document during a pinch or its drag. */
@@ -101,6 +102,21 @@ export class Camera {
     if (ctrl && page !== ctrl.pageNumber) ctrl.reportPageNumber(page);
     this.placeTab();
     this.host.moved();
+  }
+
+  /** Page k's top edge to the area's top edge. */
+  showPage(page: number): void {
+    if (this.layout) this.setView(viewAtPage(this.layout, this.view, this.area, page));
+  }
+
+  /** Document point (x, y) to the area's top-left corner. */
+  jumpTo(x: number, y: number): void {
+    if (this.layout) this.setView(viewAtPosition(this.layout, this.view, this.area, x, y));
+  }
+
+  /** Rescales about the area's top-left corner. */
+  zoomTo(zoom: number): void {
+    if (this.layout) this.setView(zoomFromTopLeft(this.view, zoom, this.layout.height, this.area));
   }
 
   /** Moves the page tab with the document, except while it is dragged or a pinch goes on. */

@@ -1,11 +1,13 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { Camera } from './camera.ts';
 import type { PdfViewerController } from './controller.ts';
-import { flingDone, flingOffset, startsFling, type Fling } from './core/fling.ts';
+import { startsFling } from './core/fling.ts';
 import { GestureMachine, TOUCH_SLOP, type Gesture } from './core/gesture.ts';
-import { SCROLL_LINE, keyAction } from './core/keys.ts';
+import { SCROLL_LINE } from './core/keys.ts';
 import type { Point } from './core/viewport.ts';
 import { doubleTapZoom, pinchView, zoomAbout, type PinchStart } from './core/zoom.ts';
+import { Glide } from './glide.ts';
+import { ViewKeyboard } from './keyboard.ts';
 import type { SelectionHandle } from './overlays.ts';
 import type { DocumentTaps } from './taps.ts';
 import type { HandleGrab, TextSelection } from './text-selection.ts';
@@ -36,19 +38,21 @@ export interface InputTarget {
 
 /**
  * The fingers, the mouse wheel and the page tab's drags on the document view, turned into
- * movements of its camera. Listens on the host element, where the area's events bubble to.
+ * movements of its camera; keys go to its keyboard. Listens on the host element, where the area's events bubble to.
  */
 export class ViewInput implements ReactiveController {
   private readonly gestures = new GestureMachine();
   private gestureTimer = 0;
   private pinch: PinchStart | null = null;
   private grab: Grab | null = null;
-  private flingFrame = 0;
+  private readonly glide: Glide;
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly target: InputTarget,
   ) {
+    this.glide = new Glide(target.camera, () => target.settled());
+    new ViewKeyboard(host, target, () => this.glide.stop());
     host.addController(this);
   }
 
@@ -59,7 +63,7 @@ export class ViewInput implements ReactiveController {
 
   /** The document glides on after a fling. */
   get gliding(): boolean {
-    return this.flingFrame !== 0;
+    return this.glide.active;
   }
 
   get pinching(): boolean {
@@ -83,7 +87,6 @@ export class ViewInput implements ReactiveController {
     h.addEventListener('pointercancel', this.onPointerCancel);
     h.addEventListener('wheel', this.onWheel, { passive: false });
     h.addEventListener('contextmenu', preventDefault);
-    h.addEventListener('keydown', this.onKeyDown);
   }
 
   hostDisconnected(): void {
@@ -94,8 +97,7 @@ export class ViewInput implements ReactiveController {
     h.removeEventListener('pointercancel', this.onPointerCancel);
     h.removeEventListener('wheel', this.onWheel);
     h.removeEventListener('contextmenu', preventDefault);
-    h.removeEventListener('keydown', this.onKeyDown);
-    this.stopFling();
+    this.glide.stop();
     clearTimeout(this.gestureTimer);
   }
 
@@ -109,7 +111,7 @@ export class ViewInput implements ReactiveController {
     this.capture(e);
     const y = camera.toArea(e).y;
     this.grab = { kind: 'tab', id: e.pointerId, startY: y, startP: camera.tabP, moved: false };
-    this.stopFling();
+    this.glide.stop();
   };
 
   readonly onHandleDown = (which: SelectionHandle, e: PointerEvent): void => {
@@ -198,14 +200,14 @@ export class ViewInput implements ReactiveController {
     const view = camera.view;
     switch (g.kind) {
       case 'down':
-        this.stopFling();
+        this.glide.stop();
         this.target.taps.touched(g.point);
         return;
       case 'pan':
         camera.setView({ ...view, x: view.x - g.dx / view.zoom, y: view.y - g.dy / view.zoom });
         return;
       case 'panEnd':
-        if (startsFling(g.vx, g.vy)) this.startFling({ vx: g.vx, vy: g.vy });
+        if (startsFling(g.vx, g.vy)) this.glide.start({ vx: g.vx, vy: g.vy });
         return;
       case 'pinchStart':
         this.pinch = { view, centre: g.centre, distance: g.distance };
@@ -237,60 +239,12 @@ export class ViewInput implements ReactiveController {
     }
   }
 
-  private startFling(f: Fling): void {
-    const start = performance.now();
-    const { camera } = this.target;
-    const from = camera.view;
-    const z = from.zoom;
-    const step = () => {
-      const t = performance.now() - start;
-      const { dx, dy } = flingOffset(f, t);
-      camera.setView({ x: from.x - dx / z, y: from.y - dy / z, zoom: z });
-      if (!flingDone(f, t)) {
-        this.flingFrame = requestAnimationFrame(step);
-        return;
-      }
-      this.flingFrame = 0;
-      this.target.settled();
-    };
-    this.flingFrame = requestAnimationFrame(step);
-  }
-
-  private stopFling(): void {
-    cancelAnimationFrame(this.flingFrame);
-    this.flingFrame = 0;
-  }
-
-  /** Keys on the focused document; the page tab and other controls keep their own keys. */
-  private readonly onKeyDown = (e: KeyboardEvent): void => {
-    const { camera, controller } = this.target;
-    if (e.target !== camera.areaElement || e.isComposing) return;
-    const action = keyAction(e, camera.area.height);
-    if (!action) return;
-    e.preventDefault();
-    this.stopFling();
-    switch (action.kind) {
-      case 'scroll': {
-        const view = camera.view;
-        camera.setView({ ...view, y: view.y + action.dy / view.zoom });
-        this.target.settled();
-        return;
-      }
-      case 'page':
-        controller?.goToPage(action.to === 'first' ? 1 : controller.pageCount);
-        return;
-      case 'zoom':
-        controller?.setZoomLevel(action.level);
-        return;
-    }
-  };
-
   private readonly onWheel = (e: WheelEvent): void => {
     const { camera, controller } = this.target;
     const layout = camera.layout;
     if (!layout) return;
     e.preventDefault();
-    this.stopFling();
+    this.glide.stop();
     const unit = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? SCROLL_LINE : 1;
     const view = camera.view;
     if (e.ctrlKey) {

@@ -97,6 +97,43 @@ function release(canvas: HTMLCanvasElement | null): void {
   canvas.remove();
 }
 
+/** A page's box, labelled for screen readers, with nothing asked for yet. */
+function newSlot(index: number, pageCount: number): PageSlot {
+  const box = document.createElement('div');
+  box.className = 'pdf-page';
+  box.setAttribute('role', 'region');
+  box.setAttribute('aria-label', pageLabel(index + 1, pageCount));
+  return {
+    index,
+    box,
+    status: 'empty',
+    inWindow: false,
+    canvas: null,
+    detail: null,
+    busy: null,
+    scale: null,
+    capped: false,
+    job: null,
+    detailJob: null,
+    pending: null,
+  };
+}
+
+/** Puts an absolutely placed element on `r`. */
+function place(el: HTMLElement, r: Rect): void {
+  Object.assign(el.style, {
+    left: `${r.left}px`,
+    top: `${r.top}px`,
+    width: `${r.width}px`,
+    height: `${r.height}px`,
+  });
+}
+
+function dropEarly(early: EarlyPicture): void {
+  early.job.cancel();
+  release(early.canvas);
+}
+
 /**
  * The pages' white boxes in document coordinates, with the pictures of the window of pages.
  * Pictures are painted into a fresh canvas and swapped in when complete, so a page never shows
@@ -123,39 +160,14 @@ export class PageLayer {
     if (!sameCount) {
       for (const s of this.slots) this.clear(s);
       this.host.replaceChildren();
-      this.slots = layout.pages.map((_, index) => {
-        const box = document.createElement('div');
-        box.className = 'pdf-page';
-        box.setAttribute('role', 'region');
-        box.setAttribute('aria-label', pageLabel(index + 1, layout.pages.length));
-        this.host.append(box);
-        return {
-          index,
-          box,
-          status: 'empty' as const,
-          inWindow: false,
-          canvas: null,
-          detail: null,
-          busy: null,
-          scale: null,
-          capped: false,
-          job: null,
-          detailJob: null,
-          pending: null,
-        };
-      });
+      this.slots = layout.pages.map((_, index) => newSlot(index, layout.pages.length));
+      this.host.append(...this.slots.map((s) => s.box));
     } else if (this.layout && this.layout.width !== layout.width) {
       // A new width makes every picture the wrong size: draw them again.
       for (const s of this.slots) this.clear(s);
     }
     this.layout = layout;
-    layout.pages.forEach((r, i) => {
-      const st = this.slots[i].box.style;
-      st.left = `${r.left}px`;
-      st.top = `${r.top}px`;
-      st.width = `${r.width}px`;
-      st.height = `${r.height}px`;
-    });
+    layout.pages.forEach((r, i) => place(this.slots[i].box, r));
     this.host.style.width = `${layout.width}px`;
     this.host.style.height = `${layout.height}px`;
     this.adoptEarly();
@@ -174,10 +186,7 @@ export class PageLayer {
       rect &&
       Math.abs(rect.width - early.width) < 0.5 &&
       Math.abs(rect.height - early.height) < 0.5;
-    if (!s || !fits || s.scale !== null) {
-      early.job.cancel();
-      return release(early.canvas);
-    }
+    if (!s || !fits || s.scale !== null) return dropEarly(early);
     s.scale = 1;
     s.pending = this.drawing(s, early.job, early.canvas, early.capped);
   }
@@ -259,12 +268,7 @@ export class PageLayer {
     void job.promise.then((outcome) => {
       if (outcome !== 'drawn' || this.destroyed || s.detailJob !== job) return release(canvas);
       s.detailJob = null;
-      Object.assign(canvas.style, {
-        left: `${region.rect.left}px`,
-        top: `${region.rect.top}px`,
-        width: `${region.rect.width}px`,
-        height: `${region.rect.height}px`,
-      });
+      place(canvas, region.rect);
       s.box.append(canvas);
       s.detail = canvas;
     });
@@ -281,10 +285,7 @@ export class PageLayer {
 
   destroy(): void {
     this.destroyed = true;
-    for (const early of this.early) {
-      early.job.cancel();
-      release(early.canvas);
-    }
+    this.early.forEach(dropEarly);
     this.early = [];
     for (const s of this.slots) this.clear(s);
     this.slots = [];

@@ -2,16 +2,12 @@ import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import '@material/web/progress/linear-progress.js';
 import type { BackDispatcher } from '../shell/back.ts';
 import { customElement } from '../shell/define.ts';
-import { screenSize } from '../shell/frame.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
-import { indicatorVisible } from './core/indicator.ts';
 import type { DocumentLayout } from './core/layout.ts';
-import { viewAtPage, viewAtPosition } from './core/requests.ts';
 import type { Area } from './core/viewport.ts';
-import { zoomFromTopLeft } from './core/zoom.ts';
 import { ViewInput } from './input.ts';
-import { indicatorTab, linkFlash, statusLabel } from './overlays.ts';
+import { viewOverlays } from './overlay-layer.ts';
 import { WindowPainter } from './painting.ts';
 import { DocumentSession } from './session.ts';
 import { DocumentTaps } from './taps.ts';
@@ -53,7 +49,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     () => this.requestUpdate(),
     () => ({ dispatcher: this.back, owner: this.backOwner }),
   );
-  private readonly input: ViewInput = new ViewInput(this, this);
+  readonly input: ViewInput = new ViewInput(this, this);
   private readonly resizeObserver = new ResizeObserver(() => this.camera.measure());
   private readonly painter = new WindowPainter(this);
   readonly taps: DocumentTaps = new DocumentTaps(this);
@@ -95,42 +91,13 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
       style="background:${VIEW_BACKGROUND}"
     >
       <div class="pdf-pages ${phase === 'shown' ? '' : 'pdf-pages-waiting'}"></div>
-      <div class="pdf-overlay">${phase === 'shown' ? this.overlays() : nothing}</div>
+      <div class="pdf-overlay">${phase === 'shown' ? viewOverlays(this) : nothing}</div>
       ${
         phase === 'loading'
           ? html`<md-linear-progress class="pdf-progress" indeterminate></md-linear-progress>`
           : nothing
       }
     </div>`;
-  }
-
-  private overlays() {
-    const { camera, controller: ctrl, input } = this;
-    const g = camera.geometry;
-    if (!g || !ctrl) return nothing;
-    const top = camera.tabTop;
-    const showTab = indicatorVisible(ctrl.pageCount, g.layout.height, g.area.height);
-    return html`${this.selection.render(g, input.onHandleDown)}
-    ${this.taps.flash ? linkFlash(this.taps.flash) : nothing}
-    ${
-      showTab && top !== null
-        ? indicatorTab({
-            top,
-            page: ctrl.pageNumber,
-            onPointerDown: input.onTabDown,
-            onActivate: () => this.taps.tabTapped(),
-          })
-        : nothing
-    }
-    ${
-      input.tabMoved
-        ? statusLabel({
-            page: ctrl.pageNumber,
-            pageCount: ctrl.pageCount,
-            screenWidth: screenSize().w,
-          })
-        : nothing
-    }`;
   }
 
   protected override firstUpdated(): void {
@@ -198,18 +165,15 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   showPage(page: number): void {
-    const { layout, view, area } = this.camera;
-    if (layout) this.camera.setView(viewAtPage(layout, view, area, page));
+    this.camera.showPage(page);
   }
 
   jumpTo(x: number, y: number): void {
-    const { layout, view, area } = this.camera;
-    if (layout) this.camera.setView(viewAtPosition(layout, view, area, x, y));
+    this.camera.jumpTo(x, y);
   }
 
   zoomTo(zoom: number): void {
-    const { layout, view, area } = this.camera;
-    if (layout) this.camera.setView(zoomFromTopLeft(view, zoom, layout.height, area));
+    this.camera.zoomTo(zoom);
   }
 }
 customElement('pdf-document-view', PdfDocumentView);
