@@ -190,14 +190,13 @@ const SAME_LINE = 0.3;
 const EPSILON = 0.01;
 // Parts of one word closer than this (in font sizes) touch.
 const PART_GAP = 0.05;
-// The Quranic face leaves up to about 0.18 between two parts of a word (after a letter that does
-// not join, or where a colour mark cuts a joined pair) and prints every space between words as
-// text of its own, which keeps its words apart: its parts join across a wider gap.
+// The Quranic face kerns a letter over its neighbour across a colour mark, leaves up to about 0.18
+// between two parts of a word elsewhere, and prints every space between its words as text of its
+// own, which keeps them apart: its parts join when they overlap or lie closer than this.
 const QURANIC_PART_GAP = 0.25;
 const QURANIC_FACE = /AmiriQuran/;
-const MARKS_ONLY = /^\p{M}+$/u;
 // Vowel signs and tanween (not the hamza the face draws apart from its seat).
-const VOWEL_MARKS = /^[\u064B-\u0652\u08F0-\u08F2]+$/u;
+const VOWEL_MARK = /^[\u064B-\u0652\u08F0-\u08F2]$/u;
 const isBlank = (text) => /^\s*$/.test(text.replace(/\0/g, ''));
 
 /**
@@ -327,27 +326,22 @@ function wordsOfRuns(runs) {
 }
 
 /**
- * A span's letters, with the vowel marks of its glyphs that the span leaves out: where a colour mark
- * ends between a letter and its mark (a tanween after a coloured letter), Chromium shapes the
+ * A span's letters, with the vowel marks its glyphs show that the span has none of: where a colour
+ * mark ends between a letter and its mark (a tanween after a coloured letter), Chromium shapes the
  * mark with the letter, in the letter's span, and gives it no text anywhere.
  */
 function spanText(cluster) {
   let text = cluster.span.text;
-  let rest = text;
   for (const g of cluster.glyphs) {
-    const known = g.font.map.get(g.code) ?? '';
-    if (!known || /^\0+$/.test(known)) continue;
-    if (rest.includes(known)) rest = rest.replace(known, '');
-    else if (VOWEL_MARKS.test(known)) text += known;
+    for (const char of g.font.map.get(g.code) ?? '') if (VOWEL_MARK.test(char) && !text.includes(char)) text += char;
   }
   return text;
 }
 
 /**
  * A word printed in parts (a colour mark on some of its letters starts a run of its own) is one
- * word again: parts of Arabic words that touch or overlap on one line (the face kerns a letter
- * over its neighbour, a mark over its letter), with no space printed between them. The joined
- * word goes in with the text object that ends last.
+ * word again: parts of Arabic words that touch on one line (overlap, in the Quranic face), with
+ * no space printed between them. The joined word goes in with the text object that ends last.
  */
 function joinParts(words, spaces) {
   const onLine = (g, word) => Math.abs(g.y - word.base.y) < SAME_LINE * g.size;
@@ -365,11 +359,11 @@ function joinParts(words, spaces) {
       const lastRight = last ? last.left + last.width : -Infinity;
       const gap = word.left - lastRight;
       const spaced = last && spaces.some((g) => onLine(g, word) && g.x >= lastRight - EPSILON && g.x < word.left + EPSILON);
-      const most = (last?.base.font.quranic && word.base.font.quranic ? QURANIC_PART_GAP : PART_GAP) * word.base.size;
-      if (last && last.rtl && word.rtl && gap < most && !spaced) {
-        // Of two parts of a right-to-left word, the right one is read first; marks printed on
-        // their own go after the letters they sit on.
-        const text = MARKS_ONLY.test(word.text) ? last.text + word.text : word.text + last.text;
+      const quranic = last?.base.font.quranic && word.base.font.quranic;
+      const touch = quranic ? gap < QURANIC_PART_GAP * word.base.size : Math.abs(gap) < PART_GAP * word.base.size;
+      if (last && last.rtl && word.rtl && touch && !spaced) {
+        // Of two parts of a right-to-left word, the right one is read first.
+        const text = word.text + last.text;
         const right = Math.max(lastRight, word.left + word.width);
         last = { ...last, text, visual: [...text].reverse().join(''), end: Math.max(last.end, word.end), width: right - last.left, base: word.base.width > last.base.width ? word.base : last.base };
         out[out.length - 1] = last;
