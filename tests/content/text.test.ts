@@ -16,10 +16,7 @@ import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
 import { renderPage } from '../../tools/assets/render.mjs';
 
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
-// The aim is 99% of both, which the body text of every document reaches, and the quotations of
-// all but lessons 2, 4, 5, 11 and the Karfanti summary (96.7 to 98.7%): there a mark of a
-// colour-marked letter still comes back on its neighbour.
-const MIN_RECOVERED: Record<Kind, number> = { quran: 0.96, body: 0.99 };
+const MIN_RECOVERED: Record<Kind, number> = { quran: 0.99, body: 0.99 };
 const segmenter = new Intl.Segmenter('ar', { granularity: 'word' });
 const BLOCK =
   /^<\/?(p|li|h[1-6]|td|th|tr|div|blockquote|figcaption|ul|ol|dl|dt|dd|table|figure|br)\b/;

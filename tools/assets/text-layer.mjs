@@ -179,7 +179,8 @@ function fontInfo(dict) {
     }
   }
   const fallback = descendant.lookup(PDFName.of('DW'));
-  return { dict, map, widths, defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000 };
+  const quranic = QURANIC_FACE.test(dict.lookup(PDFName.of('BaseFont'))?.toString() ?? '');
+  return { dict, map, widths, defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000, quranic };
 }
 
 const SPACE = /^\s+$/;
@@ -189,6 +190,13 @@ const SAME_LINE = 0.3;
 const EPSILON = 0.01;
 // Parts of one word closer than this (in font sizes) touch.
 const PART_GAP = 0.05;
+// The Quranic face kerns a letter over its neighbour across a colour mark, leaves up to about 0.18
+// between two parts of a word elsewhere, and prints every space between its words as text of its
+// own, which keeps them apart: its parts join when they overlap or lie closer than this.
+const QURANIC_PART_GAP = 0.25;
+const QURANIC_FACE = /AmiriQuran/;
+// Vowel signs and tanween (not the hamza the face draws apart from its seat).
+const VOWEL_MARK = /^[\u064B-\u0652\u08F0-\u08F2]$/u;
 const isBlank = (text) => /^\s*$/.test(text.replace(/\0/g, ''));
 
 /**
@@ -312,31 +320,58 @@ function printedRuns(content, fontOf) {
  * printed over it, from any text object.
  */
 function wordsOfRuns(runs) {
-  for (const { run } of runs) for (const c of run.clusters) c.text = c.span ? c.span.text : (c.glyphs[0].font.map.get(c.glyphs[0].code) ?? '');
+  for (const { run } of runs) for (const c of run.clusters) c.text = c.span ? spanText(c) : (c.glyphs[0].font.map.get(c.glyphs[0].code) ?? '');
   const spaces = runs.flatMap(({ run }) => run.clusters.filter((c) => isBlank(c.text) && c.text !== '').flatMap((c) => c.glyphs));
   return joinParts(runs.flatMap(({ run, end }) => wordsOfRun(run, end, spaces)), spaces);
 }
 
 /**
+ * A span's letters, with the vowel marks its glyphs show that the span has none of: where a colour
+ * mark ends between a letter and its mark (a tanween after a coloured letter), Chromium shapes the
+ * mark with the letter, in the letter's span, and gives it no text anywhere.
+ */
+function spanText(cluster) {
+  let text = cluster.span.text;
+  for (const g of cluster.glyphs) {
+    for (const char of g.font.map.get(g.code) ?? '') if (VOWEL_MARK.test(char) && !text.includes(char)) text += char;
+  }
+  return text;
+}
+
+/**
  * A word printed in parts (a colour mark on some of its letters starts a run of its own) is one
- * word again: parts of Arabic words that touch on one line, with no space printed between them.
- * The joined word goes in with the text object that ends last.
+ * word again: parts of Arabic words that touch on one line (overlap, in the Quranic face), with
+ * no space printed between them. The joined word goes in with the text object that ends last.
  */
 function joinParts(words, spaces) {
-  const sameLine = (p, q) => Math.abs(p.base.y - q.base.y) < SAME_LINE * p.base.size;
   const onLine = (g, word) => Math.abs(g.y - word.base.y) < SAME_LINE * g.size;
-  const sorted = [...words].sort((p, q) => p.base.y - q.base.y || p.left - q.left);
+  // Line by line (a part's marks may sit a little off its baseline), each line left to right.
+  const lines = [];
+  for (const word of [...words].sort((p, q) => p.base.y - q.base.y)) {
+    const line = lines.at(-1);
+    if (line && Math.abs(line[0].base.y - word.base.y) < SAME_LINE * line[0].base.size) line.push(word);
+    else lines.push([word]);
+  }
   const out = [];
-  for (const word of sorted) {
-    const last = out.at(-1);
-    const gap = last ? word.left - (last.left + last.width) : Infinity;
-    const spaced = last && spaces.some((g) => onLine(g, word) && g.x >= last.left + last.width - EPSILON && g.x < word.left + EPSILON);
-    if (last && last.rtl && word.rtl && sameLine(last, word) && Math.abs(gap) < PART_GAP * word.base.size && !spaced) {
-      // Of two touching parts of a right-to-left word, the right one is read first.
-      const text = word.text + last.text;
-      const right = word.left + word.width;
-      out[out.length - 1] = { ...last, text, visual: [...text].reverse().join(''), end: Math.max(last.end, word.end), width: right - last.left, base: word.base.width > last.base.width ? word.base : last.base };
-    } else out.push(word);
+  for (const line of lines) {
+    let last = null;
+    for (const word of line.sort((p, q) => p.left - q.left)) {
+      const lastRight = last ? last.left + last.width : -Infinity;
+      const gap = word.left - lastRight;
+      const spaced = last && spaces.some((g) => onLine(g, word) && g.x >= lastRight - EPSILON && g.x < word.left + EPSILON);
+      const quranic = last?.base.font.quranic && word.base.font.quranic;
+      const touch = quranic ? gap < QURANIC_PART_GAP * word.base.size : Math.abs(gap) < PART_GAP * word.base.size;
+      if (last && last.rtl && word.rtl && touch && !spaced) {
+        // Of two parts of a right-to-left word, the right one is read first.
+        const text = word.text + last.text;
+        const right = Math.max(lastRight, word.left + word.width);
+        last = { ...last, text, visual: [...text].reverse().join(''), end: Math.max(last.end, word.end), width: right - last.left, base: word.base.width > last.base.width ? word.base : last.base };
+        out[out.length - 1] = last;
+      } else {
+        out.push(word);
+        last = word;
+      }
+    }
   }
   return out;
 }
