@@ -1,3 +1,4 @@
+import type { PageWindow } from './core/window.ts';
 import type { LoadedDocument, PageLink, Word } from './document.ts';
 
 /** The words and links of each page, read once per page and shared by every later question. */
@@ -14,6 +15,14 @@ export class PageContent {
 
   linksOf(page: number): Promise<PageLink[]> {
     return cached(this.links, page, () => this.doc.pageLinks(page - 1));
+  }
+
+  /** Forgets the pages outside the window, so a long read does not keep every page's words. */
+  keepOnly(window: PageWindow | null): void {
+    for (const store of [this.words, this.links] as Map<number, unknown>[]) {
+      for (const page of store.keys())
+        if (!window || page < window.first || page > window.last) store.delete(page);
+    }
   }
 }
 

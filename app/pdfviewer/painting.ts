@@ -59,7 +59,11 @@ export class WindowPainter {
       all && loading ? { ...all, render: all.render.filter((r) => inView.includes(r.page)) } : all;
     const dpr = devicePixelRatio || 1;
     pages.update({ window, work }, dpr);
-    session.text?.show(window);
+    // Text is read on the same worker as the pictures: not while the document is on the move.
+    if (!moving && !this.source.gliding) {
+      session.text?.show(window);
+      session.content?.keepOnly(window);
+    }
     if (!work) return;
     // The loading view stays until the pages in view have their pictures.
     if (loading) {
