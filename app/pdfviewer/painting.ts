@@ -59,8 +59,9 @@ export class WindowPainter {
       all && loading ? { ...all, render: all.render.filter((r) => inView.includes(r.page)) } : all;
     const dpr = devicePixelRatio || 1;
     pages.update({ window, work }, dpr);
-    // Text is read on the same worker as the pictures: not while the document is on the move.
-    if (!moving && !this.source.gliding) {
+    // Text is read on the same worker as the pictures: not before the first pictures show, and
+    // not while the document is on the move.
+    if (!loading && !moving && !this.source.gliding) {
       session.text?.show(window);
       session.content?.keepOnly(window);
     }
