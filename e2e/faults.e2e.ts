@@ -108,7 +108,7 @@ test.describe('documents nobody here wrote', () => {
     // The one page is shorter than the area, so it is centred in it.
     const { top } = (await pageBoxes(page))[0];
     const row = (i: number) => page.touchscreen.tap(180 * k, top + (48 + i * 48) * k);
-    // Rows of file-links.pdf: GoToR, Launch (file name), Launch (file spec), then a web link.
+    // Rows of file-links.pdf: GoToR, Launch (file name), Launch (file dictionary), then a web link.
     for (const i of [0, 1, 2]) {
       await row(i);
       await page.waitForTimeout(400);

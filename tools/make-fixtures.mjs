@@ -137,11 +137,11 @@ async function fileLinksDocument() {
   const { doc, regular } = fonts;
   const page = colouredPage(fonts, 1, PORTRAIT, '');
   const ctx = doc.context;
-  const fileSpec = ctx.obj({ Type: 'Filespec', F: PDFString.of('notes.pdf') });
+  const fileEntry = ctx.obj({ Type: 'Filespec', F: PDFString.of('notes.pdf') });
   const links = [
     ['GoToR', { S: 'GoToR', F: PDFString.of('other.pdf'), D: PDFString.of('part-2') }],
     ['Launch', { S: 'Launch', F: PDFString.of('calc.exe') }],
-    ['Launch file spec', { S: 'Launch', F: fileSpec }],
+    ['Launch file entry', { S: 'Launch', F: fileEntry }],
     ['web', { S: 'URI', URI: PDFString.of('https://example.com/page') }],
   ];
   links.forEach(([label, action], i) => {
