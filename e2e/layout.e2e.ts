@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { doubleTap, loaded, pageAt, zoomSeen } from './reader.ts';
+import { expectDoubleTapZoomsAbout, loaded } from './reader.ts';
 import {
   H,
   W,
@@ -182,12 +182,6 @@ test.describe('edge to edge', () => {
 
     // A finger's place is read in the frame's own coordinates: a double tap zooms about it.
     await loaded(page);
-    const before = await pageAt(page, 300, 500);
-    await doubleTap(page, 300, 500);
-    await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(2, 2);
-    const after = await pageAt(page, 300, 500);
-    expect(after!.page).toBe(before!.page);
-    near(after!.dx, before!.dx * 2);
-    near(after!.dy, before!.dy * 2);
+    await expectDoubleTapZoomsAbout(page, 300, 500, 2);
   });
 });

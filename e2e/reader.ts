@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { openHome, settled } from './app.ts';
+import { W, near, openHome, settled } from './app.ts';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 export const TITLE_BAR = 56;
@@ -140,4 +140,23 @@ export async function doubleTap(page: Page, x: number, y: number): Promise<void>
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(80);
   await page.touchscreen.tap(x, y);
+}
+
+/**
+ * A double tap at (x, y) zooms to 2 about the finger: the same page is under it, twice as far
+ * into it (within `within` pixels).
+ */
+export async function expectDoubleTapZoomsAbout(
+  page: Page,
+  x: number,
+  y: number,
+  within?: number,
+): Promise<void> {
+  const before = await pageAt(page, x, y);
+  await doubleTap(page, x, y);
+  await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(2, 2);
+  const after = await pageAt(page, x, y);
+  expect(after!.page).toBe(before!.page);
+  near(after!.dx, before!.dx * 2, within);
+  near(after!.dy, before!.dy * 2, within);
 }

@@ -3,6 +3,7 @@ import { H, W, near } from './app.ts';
 import {
   TITLE_BAR,
   doubleTap,
+  expectDoubleTapZoomsAbout,
   drag,
   loaded,
   openFixture,
@@ -106,13 +107,7 @@ test.describe('document view', () => {
   test('double tap zooms to 2 about the finger and back to 1', async ({ page }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
-    const before = await pageAt(page, 300, 500);
-    await doubleTap(page, 300, 500);
-    await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(2, 2);
-    const after = await pageAt(page, 300, 500);
-    expect(after!.page).toBe(before!.page);
-    near(after!.dx, before!.dx * 2);
-    near(after!.dy, before!.dy * 2);
+    await expectDoubleTapZoomsAbout(page, 300, 500);
     await page.waitForTimeout(400);
     await doubleTap(page, 300, 500);
     await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(1, 2);
