@@ -1,4 +1,4 @@
-import { toFramePoint } from '../shell/frame.ts';
+import { toFramePoint } from '../shell/navigation/frame.ts';
 import type { PdfViewerController } from './controller.ts';
 import { currentPage } from './core/current-page.ts';
 import { dragIndicatorFrom, indicatorMove, indicatorPosition } from './core/indicator.ts';

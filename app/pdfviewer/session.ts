@@ -1,11 +1,12 @@
 import type { PdfViewerController } from './controller.ts';
 import { PAGE_GAP, displayedSize, type PageSize } from './core/layout.ts';
 import type { Area } from './core/viewport.ts';
-import type { LoadedDocument } from './document.ts';
-import { openPackaged } from './loading.ts';
-import { PageContent } from './page-content.ts';
-import { PageLayer, startEarlyPicture, type EarlyPicture } from './pages.ts';
-import { TextLayer } from './text-layer.ts';
+import type { LoadedDocument } from './document/types.ts';
+import { openPackaged } from './opening.ts';
+import { PageContent } from './document/page-content.ts';
+import { PageLayer } from './pictures/page-layer.ts';
+import { startEarlyPicture, type EarlyPicture } from './pictures/page-slot.ts';
+import { TextLayer } from './overlays/text-layer.ts';
 
 /** The loading view, the pages, or the plain grey area of a document that could not be shown. */
 export type Phase = 'loading' | 'shown' | 'failed';

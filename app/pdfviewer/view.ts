@@ -1,17 +1,17 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import '@material/web/progress/linear-progress.js';
-import type { BackDispatcher } from '../shell/back.ts';
-import { customElement } from '../shell/define.ts';
+import type { BackDispatcher } from '../shell/navigation/back.ts';
+import { customElement } from '../shell/custom-element.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import type { DocumentLayout } from './core/layout.ts';
 import type { Area } from './core/viewport.ts';
-import { ViewInput } from './input.ts';
-import { viewOverlays } from './overlay-layer.ts';
-import { WindowPainter } from './painting.ts';
+import { ViewInput } from './input/pointer-input.ts';
+import { viewOverlays } from './overlays/overlay-layer.ts';
+import { WindowPainter } from './pictures/window-painter.ts';
 import { DocumentSession } from './session.ts';
-import { DocumentTaps } from './taps.ts';
-import { TextSelection } from './text-selection.ts';
+import { DocumentTaps } from './input/taps.ts';
+import { TextSelection } from './overlays/text-selection.ts';
 import './view.css';
 
 /** What a screen reader calls the document area. */

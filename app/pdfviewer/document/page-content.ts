@@ -1,0 +1,40 @@
+import type { PageWindow } from '../core/window.ts';
+import type { LoadedDocument, PageLink, Word } from './types.ts';
+
+/** The words and links of each page, read once per page and shared by every later question. */
+export class PageContent {
+  private readonly words = new Map<number, Promise<Word[]>>();
+  private readonly links = new Map<number, Promise<PageLink[]>>();
+
+  constructor(private readonly doc: LoadedDocument) {}
+
+  /** Words of page `page` (1-based) in reading order; none when they cannot be read. */
+  wordsOf(page: number): Promise<Word[]> {
+    return cached(this.words, page, () => this.doc.pageWords(page - 1));
+  }
+
+  linksOf(page: number): Promise<PageLink[]> {
+    return cached(this.links, page, () => this.doc.pageLinks(page - 1));
+  }
+
+  /** Forgets the pages outside the window, so a long read does not keep every page's words. */
+  keepOnly(window: PageWindow | null): void {
+    for (const store of [this.words, this.links] as Map<number, unknown>[]) {
+      for (const page of store.keys())
+        if (!window || page < window.first || page > window.last) store.delete(page);
+    }
+  }
+}
+
+function cached<T>(
+  store: Map<number, Promise<T[]>>,
+  page: number,
+  read: () => Promise<T[]>,
+): Promise<T[]> {
+  let hit = store.get(page);
+  if (!hit) {
+    hit = read().catch(() => []);
+    store.set(page, hit);
+  }
+  return hit;
+}

@@ -1,0 +1,49 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { keyAction } from '../core/keys.ts';
+import type { InputTarget } from './pointer-input.ts';
+
+/**
+ * Keys on the focused document: lines and areas up and down, the first and last page, the zoom
+ * button's level and back. The page tab and other controls keep their own keys.
+ */
+export class ViewKeyboard implements ReactiveController {
+  /** `interrupted`: a key stops whatever glide is going on. */
+  constructor(
+    private readonly host: ReactiveControllerHost & HTMLElement,
+    private readonly target: InputTarget,
+    private readonly interrupted: () => void,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.host.addEventListener('keydown', this.onKeyDown);
+  }
+
+  hostDisconnected(): void {
+    this.host.removeEventListener('keydown', this.onKeyDown);
+  }
+
+  private readonly onKeyDown = (e: KeyboardEvent): void => {
+    const { camera, controller } = this.target;
+    if (e.target !== camera.areaElement || e.isComposing) return;
+    const action = keyAction(e, camera.area.height);
+    if (!action) return;
+    e.preventDefault();
+    this.interrupted();
+    switch (action.kind) {
+      case 'scroll': {
+        const view = camera.view;
+        camera.setView({ ...view, y: view.y + action.dy / view.zoom });
+        this.target.settled();
+        return;
+      }
+      case 'page':
+        controller?.goToPage(action.to === 'first' ? 1 : controller.pageCount);
+        return;
+      case 'zoom':
+        controller?.setZoomLevel(action.level);
+        return;
+    }
+  };
+}
