@@ -97,7 +97,10 @@ const picturesSettled = (page) =>
     SETTLE_TIMEOUT_MS,
   );
 
-function freePort() {
+/** BENCH_PORT chooses the server's port; a free one otherwise. */
+function benchPort() {
+  const fixed = Number(process.env.BENCH_PORT);
+  if (Number.isInteger(fixed) && fixed > 0) return Promise.resolve(fixed);
   return new Promise((resolvePort, reject) => {
     const s = createServer();
     s.once('error', reject);
@@ -469,7 +472,7 @@ async function main() {
   const startedAt = Date.now();
   if (BUILD) await buildAll();
   const sizes = await placeDocuments();
-  const port = await freePort();
+  const port = await benchPort();
   const server = await preview({
     configFile: false,
     root: BENCH,

@@ -130,7 +130,12 @@ test.describe('documents nobody here wrote', () => {
       .first()
       .evaluate((el) => {
         const canvas = el as HTMLCanvasElement;
-        const ctx = canvas.getContext('2d')!;
+        // Copied first: a picture from the render worker sits in a bitmap context, not a 2d one.
+        const copy = document.createElement('canvas');
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const ctx = copy.getContext('2d')!;
+        ctx.drawImage(canvas, 0, 0);
         return [
           [0.25, 0.25],
           [0.75, 0.25],

@@ -117,7 +117,7 @@ test.describe('pages that never finish drawing', () => {
     await expect(last).toHaveCount(1);
   });
 
-  test('a page still drawing after the bound ends in the grey area; the app goes on', async ({
+  test('a page still drawing after the bound keeps its white placeholder; the document stays', async ({
     page,
   }) => {
     const uncaught = await recordUncaught(page);
@@ -125,9 +125,12 @@ test.describe('pages that never finish drawing', () => {
     documents.next = fixture('self-painting-pattern.pdf');
     await openHome(page);
     await openReader(page);
-    await expect(page.locator('.pdf-page')).toHaveCount(1);
-    // The bound is several seconds.
-    await expectGrey(page, 20_000);
+    const box = page.locator('.pdf-page');
+    await expect(box).toHaveCount(1);
+    // The bound is several seconds; then the loading view goes, with no picture and no spinner.
+    await expect(page.locator('.pdf-progress')).toHaveCount(0, { timeout: 20_000 });
+    await expect(box).toHaveCount(1);
+    await expect(box.locator('canvas, .pdf-page-busy')).toHaveCount(0);
     await leaveReader(page);
     documents.next = fixture('twelve-pages.pdf');
     await openReader(page);
@@ -207,7 +210,7 @@ test('every response carries the policy, the worker script included', async ({ p
   const worker = page.waitForEvent('worker');
   await page.goto('/');
   const url = (await worker).url();
-  expect(url).toContain('pdf.worker');
+  expect(url).toMatch(/pdf\.worker|render-worker/);
   const html = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
   const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)![1];
   for (const address of [url, '/', '/no-such-file.js']) {

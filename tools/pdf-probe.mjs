@@ -1,6 +1,6 @@
 // Looks into pdf.js from outside the app through the browser's DevTools protocol, for tests and
 // benchmarks: the documents its worker still holds, the worker's heap, and the loading tasks
-// the page keeps that were never destroyed. Playwright has no session for workers, so the
+// the page (or the app's render worker, where pdf.js runs whole) keeps that were never destroyed. Playwright has no session for workers, so the
 // worker is reached through a browser session.
 
 // pdf.js's document object in the worker holds its bytes (`stream`), its cross-reference table
@@ -51,6 +51,9 @@ function inTarget(cdp, sessionId) {
     });
 }
 
+/** The app's render worker, where pdf.js's display layer runs when pages are drawn off the page. */
+const RENDER_WORKER = 'render-worker';
+
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** What pdf.js holds for `page` (a Playwright page) right now. */
@@ -59,13 +62,14 @@ export async function pdfState(page) {
   const { targetInfo } = await own.send('Target.getTargetInfo');
   await own.detach();
   const cdp = await page.context().browser().newBrowserCDPSession();
-  const pdfWorkers = async () =>
+  const workersOf = async (name) =>
     (await cdp.send('Target.getTargets')).targetInfos.filter(
       (t) =>
         t.type === 'worker' &&
-        t.url.includes('pdf.worker') &&
+        t.url.includes(name) &&
         t.browserContextId === targetInfo.browserContextId,
     );
+  const pdfWorkers = () => workersOf('pdf.worker');
   try {
     // A stopped worker takes a moment to leave the list.
     let workers = await pdfWorkers();
@@ -82,7 +86,9 @@ export async function pdfState(page) {
     const worker = await attach(workers[0].targetId);
     const documents = await countObjects(worker, COUNT_DOCUMENTS);
     const heap = await worker('Runtime.getHeapUsage');
-    const loadingTasks = await countObjects(await attach(targetInfo.targetId), COUNT_LIVE_TASKS);
+    let loadingTasks = await countObjects(await attach(targetInfo.targetId), COUNT_LIVE_TASKS);
+    for (const render of await workersOf(RENDER_WORKER))
+      loadingTasks += await countObjects(await attach(render.targetId), COUNT_LIVE_TASKS);
     // Array buffers (a document's bytes) live outside the JS heap proper.
     return { documents, workerHeap: heap.usedSize + (heap.backingStorageSize ?? 0), loadingTasks };
   } finally {

@@ -1,17 +1,35 @@
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { IncomingFile } from './incoming-file.ts';
 import { PdfJsDocument } from './pdfjs-document.ts';
-import { PACKAGED_WASM, PackagedBinaryData } from './pdfjs-worker.ts';
+import { OPEN_OPTIONS, checkedPageCount, notOpened } from './pdfjs-open.ts';
+import { drawsInWorker, renderWorkerBroken } from './render-workers.ts';
 import { documentData } from './transport.ts';
 import { DocumentClosedError, type LoadResult } from './types.ts';
-import { VERBOSITY, unlessLost, workerLife } from './worker-life.ts';
+import { loadInRenderWorker } from './worker-document.ts';
+import { unlessLost } from './bounds.ts';
+import { workerLife } from './worker-life.ts';
 
 /**
  * Opens a document from its bytes or from a file still arriving. Bytes stay the caller's, so a
  * password retry reuses them. Without a password pdf.js tries the empty user password itself,
- * which is how a document with only an owner password opens without a prompt.
+ * which is how a document with only an owner password opens without a prompt. Pages are drawn
+ * in the app's render worker where it can; on the main thread otherwise.
  */
 export async function loadDocument(
+  source: Uint8Array | IncomingFile,
+  password?: string,
+  signal?: AbortSignal,
+): Promise<LoadResult> {
+  if (drawsInWorker()) {
+    const result = await loadInRenderWorker(source, password, signal);
+    if (result) return result;
+    renderWorkerBroken();
+  }
+  return loadOnMainThread(source, password, signal);
+}
+
+/** Opens a document that pdf.js's own worker parses and the main thread draws. */
+async function loadOnMainThread(
   source: Uint8Array | IncomingFile,
   password?: string,
   signal?: AbortSignal,
@@ -25,14 +43,7 @@ export async function loadDocument(
     ...data,
     password,
     worker: life.pdf,
-    isEvalSupported: false,
-    useSystemFonts: false,
-    // The image decoders (JPEG 2000 above all, which has no other) run as WebAssembly.
-    useWasm: true,
-    wasmUrl: PACKAGED_WASM,
-    useWorkerFetch: false,
-    BinaryDataFactory: PackagedBinaryData,
-    verbosity: VERBOSITY,
+    ...OPEN_OPTIONS,
   });
   let parsing = true;
   // Given up while the worker still parses: only stopping the worker ends that.
@@ -49,18 +60,13 @@ export async function loadDocument(
       task.promise.finally(() => (parsing = false)),
     );
     if (signal?.aborted) throw new DocumentClosedError();
-    const pageCount = pdf.numPages;
-    // pdf.js already counts the pages itself when /Count is beyond them, but takes a negative one.
-    if (!Number.isInteger(pageCount) || pageCount < 0) throw new Error(`Page count ${pageCount}`);
+    checkedPageCount(pdf.numPages);
     return { status: 'opened', document: new PdfJsDocument(pdf, life) };
   } catch (error) {
     // A document that does not open stays in the worker until its task is destroyed.
     void task.destroy().catch(() => undefined);
     if (signal?.aborted) return { status: 'cancelled' };
-    if (error instanceof Error && error.name === 'PasswordException') {
-      return { status: password === undefined ? 'needsPassword' : 'wrongPassword' };
-    }
-    return { status: 'failed' };
+    return notOpened(error, password);
   } finally {
     signal?.removeEventListener('abort', abort);
   }

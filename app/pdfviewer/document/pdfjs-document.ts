@@ -21,7 +21,7 @@ import {
   type RenderOptions,
   type RenderOutcome,
 } from './types.ts';
-import { unlessLost, watchDrawing, type WorkerLife } from './worker-life.ts';
+import { unlessLost, watchDrawing, type WorkerLife } from './bounds.ts';
 
 // For fonts that report no metrics: most of a glyph sits above the baseline.
 const DEFAULT_ASCENT = 0.8;
@@ -73,17 +73,24 @@ export class PdfJsDocument implements LoadedDocument {
   #pending = 0;
   readonly #renders = new Set<RenderTask>();
 
+  /**
+   * `life`: the shared pdf.js worker this document was parsed on, which its drawings are watched
+   * against; null inside the app's own render worker, whose owner on the main thread watches.
+   * `between`: what a drawing does between its slices; pdf.js's own pacing if not given.
+   */
   constructor(
     private readonly pdf: PDFDocumentProxy,
-    private readonly life: WorkerLife,
+    private readonly life: WorkerLife | null,
+    private readonly between?: (resume: () => void) => void,
   ) {
     this.pageCount = pdf.numPages;
     let abandon = () => {};
     this.abandoned = new Promise((resolve) => (abandon = resolve));
-    this.#unwatch = life.onStop(() => {
-      this.destroy();
-      abandon();
-    });
+    this.#unwatch =
+      life?.onStop(() => {
+        this.destroy();
+        abandon();
+      }) ?? null;
   }
 
   /**
@@ -94,7 +101,7 @@ export class PdfJsDocument implements LoadedDocument {
     if (this.#closed) throw new DocumentClosedError();
     this.#pending += 1;
     try {
-      const value = await unlessLost(this.life, work());
+      const value = await (this.life ? unlessLost(this.life, work()) : work());
       if (this.#closed) throw new DocumentClosedError();
       return value;
     } catch (error) {
@@ -123,7 +130,7 @@ export class PdfJsDocument implements LoadedDocument {
 
   renderPage(
     index: number,
-    canvas: HTMLCanvasElement,
+    canvas: HTMLCanvasElement | OffscreenCanvas,
     scale: number,
     options: RenderOptions = {},
   ): RenderHandle {
@@ -132,7 +139,7 @@ export class PdfJsDocument implements LoadedDocument {
     const draw = async (): Promise<RenderOutcome> => {
       const page = await this.#guard(() => this.#page(index));
       if (cancelled) return 'cancelled';
-      const watchdog = watchDrawing(this.life);
+      const watchdog = this.life && watchDrawing(this.life);
       const { region } = options;
       const viewport = page.getViewport({
         scale,
@@ -141,14 +148,16 @@ export class PdfJsDocument implements LoadedDocument {
       });
       canvas.width = Math.max(1, Math.floor(region ? region.width * scale : viewport.width));
       canvas.height = Math.max(1, Math.floor(region ? region.height * scale : viewport.height));
-      const current = page.render({ canvas, viewport });
+      // pdf.js's types name only the element; it draws on an OffscreenCanvas the same way.
+      const current = page.render({ canvas: canvas as HTMLCanvasElement, viewport });
       task = current;
+      if (this.between) current.onContinue = this.between;
       this.#renders.add(current);
       try {
         await this.#guard(() => current.promise);
       } finally {
         this.#renders.delete(current);
-        watchdog.stop();
+        watchdog?.stop();
       }
       return 'drawn';
     };
@@ -202,7 +211,7 @@ export class PdfJsDocument implements LoadedDocument {
     for (const task of this.#renders) stopDrawing(task);
     this.#renders.clear();
     // Work the worker is still doing for this document may never end; a fresh worker will.
-    if (this.#pending > 0) this.life.stop();
+    if (this.#pending > 0) this.life?.stop();
     void this.pdf.destroy().catch(() => undefined);
   }
 }

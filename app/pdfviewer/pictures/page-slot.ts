@@ -64,9 +64,14 @@ export function pictureCanvas(): HTMLCanvasElement {
 export const pageLabel = (page: number, pageCount: number): string =>
   `page ${page} of ${pageCount}`;
 
-/** Canvas pixels are dropped by sizing to zero: browsers free the backing store at once. */
+/**
+ * Canvas pixels are dropped by sizing to zero: browsers free the backing store at once. A
+ * picture from the render worker is held by its bitmap context until it is given another.
+ */
 export function release(canvas: HTMLCanvasElement | null): void {
   if (!canvas) return;
+  // Null for a canvas drawn on the main thread, which has a 2d context.
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
   canvas.width = 0;
   canvas.height = 0;
   canvas.remove();

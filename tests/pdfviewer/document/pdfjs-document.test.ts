@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // Node has no Worker: without a port pdf.js parses on this thread, as its own fallback does.
 vi.mock('../../../app/pdfviewer/document/pdfjs-worker.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../app/pdfviewer/document/pdfjs-worker.ts')>()),
-  startPdfWorker: () => undefined,
+  sharedPdfWorker: () => undefined,
 }));
 
 import { loadDocument } from '../../../app/pdfviewer/document/open-document.ts';

@@ -1,0 +1,35 @@
+// What every pdf.js open of the app shares, on whichever thread it runs.
+import { PACKAGED_WASM, PackagedBinaryData } from './pdfjs-files.ts';
+import { VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { LoadResult } from './types.ts';
+
+// pdf.js's warnings are for its developers; the app logs nothing.
+export const VERBOSITY = VerbosityLevel.ERRORS;
+
+/** The getDocument options of every open, whatever thread draws. */
+export const OPEN_OPTIONS = {
+  isEvalSupported: false,
+  useSystemFonts: false,
+  // The image decoders (JPEG 2000 above all, which has no other) run as WebAssembly.
+  useWasm: true,
+  wasmUrl: PACKAGED_WASM,
+  useWorkerFetch: false,
+  BinaryDataFactory: PackagedBinaryData,
+  verbosity: VERBOSITY,
+} as const;
+
+export type NotOpened = Exclude<LoadResult, { status: 'opened' }>;
+
+/** What an open that did not succeed amounts to. */
+export function notOpened(error: unknown, password: string | undefined): NotOpened {
+  if (error instanceof Error && error.name === 'PasswordException') {
+    return { status: password === undefined ? 'needsPassword' : 'wrongPassword' };
+  }
+  return { status: 'failed' };
+}
+
+/** pdf.js already counts the pages itself when /Count is beyond them, but takes a negative one. */
+export function checkedPageCount(count: number): number {
+  if (!Number.isInteger(count) || count < 0) throw new Error(`Page count ${count}`);
+  return count;
+}

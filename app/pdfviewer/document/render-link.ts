@@ -1,0 +1,165 @@
+// One render worker with one document in it, seen from the main thread: the open, the file's
+// bytes on their way in, and the questions and answers after it.
+import { IncomingFile } from './incoming-file.ts';
+import type { NotOpened } from './pdfjs-open.ts';
+import {
+  envelope,
+  unwrap,
+  type Answer,
+  type FromWorker,
+  type Question,
+  type ToWorker,
+} from './render-protocol.ts';
+import { takeWorker } from './render-workers.ts';
+import { afterBound } from './bounds.ts';
+
+export type Opened =
+  | { readonly status: 'opened'; readonly pageCount: number }
+  | NotOpened
+  /** The worker itself did not start (its script blocked or missing). */
+  | { readonly status: 'noWorker' };
+
+export interface LinkListener {
+  answer(id: number, value: Answer): void;
+  refused(id: number): void;
+  drawing(id: number): void;
+}
+
+export class RenderLink {
+  /** Settles once: the document is open in the worker, or why not. */
+  readonly opened: Promise<Opened>;
+  private settle: (result: Opened) => void = () => {};
+  private listener: LinkListener | null = null;
+  private ended = false;
+  private alive = false;
+  /** The file pdf.js may still ask ranges of, until the document is open. */
+  private rangeSource: IncomingFile | null = null;
+  private readonly worker = takeWorker();
+
+  private constructor() {
+    this.opened = new Promise((resolve) => (this.settle = resolve));
+    this.worker.addEventListener('message', this.receive);
+    this.worker.addEventListener('error', this.failed);
+  }
+
+  /**
+   * Opens `source` in a render worker. The worker must answer within the bound once it has all
+   * the bytes (a file still arriving is not its fault); if not, the open has failed.
+   */
+  static open(source: Uint8Array | IncomingFile, password: string | undefined): RenderLink {
+    const link = new RenderLink();
+    const bound = () => {
+      const watch = afterBound(() => link.settle({ status: 'failed' }));
+      void link.opened.finally(() => watch.stop());
+    };
+    if (source instanceof Uint8Array) {
+      // A copy, handed over: the bytes stay the caller's.
+      const data = source.slice();
+      link.post({ type: 'open', password, source: { data } }, [data.buffer]);
+      bound();
+    } else if (source.length === null) {
+      // Without an announced length pdf.js cannot take a file part by part: all of it, then.
+      void source.whole.then((whole) => {
+        if (!whole) return link.settle({ status: 'failed' });
+        const data = whole.slice();
+        link.post({ type: 'open', password, source: { data } }, [data.buffer]);
+        bound();
+      });
+    } else link.stream(source, source.length, password, bound);
+    void link.opened.then((result) => result.status !== 'opened' && link.end());
+    return link;
+  }
+
+  /** Hands the file on as it arrives; pdf.js asks for ranges (the trailer first) once they are in. */
+  private stream(
+    file: IncomingFile,
+    length: number,
+    password: string | undefined,
+    bound: () => void,
+  ) {
+    this.post({ type: 'open', password, source: { length } });
+    this.rangeSource = file;
+    file.follow({
+      part: (bytes) => {
+        const copy = bytes.slice();
+        this.post({ type: 'part', bytes: copy }, [copy.buffer]);
+      },
+      end: (complete) => {
+        if (!complete) return this.settle({ status: 'failed' });
+        this.post({ type: 'partsDone' });
+        bound();
+      },
+    });
+  }
+
+  private readonly receive = (event: MessageEvent<unknown>): void => {
+    const message = unwrap<FromWorker>(event.data);
+    if (!message || this.ended) return;
+    switch (message.type) {
+      case 'alive':
+        this.alive = true;
+        return;
+      case 'opened':
+        // All of the file is in the worker once open: nothing more is read from it.
+        this.rangeSource = null;
+        return this.settle(message.result);
+      case 'range': {
+        const { begin, end } = message;
+        void this.rangeSource?.whole.then((whole) => {
+          if (!whole || this.ended) return;
+          const bytes = whole.slice(begin, end);
+          this.post({ type: 'range', begin, bytes }, [bytes.buffer]);
+        });
+        return;
+      }
+      case 'drawing':
+        return this.listener?.drawing(message.id);
+      case 'answer':
+        return this.listener?.answer(message.id, message.value);
+      case 'refused':
+        return this.listener?.refused(message.id);
+    }
+  };
+
+  /**
+   * An error the worker did not catch. Before its first word the worker did not start; pdf.js
+   * throwing on a damaged file later is its own affair and answered through the open or the
+   * questions.
+   */
+  private readonly failed = (event: ErrorEvent): void => {
+    if (this.alive || this.ended) return;
+    event.preventDefault();
+    this.settle({ status: 'noWorker' });
+  };
+
+  listen(listener: LinkListener): void {
+    this.listener = listener;
+  }
+
+  ask(id: number, question: Question): void {
+    this.post({ type: 'ask', id, question });
+  }
+
+  cancel(id: number): void {
+    this.post({ type: 'cancel', id });
+  }
+
+  release(index: number): void {
+    this.post({ type: 'release', index });
+  }
+
+  /** Ends the worker and with it all it held; nothing is sent or taken from it afterwards. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.rangeSource = null;
+    this.settle({ status: 'cancelled' });
+    this.worker.removeEventListener('message', this.receive);
+    this.worker.removeEventListener('error', this.failed);
+    this.worker.terminate();
+  }
+
+  private post(message: ToWorker, transfer: Transferable[] = []): void {
+    if (!this.ended) this.worker.postMessage(envelope(message), { transfer });
+  }
+}

@@ -1,0 +1,72 @@
+// The messages between the main thread and the app's render worker. pdf.js's core, loaded in
+// the same worker, talks on the same port: each side ignores what does not carry RENDER_TAG.
+import type { PageSize } from '../core/layout.ts';
+import type { Rect } from '../core/rect.ts';
+import type { NotOpened } from './pdfjs-open.ts';
+import type { PageLink, RenderOutcome, Word } from './types.ts';
+
+export const RENDER_TAG = 'tajweed-render';
+
+/** What the main thread asks; each question but the open has an id its answer carries. */
+export type Question =
+  | { readonly kind: 'sizes' }
+  | { readonly kind: 'size'; readonly index: number }
+  | { readonly kind: 'words'; readonly index: number }
+  | { readonly kind: 'links'; readonly index: number }
+  | {
+      readonly kind: 'render';
+      readonly index: number;
+      readonly scale: number;
+      readonly region?: Rect;
+    };
+
+export type ToWorker =
+  | {
+      readonly type: 'open';
+      readonly password?: string;
+      /** All the bytes, or the length of a file whose parts follow. */
+      readonly source: { readonly data: Uint8Array } | { readonly length: number };
+    }
+  | { readonly type: 'part'; readonly bytes: Uint8Array }
+  | { readonly type: 'partsDone' }
+  | { readonly type: 'range'; readonly begin: number; readonly bytes: Uint8Array }
+  | { readonly type: 'ask'; readonly id: number; readonly question: Question }
+  | { readonly type: 'cancel'; readonly id: number }
+  | { readonly type: 'release'; readonly index: number };
+
+/** A drawing's answer: the picture comes only with 'drawn'. */
+export interface Picture {
+  readonly outcome: RenderOutcome;
+  readonly bitmap?: ImageBitmap;
+}
+
+export type Answer = PageSize[] | PageSize | Word[] | PageLink[] | Picture;
+
+export type FromWorker =
+  /** The worker's script has run: it takes messages. */
+  | { readonly type: 'alive' }
+  | {
+      readonly type: 'opened';
+      /** The page count once opened; the result otherwise. */
+      readonly result: { readonly status: 'opened'; readonly pageCount: number } | NotOpened;
+    }
+  /** pdf.js wants bytes `begin` to `end` of a file still arriving. */
+  | { readonly type: 'range'; readonly begin: number; readonly end: number }
+  /** The drawing of `id` has started: the watchdog's bound runs from here. */
+  | { readonly type: 'drawing'; readonly id: number }
+  | { readonly type: 'answer'; readonly id: number; readonly value: Answer }
+  | { readonly type: 'refused'; readonly id: number };
+
+/** A message as it goes over the port, told apart from pdf.js's own. */
+export interface Envelope<T> {
+  readonly tag: typeof RENDER_TAG;
+  readonly message: T;
+}
+
+export const envelope = <T>(message: T): Envelope<T> => ({ tag: RENDER_TAG, message });
+
+/** The message `data` carries, or null when it is pdf.js's. */
+export const unwrap = <T>(data: unknown): T | null =>
+  typeof data === 'object' && data !== null && (data as { tag?: unknown }).tag === RENDER_TAG
+    ? (data as Envelope<T>).message
+    : null;

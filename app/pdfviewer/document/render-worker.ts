@@ -1,0 +1,172 @@
+// The app's render worker: pdf.js opens the document here and draws its pages on an
+// OffscreenCanvas, so no parse or drawing ever holds the main thread's frames. pdf.js's core
+// parses in a worker of this worker's own: in this one, a long parse would hold back the
+// drawing and every message, a cancel included, until it ended. The display layer gets a canvas
+// factory and font loading that need no DOM. One document per worker: ending it ends both.
+import { PDFDataRangeTransport, PDFWorker, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { PdfJsDocument } from './pdfjs-document.ts';
+import { OPEN_OPTIONS, VERBOSITY, checkedPageCount, notOpened } from './pdfjs-open.ts';
+import { PDFJS_WORKER_URL } from './pdfjs-files.ts';
+import {
+  envelope,
+  unwrap,
+  type Answer,
+  type FromWorker,
+  type Question,
+  type ToWorker,
+} from './render-protocol.ts';
+import type { RenderHandle } from './types.ts';
+
+// Started with this worker, so the core is compiled by the time a document comes.
+const core = PDFWorker.create({
+  port: new Worker(PDFJS_WORKER_URL, { type: 'module', name: 'pdf.js' }),
+  verbosity: VERBOSITY,
+});
+
+/**
+ * Between two slices of a drawing (pdf.js draws about 15 ms at a time) the worker takes its
+ * messages: a cancel, the next question. pdf.js would go on at once, outside the event loop.
+ */
+const channel = new MessageChannel();
+const resumes: (() => void)[] = [];
+channel.port1.onmessage = () => resumes.shift()?.();
+const yieldThenResume = (resume: () => void) => {
+  resumes.push(resume);
+  channel.port2.postMessage(null);
+};
+
+const post = (reply: FromWorker, transfer: Transferable[] = []) =>
+  self.postMessage(envelope(reply), { transfer });
+
+class OffscreenCanvasFactory {
+  create(width: number, height: number) {
+    const canvas = new OffscreenCanvas(width, height);
+    return { canvas, context: canvas.getContext('2d', { willReadFrequently: true }) };
+  }
+  reset(c: { canvas: OffscreenCanvas }, width: number, height: number) {
+    c.canvas.width = width;
+    c.canvas.height = height;
+  }
+  destroy(c: { canvas: OffscreenCanvas | null; context: unknown }) {
+    if (c.canvas) c.canvas.width = c.canvas.height = 0;
+    c.canvas = null;
+    c.context = null;
+  }
+}
+
+/** pdf.js makes its filters (transfer functions, masks by luminosity) as SVG in a document: none here. */
+class NoFilters {
+  addFilter = () => 'none';
+  addHCMFilter = () => 'none';
+  addAlphaFilter = () => 'none';
+  addLuminosityFilter = () => 'none';
+  addHighlightHCMFilter = () => 'none';
+  destroy() {}
+}
+
+// Chromium's workers load font faces like a document does.
+// pdf.js's font loader uses nothing else of its document.
+const ownerDocument = { fonts: (self as unknown as { fonts: FontFaceSet }).fonts } as Document;
+
+let doc: PdfJsDocument | null = null;
+let range: PDFDataRangeTransport | null = null;
+/** Drawings wait their turn here, so the watchdog's bound times one drawing at a time. */
+const drawings: { id: number; question: Extract<Question, { kind: 'render' }> }[] = [];
+let drawing: { id: number; handle: RenderHandle | null } | null = null;
+
+async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void> {
+  const { source, password } = message;
+  if ('length' in source) {
+    range = new PDFDataRangeTransport(source.length, null);
+    range.requestDataRange = (begin: number, end: number) => post({ type: 'range', begin, end });
+  }
+  const task = getDocument({
+    ...('data' in source ? { data: source.data } : { range: range! }),
+    password,
+    ...OPEN_OPTIONS,
+    worker: core,
+    ownerDocument,
+    CanvasFactory: OffscreenCanvasFactory,
+    FilterFactory: NoFilters,
+    isOffscreenCanvasSupported: true,
+  });
+  try {
+    const pdf = await task.promise;
+    const pageCount = checkedPageCount(pdf.numPages);
+    doc = new PdfJsDocument(pdf, null, yieldThenResume);
+    post({ type: 'opened', result: { status: 'opened', pageCount } });
+  } catch (error) {
+    post({ type: 'opened', result: notOpened(error, password) });
+  }
+}
+
+async function answer(id: number, question: Exclude<Question, { kind: 'render' }>): Promise<void> {
+  if (!doc) return post({ type: 'refused', id });
+  try {
+    let value: Answer;
+    if (question.kind === 'sizes') value = await doc.pageSizes();
+    else if (question.kind === 'size') value = await doc.pageSize(question.index);
+    else if (question.kind === 'words') value = await doc.pageWords(question.index);
+    else value = await doc.pageLinks(question.index);
+    post({ type: 'answer', id, value });
+  } catch {
+    post({ type: 'refused', id });
+  }
+}
+
+/** Draws the next drawing waiting, if none is under way. */
+async function drawNext(): Promise<void> {
+  if (drawing || !doc) return;
+  const next = drawings.shift();
+  if (!next) return;
+  const { id, question } = next;
+  drawing = { id, handle: null };
+  post({ type: 'drawing', id });
+  const canvas = new OffscreenCanvas(1, 1);
+  const handle = doc.renderPage(question.index, canvas, question.scale, {
+    region: question.region,
+  });
+  drawing.handle = handle;
+  const outcome = await handle.promise;
+  drawing = null;
+  if (outcome === 'drawn') {
+    const bitmap = canvas.transferToImageBitmap();
+    post({ type: 'answer', id, value: { outcome, bitmap } }, [bitmap]);
+  } else post({ type: 'answer', id, value: { outcome } });
+  canvas.width = canvas.height = 0;
+  void drawNext();
+}
+
+function receive(message: ToWorker): void {
+  switch (message.type) {
+    case 'open':
+      return void open(message);
+    case 'part':
+      return range?.onDataProgressiveRead(message.bytes);
+    case 'partsDone':
+      return range?.onDataProgressiveDone();
+    case 'range':
+      return range?.onDataRange(message.begin, message.bytes);
+    case 'ask': {
+      const { id, question } = message;
+      if (question.kind !== 'render') return void answer(id, question);
+      drawings.push({ id, question });
+      return void drawNext();
+    }
+    case 'cancel': {
+      if (drawing?.id === message.id) return drawing.handle?.cancel();
+      const waiting = drawings.findIndex((d) => d.id === message.id);
+      if (waiting < 0) return;
+      drawings.splice(waiting, 1);
+      return post({ type: 'answer', id: message.id, value: { outcome: 'cancelled' } });
+    }
+    case 'release':
+      return doc?.releasePage(message.index);
+  }
+}
+
+self.addEventListener('message', (event: MessageEvent<unknown>) => {
+  const message = unwrap<ToWorker>(event.data);
+  if (message) receive(message);
+});
+post({ type: 'alive' });
