@@ -81,6 +81,7 @@ test.describe('pages that never finish drawing', () => {
     'self-painting-pattern.pdf',
     'deep-save-nesting.pdf',
     'two-million-operators.pdf',
+    'type3-glyph-fills.pdf',
   ]) {
     test(`${name}: back leaves at once and the next lesson opens`, async ({ page }) => {
       const uncaught = await recordUncaught(page);
@@ -115,6 +116,25 @@ test.describe('pages that never finish drawing', () => {
     await page.waitForTimeout(10_000);
     await expect(page.locator('.pdf-page')).toHaveCount(8);
     await expect(last).toHaveCount(1);
+  });
+
+  test('a valid heavy page on a slow CPU does not cost the document', async ({ page }) => {
+    const documents = await serveDocuments(page);
+    documents.next = fixture('heavy-page.pdf');
+    await openHome(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    try {
+      await openReader(page);
+      await expect(page.locator('.pdf-progress')).toHaveCount(0, { timeout: 40_000 });
+      await expect(page.locator('.pdf-page')).toHaveCount(2);
+      await tapButton(page, 'Next page');
+      await expect(page.locator('.pdf-page').nth(1).locator('canvas')).toHaveCount(1, {
+        timeout: 20_000,
+      });
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
   });
 
   test('a page still drawing after the bound keeps its white placeholder; the document stays', async ({

@@ -334,8 +334,46 @@ function heavyThenLight() {
   ]);
 }
 
+/**
+ * A Type 3 font whose one glyph is 100,000 fills, shown 500 times: pdf.js draws a glyph inside
+ * one operator, so no slice of its drawing ends before all of them are done (about 50 s here).
+ */
+function type3Fills() {
+  const fills = '0 0 800 800 re f\n'.repeat(100_000);
+  const lines = Array.from({ length: 20 }, () => `(${'a'.repeat(25)}) '`).join('\n');
+  return onePage({
+    content: `BT /F1 12 Tf 14 TL 20 520 Td\n${lines}\nET`,
+    resources: '/Font << /F1 5 0 R >>',
+    extra: [
+      '<< /Type /Font /Subtype /Type3 /FontBBox [0 0 1000 1000] /FontMatrix [0.001 0 0 0.001 0 0] /CharProcs << /a 6 0 R >> /Encoding << /Type /Encoding /Differences [97 /a] >> /FirstChar 97 /LastChar 97 /Widths [1000] /Resources << >> >>',
+      stream('', `1000 0 d0\n${fills}`, { flate: true }),
+    ],
+  });
+}
+
+/**
+ * Two pages: the first a valid path of 400,000 segments, which takes seconds to draw on a slow
+ * phone, the second a square.
+ */
+function heavyPage() {
+  const segments = Array.from(
+    { length: 400_000 },
+    (_, i) => `${i % 2 ? 340 : 20} ${20 + (i % 100) * 5} l`,
+  ).join('\n');
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R 5 0 R] /Count 2 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Contents 4 0 R >>',
+    stream('', `0.2 w 0 0 1 RG 20 20 m\n${segments}\nS`, { flate: true }),
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Contents 6 0 R >>',
+    stream('', SQUARE),
+  ]);
+}
+
 // Pages that keep pdf.js busy for ever or for very long, each a few hundred bytes to a few KB.
 const heavyDocuments = {
+  'type3-glyph-fills.pdf': type3Fills(),
+  'heavy-page.pdf': heavyPage(),
   // The pattern's cell paints with the pattern itself.
   'self-painting-pattern.pdf': onePage({
     content: '/Pattern cs /P0 scn 0 0 360 540 re f',
