@@ -1,7 +1,8 @@
 import { canvasSize, detailRegion } from '../core/canvas.ts';
 import type { DocumentLayout } from '../core/layout.ts';
 import type { Rect } from '../core/rect.ts';
-import type { PictureScales, PictureWork, PageWindow } from '../core/window.ts';
+import { nextPicture } from '../core/picture-queue.ts';
+import type { PictureRequest, PictureScales, PictureWork, PageWindow } from '../core/window.ts';
 import {
   dropEarly,
   newSlot,
@@ -36,6 +37,8 @@ export interface PictureUpdate {
   readonly window: PageWindow | null;
   /** Null while a finger moves the document: nothing new is asked for then. */
   readonly work: PictureWork | null;
+  /** The pages the area shows: drawn first. */
+  readonly inView: readonly number[];
 }
 
 /**
@@ -47,6 +50,12 @@ export class PageLayer {
   private slots: PageSlot[] = [];
   private layout: DocumentLayout | null = null;
   private destroyed = false;
+  /** The latest pictures asked for, highest priority first, and the pages in view. */
+  private wanted: readonly PictureRequest[] = [];
+  private inView: readonly number[] = [];
+  /** Page pictures being drawn: the next is started only once none is. */
+  private drawingCount = 0;
+  private devicePixelRatio = 1;
 
   /**
    * `pdfWidths`: each page's displayed width in PDF units, to turn layout sizes into scales.
@@ -92,7 +101,7 @@ export class PageLayer {
       Math.abs(rect.height - early.height) < 0.5;
     if (!s || !fits || s.scale !== null) return dropEarly(early);
     s.scale = 1;
-    s.pending = this.drawing(s, early.job, early.canvas, early.capped);
+    this.drawing(s, early.job, early.canvas, early.capped);
   }
 
   pageBox(page: number): HTMLElement | null {
@@ -109,9 +118,9 @@ export class PageLayer {
   }
 
   /**
-   * Marks the window of pages and carries out the work, one picture after the other, the current
-   * page first: the renderer has one worker, and pages drawn side by side would all arrive late
-   * together.
+   * Marks the window of pages and takes the work as the picture queue: one picture after the
+   * other, the highest priority first. The renderer has one worker, and pages drawn side by side
+   * would all arrive late together.
    */
   update(decision: PictureUpdate, devicePixelRatio: number): void {
     const { window, work } = decision;
@@ -122,22 +131,48 @@ export class PageLayer {
       const s = this.slots[page - 1];
       if (s) this.clear(s);
     }
-    let turn = Promise.resolve();
-    for (const r of work?.render ?? []) {
-      const s = this.slots[r.page - 1];
-      if (!s) continue;
-      // Counted as held at once, so the same picture is not asked for twice while it waits.
-      s.scale = r.scale;
-      this.setStatus(s, 'queued');
-      turn = turn.then(() => this.paintPage(r.page, r.scale, devicePixelRatio));
-      s.pending = turn;
+    if (work) {
+      this.wanted = work.render.filter((r) => this.slots[r.page - 1]);
+      this.inView = decision.inView;
     }
-    for (const s of this.slots) this.setStatus(s, s.status);
+    const wanted = new Set(this.wanted.map((r) => r.page));
+    for (const s of this.slots) {
+      if (s.job === null && wanted.has(s.index + 1) && s.status !== 'drawn')
+        this.setStatus(s, 'queued');
+      else if (s.status === 'queued' && !wanted.has(s.index + 1))
+        this.setStatus(s, s.canvas ? 'drawn' : 'empty');
+      else this.setStatus(s, s.status);
+    }
+    this.devicePixelRatio = devicePixelRatio;
+    this.settleWaiters();
+    this.drawNext();
+  }
+
+  /** Starts the next picture of the queue, unless one is being drawn. */
+  private drawNext(): void {
+    if (this.destroyed || this.drawingCount > 0) return;
+    const next = nextPicture({ wanted: this.wanted, held: this.pictures(), inView: this.inView });
+    if (next) this.paintPage(next);
+  }
+
+  /** Whether `page` waits for a picture: being drawn, or asked for and not yet held. */
+  private awaited(s: PageSlot): boolean {
+    if (s.job) return true;
+    const page = s.index + 1;
+    return this.wanted.some((r) => r.page === page && s.scale !== r.scale);
+  }
+
+  private settleWaiters(): void {
+    for (const s of this.slots) {
+      if (s.waiters.length && !this.awaited(s)) s.waiters.splice(0).forEach((w) => w());
+    }
   }
 
   /** Settles once `page` has no picture on its way: drawn, failed, dropped, or never asked. */
   whenPainted(page: number): Promise<void> {
-    return this.slots[page - 1]?.pending ?? Promise.resolve();
+    const s = this.slots[page - 1];
+    if (!s || !this.awaited(s)) return Promise.resolve();
+    return new Promise((resolve) => s.waiters.push(resolve));
   }
 
   /** Whether the picture of `page` had to be made below the wanted resolution. */
@@ -191,22 +226,24 @@ export class PageLayer {
     this.destroyed = true;
     this.early.forEach(dropEarly);
     this.early = [];
+    this.wanted = [];
     for (const s of this.slots) this.clear(s);
+    this.settleWaiters();
     this.slots = [];
     this.host.replaceChildren();
   }
 
-  private paintPage(page: number, scale: number, devicePixelRatio: number): Promise<void> {
+  private paintPage({ page, scale }: PictureRequest): void {
     const s = this.slots[page - 1];
     const rect = this.layout?.pages[page - 1];
-    // Dropped, or asked for at another scale, while it waited its turn.
-    if (!s || !rect || this.destroyed || s.scale !== scale) return Promise.resolve();
+    if (!s || !rect) return;
     s.job?.cancel();
+    s.scale = scale;
     const size = canvasSize({
       width: rect.width,
       height: rect.height,
       zoom: scale,
-      devicePixelRatio,
+      devicePixelRatio: this.devicePixelRatio,
     });
     const canvas = pictureCanvas();
     const job = this.painter.renderPage(
@@ -214,33 +251,47 @@ export class PageLayer {
       canvas,
       size.scale * (rect.width / this.pdfWidths[page - 1]),
     );
-    return this.drawing(s, job, canvas, size.capped);
+    this.drawing(s, job, canvas, size.capped);
   }
 
-  /** Follows `job` drawing into `canvas` and puts the picture on its page once complete. */
-  private drawing(
+  /**
+   * Follows `job` drawing into `canvas`, puts the picture on its page once complete and starts
+   * the next. A drawing superseded or dropped meanwhile only gives its pixels back.
+   */
+  private drawing(s: PageSlot, job: Painting, canvas: HTMLCanvasElement, capped: boolean): void {
+    s.job = job;
+    this.drawingCount += 1;
+    this.setStatus(s, 'drawing');
+    void job.promise.then((outcome) => {
+      this.drawingCount -= 1;
+      if (this.destroyed) return release(canvas);
+      if (s.job === job) {
+        s.job = null;
+        this.show(s, outcome, canvas, capped);
+      } else release(canvas);
+      this.settleWaiters();
+      this.drawNext();
+    });
+  }
+
+  /** A drawing of `s` settled: its picture replaces the page's, or the page keeps what it had. */
+  private show(
     s: PageSlot,
-    job: Painting,
+    outcome: 'drawn' | 'cancelled' | 'failed',
     canvas: HTMLCanvasElement,
     capped: boolean,
-  ): Promise<void> {
-    s.job = job;
-    this.setStatus(s, 'drawing');
-    return job.promise.then((outcome) => {
-      if (this.destroyed || s.job !== job) return release(canvas);
-      s.job = null;
-      if (outcome !== 'drawn') {
-        release(canvas);
-        if (outcome === 'cancelled') s.scale = null;
-        this.setStatus(s, outcome === 'failed' ? 'failed' : s.canvas ? 'drawn' : 'empty');
-        return;
-      }
-      release(s.canvas);
-      s.canvas = canvas;
-      s.capped = capped;
-      s.box.prepend(canvas);
-      this.setStatus(s, 'drawn');
-    });
+  ): void {
+    if (outcome !== 'drawn') {
+      release(canvas);
+      if (outcome === 'cancelled') s.scale = null;
+      this.setStatus(s, outcome === 'failed' ? 'failed' : s.canvas ? 'drawn' : 'empty');
+      return;
+    }
+    release(s.canvas);
+    s.canvas = canvas;
+    s.capped = capped;
+    s.box.prepend(canvas);
+    this.setStatus(s, 'drawn');
   }
 
   /** The one place a page's status changes, and with it its busy indicator. */

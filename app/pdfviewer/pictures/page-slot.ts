@@ -24,8 +24,8 @@ export interface PageSlot {
   capped: boolean;
   job: Painting | null;
   detailJob: Painting | null;
-  /** The turn of this page's picture in the painting queue, until it has settled. */
-  pending: Promise<void> | null;
+  /** Who waits for this page's picture to settle (drawn, failed, dropped or no longer asked). */
+  waiters: (() => void)[];
 }
 
 /**
@@ -95,7 +95,7 @@ export function newSlot(index: number, pageCount: number): PageSlot {
     capped: false,
     job: null,
     detailJob: null,
-    pending: null,
+    waiters: [],
   };
 }
 

@@ -58,7 +58,7 @@ export class WindowPainter {
     const work =
       all && loading ? { ...all, render: all.render.filter((r) => inView.includes(r.page)) } : all;
     const dpr = devicePixelRatio || 1;
-    pages.update({ window, work }, dpr);
+    pages.update({ window, work, inView }, dpr);
     // Text is read on the same worker as the pictures: not before the first pictures show, and
     // not while the document is on the move.
     if (!loading && !moving && !this.source.gliding) {
