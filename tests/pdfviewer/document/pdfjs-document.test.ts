@@ -9,12 +9,16 @@ vi.mock('../../../app/pdfviewer/document/pdfjs-worker.ts', async (importOriginal
   sharedPdfWorker: () => undefined,
 }));
 
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { onePage } from '../../../tools/raw-pdf.mjs';
 import { loadDocument } from '../../../app/pdfviewer/document/open-document.ts';
+import { PdfJsDocument } from '../../../app/pdfviewer/document/pdfjs-document.ts';
 import { fetchDocumentBytes } from '../../../app/pdfviewer/document/packaged-file.ts';
 import {
   DocumentClosedError,
   type LoadedDocument,
   type PageLink,
+  type RenderHandle,
 } from '../../../app/pdfviewer/document/types.ts';
 import type { Rect } from '../../../app/pdfviewer/core/rect.ts';
 import { IncomingFile } from '../../../app/pdfviewer/document/incoming-file.ts';
@@ -308,7 +312,48 @@ describe('renderPage', () => {
     handle.cancel();
     expect(await handle.promise).toBe('cancelled');
   });
+
+  it('cancels a page deep in saved states without restoring them one by one', async () => {
+    // Set up as in the render worker: no worker life, a pause between the drawing's slices. Nested
+    // deep enough that restoring each state shows, shallow enough to reach it quickly here.
+    const nested = onePage({
+      content: `${'q\n'.repeat(3000)}0 0 1 rg 0 0 9 9 re f\n${'Q\n'.repeat(3000)}`,
+    });
+    const pdf = await getDocument({ data: new Uint8Array(nested) }).promise;
+    const pageProto = Object.getPrototypeOf(await pdf.getPage(1)) as {
+      render(this: unknown, params: unknown): DrawingTask;
+    };
+    const render = pageProto.render;
+    const tasks: DrawingTask[] = [];
+    vi.spyOn(pageProto, 'render').mockImplementation(function (this: unknown, params) {
+      const task = render.call(this, params);
+      tasks.push(task);
+      return task;
+    });
+    let restores = 0;
+    let handle: RenderHandle | null = null;
+    const doc = new PdfJsDocument(pdf, null, (resume) => {
+      const gfx = tasks[0]?._internalRenderTask.gfx;
+      if (!gfx || gfx.stateStack.length < 1000) return void setTimeout(resume);
+      const restore = gfx.restore.bind(gfx);
+      gfx.restore = () => {
+        restores += 1;
+        restore();
+      };
+      handle?.cancel();
+    });
+    opened.push(doc);
+    handle = doc.renderPage(0, asCanvas(newCanvas()), 1);
+    expect(await handle.promise).toBe('cancelled');
+    expect(restores).toBe(0);
+    vi.restoreAllMocks();
+  });
 });
+
+/** The part of pdf.js's drawing state the cancel of a deeply nested page is about. */
+interface DrawingTask {
+  _internalRenderTask: { gfx?: { stateStack: unknown[]; restore(): void } };
+}
 
 describe('destroy', () => {
   it('rejects pending and later requests harmlessly and cancels renders', async () => {
