@@ -71,7 +71,8 @@ class FakePainter implements PagePainter {
         if (outcome === 'drawn') {
           canvas.width = 100;
           canvas.height = 150;
-          canvas.getContext('bitmaprenderer')!.transferFromImageBitmap({ page: index + 1 });
+          const bitmap = { page: index + 1 } as unknown as ImageBitmap;
+          canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
         }
         settle(outcome);
         await promise;
