@@ -321,9 +321,9 @@ describe('renderPage', () => {
     });
     const pdf = await getDocument({ data: new Uint8Array(nested) }).promise;
     const pageProto = Object.getPrototypeOf(await pdf.getPage(1)) as {
-      render(this: unknown, params: unknown): DrawingTask;
+      render: (this: unknown, params: unknown) => DrawingTask;
     };
-    const render = pageProto.render;
+    const { render } = pageProto;
     const tasks: DrawingTask[] = [];
     vi.spyOn(pageProto, 'render').mockImplementation(function (this: unknown, params) {
       const task = render.call(this, params);
