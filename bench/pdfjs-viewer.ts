@@ -39,7 +39,11 @@ let current: Open | null = null;
 interface PageRendered {
   readonly pageNumber: number;
   readonly isDetailView?: boolean;
+  readonly source: { readonly scale?: number };
 }
+
+/** The scale each page's last `pagerendered` (whole page, or its detail) came at. */
+const renderedAt = new Map<number, number>();
 
 /** When page `page` (1-based) next finishes its whole-page picture. */
 function rendered(eventBus: EventBus, page: number): Promise<void> {
@@ -64,6 +68,10 @@ async function open(url: string): Promise<Opened> {
   document.body.append(container);
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus });
+  renderedAt.clear();
+  eventBus.on('pagerendered', (e: PageRendered) =>
+    renderedAt.set(e.pageNumber, e.isDetailView ? viewer.currentScale : (e.source.scale ?? 0)),
+  );
   const stop = new AbortController();
   // removePageBorders drops the 40 px side padding, so pages are as wide as the screen and every
   // contender draws canvases of the same size. abortSignal (missing from the typings) lets
@@ -157,16 +165,19 @@ function zoom(factor: number): void {
   if (current) current.viewer.currentScale = current.pageWidthScale * factor;
 }
 
-/** The current page is drawn at the current scale, with its detail picture if it has one. */
+/**
+ * The same end as ours: the current page's `pagerendered` at the current scale, and a canvas
+ * that covers the page in view at the screen's density (the page's own, or its detail's).
+ */
 function sharp(): boolean {
   const c = current;
-  const v = c && pageView(c, c.viewer.currentPageNumber);
+  const n = c?.viewer.currentPageNumber ?? 0;
+  const v = c && pageView(c, n);
   if (!c || !v) return false;
-  return (
-    v.renderingState === FINISHED &&
-    Math.abs(v.scale - c.viewer.currentScale) < 1e-6 &&
-    (!v.detailView || v.detailView.renderingState === FINISHED)
-  );
+  if (Math.abs((renderedAt.get(n) ?? -1) - c.viewer.currentScale) > 1e-6) return false;
+  const wanted = v.div.getBoundingClientRect().width * devicePixelRatio * 0.98;
+  const covers = [...v.div.querySelectorAll('canvas')].some((canvas) => canvas.width >= wanted);
+  return covers || v.detailView?.renderingState === FINISHED;
 }
 
 window.bench = {

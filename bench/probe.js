@@ -166,9 +166,9 @@
     },
 
     /**
-     * Frame intervals, long tasks, the longest time a page in view stayed blank, and how long
-     * pages in view stayed blank after the movement ended (the later of the last finger lift and
-     * the last frame that moved the document).
+     * Frame intervals, long tasks, the longest time a page in view stayed blank while the
+     * document moved, and how long pages in view stayed blank after the movement ended (the later
+     * of the last finger lift and the last frame that moved the document).
      */
     stopSampling() {
       const s = sampling;
@@ -178,28 +178,30 @@
       const { frames } = s;
       const intervals = frames.slice(1).map((f, i) => f.t - frames[i].t);
       const tasks = longTasks.filter((l) => l.start >= s.started && l.start < ended);
-      let longestBlank = 0;
-      const blankSince = new Map();
-      for (const f of frames) {
-        const inView = new Set();
-        for (const p of f.pages) {
-          inView.add(p.page);
-          if (p.drawn) blankSince.delete(p.page);
-          else if (!blankSince.has(p.page)) blankSince.set(p.page, f.t);
-          else longestBlank = Math.max(longestBlank, f.t - blankSince.get(p.page));
-        }
-        for (const page of blankSince.keys()) if (!inView.has(page)) blankSince.delete(page);
-      }
       let lastMove = s.started;
       frames.forEach((f, i) => {
         if (i > 0 && Math.abs(f.position - frames[i - 1].position) > 0.5) lastMove = f.t;
       });
       const stop = Math.max(lastMove, ...s.touchEnds);
+      // The longest time a page in view stayed blank while the document still moved.
+      let blankMoving = 0;
+      const blankSince = new Map();
+      for (const f of frames) {
+        if (f.t > stop) break;
+        const inView = new Set();
+        for (const p of f.pages) {
+          inView.add(p.page);
+          if (p.drawn) blankSince.delete(p.page);
+          else if (!blankSince.has(p.page)) blankSince.set(p.page, f.t);
+          else blankMoving = Math.max(blankMoving, f.t - blankSince.get(p.page));
+        }
+        for (const page of blankSince.keys()) if (!inView.has(page)) blankSince.delete(page);
+      }
       const clear = frames.find((f) => f.t >= stop && f.pages.every((p) => p.drawn));
       return {
         intervals,
         longTasks: tasks.length,
-        longestBlank,
+        blankMoving,
         blankAfterStop: (clear ? clear.t : ended) - stop,
         moved: frames.length ? frames[frames.length - 1].position - frames[0].position : 0,
       };

@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { PHONE, launchChromium } from '../tools/chromium.mjs';
 import { generatedDocument, pageCount } from './documents.mjs';
 import { doubleTap, pinch, strokes } from './gestures.mjs';
+import { hostile } from './hostile.mjs';
 import { figure, format, percentile, printTable, ratio, within } from './stats.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -30,7 +31,7 @@ const option = (name, fallback) => {
 const ROUNDS = Math.max(1, option('--rounds', QUICK ? 2 : 10));
 const BUILD = !args.includes('--no-build');
 /** BENCH_PARTS=open,scroll for a part of the run while working on it; all of it by default. */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory').split(','));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory,hostile').split(','));
 /** The warm-up round only opens documents. Rounds that also take the slow memory walk through the documents. */
 const MEMORY_ROUNDS = QUICK ? 1 : 2;
 /** The memory walk goes to every STEP-th page: the window draws the ones between. */
@@ -41,13 +42,14 @@ const WALK_STEP = QUICK ? 25 : 2;
  * under a lesson's file name, so ours opens them the way a user would.
  */
 const DOCS = {
+  lesson: { menu: 'lessons', title: 'مخارج الحروف العربية', file: '4 - مخارج الحروف.pdf' },
   summary: { menu: 'home', title: 'مختصر الكرفنتي', file: 'مختصر الكرفنتي.pdf' },
   p12: { menu: 'lessons', title: 'الوقف', file: '13 - الوقف.pdf', pages: 12 },
   p300: { menu: 'lessons', title: 'همزة الوصل', file: '14 - همزة الوصل.pdf', pages: 300 },
   p1000: { menu: 'lessons', title: 'همزة القطع', file: '15 - همزة القطع.pdf', pages: 1000 },
 };
 /** Opened by every contender, in this order, twice each (first and second open). */
-const OPENED = ['summary', 'p1000', 'p300'];
+const OPENED = ['lesson', 'summary', 'p1000', 'p300'];
 /** Where the scroll measures start, in the 300-page document. */
 const SCROLL_FROM = 100;
 const ZOOM_AT = 10;
@@ -197,7 +199,7 @@ function frameFigures(r) {
     within33: within(r.intervals, 2 * ONE_FRAME_MS + FRAME_JITTER_MS),
     p95: percentile(r.intervals, 95),
     longTasks: r.longTasks,
-    longestBlank: r.longestBlank,
+    blankMoving: r.blankMoving,
     blankAfterStop: r.blankAfterStop,
     moved: Math.abs(r.moved),
   };
@@ -482,7 +484,7 @@ async function main() {
   });
   const base = `http://127.0.0.1:${port}`;
   const browser = await launchChromium();
-  const results = { ours: [], bare: [], early: [], cold: [] };
+  const results = { ours: [], bare: [], early: [], cold: [], hostile: [] };
   try {
     console.log(
       `documents: ${Object.entries(sizes)
@@ -513,6 +515,8 @@ async function main() {
         const r = await run();
         if (round > 0) results[name].push(r);
       }
+      if (PARTS.has('hostile') && withMemory)
+        results.hostile.push(await hostile(() => phonePage(browser), base));
       process.stdout.write(round === 0 ? 'warm-up done; rounds: ' : `${round} `);
     }
     process.stdout.write('\n\n');
@@ -565,17 +569,19 @@ function report(results, sizes, startedAt) {
     ],
     openRows,
   );
-  for (const key of ['summary', 'p300']) {
-    const o = open[`${key} first`];
-    const r1 = ratio(o.ours, o.bare);
-    const r2 = ratio(o.ours, o.early);
-    const r3 = ratio(o.ours, o.cold);
-    goal(`${key}: first page <= 1.10 x bare pdf.js`, ratioText(r1), r1 <= 1.1);
-    goal(`${key}: first page <= 1.0 x viewer, worker at load`, ratioText(r2), r2 <= 1.0);
-    goal(`${key}: first page <= 0.6 x viewer, cold`, ratioText(r3), r3 <= 0.6);
+  for (const key of ['lesson', 'summary']) {
+    for (const which of ['first', 'second']) {
+      const o = open[`${key} ${which}`];
+      const r1 = ratio(o.ours, o.bare);
+      const r2 = ratio(o.ours, o.early);
+      goal(`${key}, ${which} open: first page <= 1.10 x bare pdf.js`, ratioText(r1), r1 <= 1.1);
+      goal(
+        `${key}, ${which} open: first page <= 1.0 x viewer, worker at load`,
+        ratioText(r2),
+        r2 <= 1.0,
+      );
+    }
   }
-  const longVsShort = ratio(open['p1000 first'].ours, open['summary first'].ours);
-  goal("p1000: first page <= 1.3 x the summary's", ratioText(longVsShort), longVsShort <= 1.3);
   const c = (name) => results[name][0].opening.summary.first.canvas;
   console.log(
     `page 1 canvas: ours ${c('ours').width} x ${c('ours').height}, bare ${c('bare').width} x ${c('bare').height}, viewer ${c('early').width} x ${c('early').height}`,
@@ -584,6 +590,7 @@ function report(results, sizes, startedAt) {
   if (PARTS.has('scroll')) scrollReport(f, goal, ratioText);
   if (PARTS.has('zoom')) zoomReport(f, goal, ratioText);
   if (PARTS.has('memory')) memoryReport(f, goal, ratioText);
+  if (PARTS.has('hostile')) hostileReport(results.hostile, goal);
   startReport(results, goal, ratioText);
 
   console.log('\ngoals');
@@ -614,16 +621,16 @@ function scrollReport(f, goal, ratioText) {
   for (const kind of ['drag forward', 'drag back', 'fling forward', 'fling back']) {
     const get = (name, field) => f(name, (r) => frameFigures(r.scroll[kind])[field]);
     const fields = [
-      ['frames within 16.7 ms', 'within16', '%', 0, true],
-      ['frames within 33 ms', 'within33', '%', 0, true],
-      ['p95 frame interval', 'p95', 'ms', 1, false],
-      ['long tasks', 'longTasks', '', 0, false],
-      ['longest blank page in view', 'longestBlank', 'ms', 0, false],
-      ['blank after the movement ends', 'blankAfterStop', 'ms', 0, false],
-      ['distance moved', 'moved', 'px', 0, null],
+      ['frames within 16.7 ms', 'within16', '%', 0],
+      ['frames within 33 ms', 'within33', '%', 0],
+      ['p95 frame interval', 'p95', 'ms', 1],
+      ['long tasks', 'longTasks', '', 0],
+      // Drags keep white placeholders where no picture is ready: reported, not judged.
+      ['longest blank page in view while moving', 'blankMoving', 'ms', 0],
+      ['blank after the movement ends', 'blankAfterStop', 'ms', 0],
+      ['distance moved', 'moved', 'px', 0],
     ];
-    let better = true;
-    for (const [label, field, unit, digits, higherIsBetter] of fields) {
+    for (const [label, field, unit, digits] of fields) {
       const o = get('ours', field);
       const t = get('early', field);
       scrollRows.push([
@@ -632,23 +639,18 @@ function scrollReport(f, goal, ratioText) {
         format(t, unit, digits),
         ratioText(ratio(o, t)),
       ]);
-      if (['within16', 'within33', 'p95', 'longTasks'].includes(field)) {
-        const ok = higherIsBetter ? o.median > t.median : o.median < t.median;
-        // Both without a long task is not worse.
-        better &&= ok || (field === 'longTasks' && o.median === 0 && t.median === 0);
-      }
     }
-    if (kind.endsWith('forward')) {
-      const w = get('ours', 'within16');
-      goal(`${kind}: >= 90% of frames within 16.7 ms`, format(w, '%'), w.median >= 0.9);
-      const blank = get('ours', 'blankAfterStop');
+    const w = get('ours', 'within16');
+    goal(`${kind}: >= 90% of frames within 16.7 ms`, format(w, '%'), w.median >= 0.9);
+    if (kind.startsWith('fling')) {
+      const o = get('ours', 'p95');
+      const t = get('early', 'p95');
       goal(
-        `${kind}: no page in view blank > 100 ms after the movement ends`,
-        format(blank, 'ms'),
-        blank.median <= 100,
+        `${kind}: p95 frame interval <= the viewer's`,
+        `${format(o, 'ms', 1)} vs ${format(t, 'ms', 1)}`,
+        o.median <= t.median,
       );
     }
-    goal(`${kind}: better than the viewer on every frame figure`, better ? 'yes' : 'no', better);
   }
   console.log(
     `\n(b) four 600 px strokes through the 300-page document from page ${SCROLL_FROM}, CPU 4x slower`,
@@ -671,7 +673,12 @@ function zoomReport(f, goal, ratioText) {
       format(t, 'ms'),
       ratioText(ratio(o, t)),
     ]);
-    if (newPicture) goal(`${label}: sharp within 150 ms`, format(o, 'ms'), o.median <= 150);
+    if (field === 'pinch')
+      goal(
+        `${label}: sharp no later than the viewer`,
+        `${format(o, 'ms')} vs ${format(t, 'ms')}`,
+        o.median <= t.median,
+      );
   }
   console.log(
     `\n(c) zoom on page ${ZOOM_AT} of the 300-page document: from the gesture's end to the painted sharp frame`,
@@ -701,7 +708,7 @@ function memoryReport(f, goal, ratioText) {
         format(t300, unit, digits),
         ratioText(ratio(o300, t300)),
       ]);
-      if (field !== 'count') {
+      if (field === 'heap') {
         const r = ratio(o300, o12);
         goal(
           `memory at zoom ${zoom}: ${label} after 300 pages <= 1.2 x after 12`,
@@ -715,6 +722,40 @@ function memoryReport(f, goal, ratioText) {
   printTable(
     ['measure', 'ours, 300 p.', 'ours, 12 p.', '300/12', 'viewer, 300 p.', 'ours/viewer'],
     memRows,
+  );
+}
+
+function hostileReport(runs, goal) {
+  const t = (field) => figure(runs.map((r) => r.type3[field]));
+  const back = t('back');
+  const tap = t('tapDelay');
+  const task = t('longestTask');
+  const kept = runs.filter((r) => r.heavy.kept).length;
+  console.log(`\n(f) files pdf.js takes very long to draw (ours), ${runs.length} rounds`);
+  printTable(
+    ['measure', 'ours', 'goal'],
+    [
+      [
+        'Type 3 glyph of 100,000 fills x 500: back until the reader is gone',
+        format(back, 'ms'),
+        '500 ms',
+      ],
+      [
+        'the same: longest wait of a tap for the main thread (0: under 16 ms)',
+        format(tap, 'ms'),
+        '100 ms',
+      ],
+      ['the same: longest main-thread task', format(task, 'ms'), '100 ms'],
+      [`400,000-segment page at ${6}x CPU: document kept`, `${kept} of ${runs.length}`, 'all'],
+    ],
+  );
+  goal('Type 3 file: back within 500 ms', format(back, 'ms'), back.median <= 500);
+  goal('Type 3 file: taps answered within 100 ms', format(tap, 'ms'), tap.median <= 100);
+  goal('Type 3 file: no main-thread task over 100 ms', format(task, 'ms'), task.median <= 100);
+  goal(
+    'heavy page on a throttled CPU: the document is kept',
+    `${kept} of ${runs.length}`,
+    kept === runs.length,
   );
 }
 

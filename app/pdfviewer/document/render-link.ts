@@ -10,8 +10,11 @@ import {
   type Question,
   type ToWorker,
 } from './render-protocol.ts';
-import { takeWorker } from './render-workers.ts';
+import { giveBack, keepSpare, takeWorker } from './render-workers.ts';
 import { afterBound } from './bounds.ts';
+
+/** How long a closed document's last answers (cancelled drawings above all) are waited for. */
+const DRAIN_MS = 500;
 
 export type Opened =
   | { readonly status: 'opened'; readonly pageCount: number }
@@ -29,15 +32,28 @@ export class RenderLink {
   /** Settles once: the document is open in the worker, or why not. */
   readonly opened: Promise<Opened>;
   private settle: (result: Opened) => void = () => {};
+  /** What the open came to, once it has. */
+  private result: Opened | null = null;
   private listener: LinkListener | null = null;
   private ended = false;
   private alive = false;
+  /** Questions asked and not yet answered: a worker with any may be stuck on one. */
+  private readonly outstanding = new Set<number>();
+  /** The open outlived its bound: the worker may never answer again. */
+  private stuck = false;
+  /** Closed, waiting for the last answers before the worker is given back. */
+  private draining: ReturnType<typeof setTimeout> | null = null;
   /** The file pdf.js may still ask ranges of, until the document is open. */
   private rangeSource: IncomingFile | null = null;
   private readonly worker = takeWorker();
 
   private constructor() {
-    this.opened = new Promise((resolve) => (this.settle = resolve));
+    this.opened = new Promise((resolve) => {
+      this.settle = (result) => {
+        this.result ??= result;
+        resolve(result);
+      };
+    });
     this.worker.addEventListener('message', this.receive);
     this.worker.addEventListener('error', this.failed);
   }
@@ -49,7 +65,10 @@ export class RenderLink {
   static open(source: Uint8Array | IncomingFile, password: string | undefined): RenderLink {
     const link = new RenderLink();
     const bound = () => {
-      const watch = afterBound(() => link.settle({ status: 'failed' }));
+      const watch = afterBound(() => {
+        link.stuck = true;
+        link.settle({ status: 'failed' });
+      });
       void link.opened.finally(() => watch.stop());
     };
     if (source instanceof Uint8Array) {
@@ -66,7 +85,6 @@ export class RenderLink {
         bound();
       });
     } else link.stream(source, source.length, password, bound);
-    void link.opened.then((result) => result.status !== 'opened' && link.end());
     return link;
   }
 
@@ -115,8 +133,10 @@ export class RenderLink {
       case 'drawing':
         return this.listener?.drawing(message.id);
       case 'answer':
+        this.answered(message.id);
         return this.listener?.answer(message.id, message.value);
       case 'refused':
+        this.answered(message.id);
         return this.listener?.refused(message.id);
     }
   };
@@ -137,6 +157,7 @@ export class RenderLink {
   }
 
   ask(id: number, question: Question): void {
+    this.outstanding.add(id);
     this.post({ type: 'ask', id, question });
   }
 
@@ -148,15 +169,46 @@ export class RenderLink {
     this.post({ type: 'release', index });
   }
 
+  /**
+   * Done with the document. A worker that answered all it was asked lets it go (ending the core
+   * that parsed it) and waits for the next one, warm; one that may still be drawing is ended.
+   */
+  close(): void {
+    const status = this.result?.status;
+    const answered = status !== undefined && status !== 'noWorker' && status !== 'cancelled';
+    if (this.ended || this.draining) return;
+    if (!answered || this.stuck) return this.end();
+    this.listener = null;
+    if (this.outstanding.size === 0) return this.giveBack();
+    this.draining = setTimeout(() => this.end(), DRAIN_MS);
+  }
+
+  private answered(id: number): void {
+    this.outstanding.delete(id);
+    if (this.draining && this.outstanding.size === 0) this.giveBack();
+  }
+
+  private giveBack(): void {
+    this.post({ type: 'close' });
+    this.detach();
+    giveBack(this.worker);
+  }
+
   /** Ends the worker and with it all it held; nothing is sent or taken from it afterwards. */
   end(): void {
     if (this.ended) return;
+    this.detach();
+    this.worker.terminate();
+    keepSpare();
+  }
+
+  private detach(): void {
+    if (this.draining) clearTimeout(this.draining);
     this.ended = true;
     this.rangeSource = null;
     this.settle({ status: 'cancelled' });
     this.worker.removeEventListener('message', this.receive);
     this.worker.removeEventListener('error', this.failed);
-    this.worker.terminate();
   }
 
   private post(message: ToWorker, transfer: Transferable[] = []): void {

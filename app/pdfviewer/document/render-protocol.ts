@@ -32,7 +32,9 @@ export type ToWorker =
   | { readonly type: 'range'; readonly begin: number; readonly bytes: Uint8Array }
   | { readonly type: 'ask'; readonly id: number; readonly question: Question }
   | { readonly type: 'cancel'; readonly id: number }
-  | { readonly type: 'release'; readonly index: number };
+  | { readonly type: 'release'; readonly index: number }
+  /** The document is done with: the worker lets it go and waits for the next. */
+  | { readonly type: 'close' };
 
 /** A drawing's answer: the picture comes only with 'drawn'. */
 export interface Picture {

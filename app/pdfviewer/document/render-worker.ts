@@ -3,7 +3,12 @@
 // parses in a worker of this worker's own: in this one, a long parse would hold back the
 // drawing and every message, a cancel included, until it ended. The display layer gets a canvas
 // factory and font loading that need no DOM. One document per worker: ending it ends both.
-import { PDFDataRangeTransport, PDFWorker, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  PDFDataRangeTransport,
+  PDFWorker,
+  getDocument,
+  type PDFDocumentLoadingTask,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfJsDocument } from './pdfjs-document.ts';
 import { OPEN_OPTIONS, VERBOSITY, checkedPageCount, notOpened } from './pdfjs-open.ts';
 import { PDFJS_WORKER_URL } from './pdfjs-files.ts';
@@ -17,11 +22,12 @@ import {
 } from './render-protocol.ts';
 import type { RenderHandle } from './types.ts';
 
-// Started with this worker, so the core is compiled by the time a document comes.
-const core = PDFWorker.create({
-  port: new Worker(PDFJS_WORKER_URL, { type: 'module', name: 'pdf.js' }),
-  verbosity: VERBOSITY,
-});
+/** pdf.js's core for the next document: started ahead, so it is compiled when one comes. */
+function startCore(): { readonly port: Worker; readonly pdf: PDFWorker } {
+  const port = new Worker(PDFJS_WORKER_URL, { type: 'module', name: 'pdf.js' });
+  return { port, pdf: PDFWorker.create({ port, verbosity: VERBOSITY }) };
+}
+let core = startCore();
 
 /**
  * Between two slices of a drawing (pdf.js draws about 15 ms at a time) the worker takes its
@@ -68,6 +74,7 @@ class NoFilters {
 // pdf.js's font loader uses nothing else of its document.
 const ownerDocument = { fonts: (self as unknown as { fonts: FontFaceSet }).fonts } as Document;
 
+let task: PDFDocumentLoadingTask | null = null;
 let doc: PdfJsDocument | null = null;
 let range: PDFDataRangeTransport | null = null;
 /** Drawings wait their turn here, so the watchdog's bound times one drawing at a time. */
@@ -80,24 +87,42 @@ async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void>
     range = new PDFDataRangeTransport(source.length, null);
     range.requestDataRange = (begin: number, end: number) => post({ type: 'range', begin, end });
   }
-  const task = getDocument({
+  const opening = getDocument({
     ...('data' in source ? { data: source.data } : { range: range! }),
     password,
     ...OPEN_OPTIONS,
-    worker: core,
+    worker: core.pdf,
     ownerDocument,
     CanvasFactory: OffscreenCanvasFactory,
     FilterFactory: NoFilters,
     isOffscreenCanvasSupported: true,
   });
+  task = opening;
   try {
-    const pdf = await task.promise;
+    const pdf = await opening.promise;
     const pageCount = checkedPageCount(pdf.numPages);
     doc = new PdfJsDocument(pdf, null, yieldThenResume);
     post({ type: 'opened', result: { status: 'opened', pageCount } });
   } catch (error) {
+    // A document that does not open stays in pdf.js until its task is destroyed.
+    close();
     post({ type: 'opened', result: notOpened(error, password) });
   }
+}
+
+/** Lets the document go, and the core that parsed it, so the worker can take the next one. */
+function close(): void {
+  drawings.length = 0;
+  drawing?.handle?.cancel();
+  doc?.destroy();
+  doc = null;
+  range = null;
+  void task?.destroy().catch(() => undefined);
+  task = null;
+  const ended = core;
+  core = startCore();
+  ended.pdf.destroy();
+  ended.port.terminate();
 }
 
 async function answer(id: number, question: Exclude<Question, { kind: 'render' }>): Promise<void> {
@@ -162,6 +187,8 @@ function receive(message: ToWorker): void {
     }
     case 'release':
       return doc?.releasePage(message.index);
+    case 'close':
+      return close();
   }
 }
 

@@ -1,4 +1,4 @@
-// Workers of the app's own renderer: one per open document, and one kept ready for the next.
+// Workers of the app's own renderer: one for each open document, and one kept ready for the next.
 
 /** Whether pages can be drawn off the main thread: a worker, OffscreenCanvas and bitmap canvases. */
 export function drawsInWorker(): boolean {
@@ -28,6 +28,12 @@ export function takeWorker(): Worker {
   const worker = spare ?? start();
   spare = null;
   return worker;
+}
+
+/** A worker done with its document and idle: the next document's, unless one is kept already. */
+export function giveBack(worker: Worker): void {
+  if (spare || broken) worker.terminate();
+  else spare = worker;
 }
 
 /** A render worker failed to start (its script blocked or missing): the main thread draws. */

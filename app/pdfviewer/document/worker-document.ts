@@ -5,7 +5,6 @@ import type { PageSize } from '../core/layout.ts';
 import { IncomingFile } from './incoming-file.ts';
 import { RenderLink } from './render-link.ts';
 import type { Answer, Picture, Question } from './render-protocol.ts';
-import { keepSpare } from './render-workers.ts';
 import {
   DocumentClosedError,
   type LoadResult,
@@ -39,8 +38,7 @@ export async function loadInRenderWorker(
   if (signal?.aborted) return { status: 'cancelled' };
   const link = RenderLink.open(source, password);
   const end = (result: LoadResult): LoadResult => {
-    link.end();
-    keepSpare();
+    link.close();
     return result;
   };
   const onAbort = () => link.end();
@@ -207,15 +205,14 @@ export class WorkerDocument implements LoadedDocument {
   destroy(): void {
     if (this.#closed) return;
     this.#closed = true;
-    const asked = [...this.#asked.values()];
+    const asked = [...this.#asked];
     this.#asked.clear();
-    for (const a of asked) {
+    for (const [id, a] of asked) {
       a.watch?.stop();
+      if (this.#ready && a.question.kind === 'render') this.link.cancel(id);
       a.answered(null);
     }
-    // Ending the worker frees all it held for the document, whatever it was doing.
-    this.link.end();
-    keepSpare();
+    this.link.close();
   }
 }
 

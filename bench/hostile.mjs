@@ -1,0 +1,91 @@
+// Our reader on two files that take pdf.js very long to draw (e2e/fixtures/): the Type 3 glyph
+// of 100,000 fills shown 500 times, and a valid 400,000-segment page on a CPU 6x slower.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const FIXTURES = resolve(import.meta.dirname, '..', 'e2e', 'fixtures');
+const SUMMARY = 'مختصر الكرفنتي';
+/** Taps made while the Type 3 page draws. */
+const TAPS = 5;
+/** Longer than the watchdog's bound: a heavy page past it must not cost the document. */
+const PAST_BOUND_MS = 10_000;
+const HEAVY_THROTTLE = 6;
+
+/** The app at its home menu in a fresh context whose every PDF is `name`. */
+async function homeWith(newPage, base, name) {
+  const { context, page, cdp } = await newPage();
+  const bytes = readFileSync(join(FIXTURES, name));
+  await page.route('**/*.pdf', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/pdf', body: bytes }),
+  );
+  await page.goto(`${base}/app/`);
+  await page.locator('home-menu').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(600);
+  return { context, page, cdp };
+}
+
+/**
+ * The Type 3 file: how long each tap waited for the main thread while the page drew (Event
+ * Timing reports those of 16 ms or more), the longest main-thread task from the tap that opened
+ * it until the reader is gone, and how long back took to remove the reader.
+ */
+async function type3(newPage, base) {
+  const { context, page } = await homeWith(newPage, base, 'type3-glyph-fills.pdf');
+  try {
+    await page.evaluate(() => {
+      window.hostile = { delays: [], tasks: [], from: performance.now() };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.hostile.delays.push(e.processingStart - e.startTime);
+      }).observe({ type: 'event', durationThreshold: 16 });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.hostile.tasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.getByRole('button', { name: SUMMARY }).tap();
+    await page.locator('.pdf-page').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
+    for (let i = 0; i < TAPS; i++) {
+      await page.touchscreen.tap(200, 500);
+      await page.waitForTimeout(300);
+    }
+    const back = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const start = performance.now();
+          new MutationObserver((_, observer) => {
+            if (document.querySelector('document-reader')) return;
+            observer.disconnect();
+            done(performance.now() - start);
+          }).observe(document.body, { childList: true, subtree: true });
+          history.back();
+        }),
+    );
+    await page.waitForTimeout(500);
+    const { delays, tasks } = await page.evaluate(() => window.hostile);
+    return { back, tapDelay: Math.max(0, ...delays), longestTask: Math.max(0, ...tasks) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The heavy page at 6x: whether the document still has its pages once past the bound. */
+async function heavy(newPage, base) {
+  const { context, page, cdp } = await homeWith(newPage, base, 'heavy-page.pdf');
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: HEAVY_THROTTLE });
+    await page.getByRole('button', { name: SUMMARY }).tap();
+    await page.locator('.pdf-page').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await page.waitForTimeout(PAST_BOUND_MS);
+    const pages = await page.locator('.pdf-page').count();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { kept: pages === 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Both measures; `newPage` gives a fresh phone context, page and CDP session. */
+export async function hostile(newPage, base) {
+  return { type3: await type3(newPage, base), heavy: await heavy(newPage, base) };
+}
