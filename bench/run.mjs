@@ -49,7 +49,7 @@ const DOCS = {
   p1000: { menu: 'lessons', title: 'همزة القطع', file: '15 - همزة القطع.pdf', pages: 1000 },
 };
 /** Opened by every contender, in this order, twice each (first and second open). */
-const OPENED = ['lesson', 'summary', 'p1000', 'p300'];
+const OPENED = ['summary', 'lesson', 'p1000', 'p300'];
 /** Where the scroll measures start, in the 300-page document. */
 const SCROLL_FROM = 100;
 const ZOOM_AT = 10;

@@ -52,6 +52,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   readonly input: ViewInput = new ViewInput(this, this);
   private readonly resizeObserver = new ResizeObserver(() => this.camera.measure());
   private readonly painter = new WindowPainter(this);
+  /** The tab's pixel and the page number the overlays were last drawn for. */
+  private overlaysShown = '';
   readonly taps: DocumentTaps = new DocumentTaps(this);
 
   protected override createRenderRoot(): HTMLElement {
@@ -149,8 +151,17 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     if (first) this.painter.paint();
   }
 
+  /**
+   * The pages' transform has moved them already. The overlays are drawn again only where what
+   * they show changed: the page tab's whole pixel, the page number, or a selection or a link's
+   * flash, which sit where the view puts their words.
+   */
   moved(): void {
-    this.requestUpdate();
+    const shown = `${this.camera.tabTop}:${this.controller?.pageNumber}`;
+    if (shown !== this.overlaysShown || this.selection.active || this.taps.flash) {
+      this.overlaysShown = shown;
+      this.requestUpdate();
+    }
     this.settled();
   }
 

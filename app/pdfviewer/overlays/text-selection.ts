@@ -44,6 +44,11 @@ export class TextSelection {
     private readonly back: () => { dispatcher: BackDispatcher | null; owner: object | null },
   ) {}
 
+  /** Whether a selection is shown: it is drawn where the view puts its words. */
+  get active(): boolean {
+    return this.shown !== null;
+  }
+
   clear(): void {
     if (!this.shown) return;
     this.shown.withdrawBack();
