@@ -515,7 +515,7 @@ async function main() {
         const r = await run();
         if (round > 0) results[name].push(r);
       }
-      if (PARTS.has('hostile') && withMemory)
+      if (PARTS.has('hostile') && round >= 1 && round <= MEMORY_ROUNDS)
         results.hostile.push(await hostile(() => phonePage(browser), base));
       process.stdout.write(round === 0 ? 'warm-up done; rounds: ' : `${round} `);
     }

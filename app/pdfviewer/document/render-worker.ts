@@ -80,6 +80,8 @@ let range: PDFDataRangeTransport | null = null;
 /** Drawings wait their turn here, so the watchdog's bound times one drawing at a time. */
 const drawings: { id: number; question: Extract<Question, { kind: 'render' }> }[] = [];
 let drawing: { id: number; handle: RenderHandle | null } | null = null;
+/** A drawing of this document was stopped part way: its core may still be busy with the page. */
+let interrupted = false;
 
 async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void> {
   const { source, password } = message;
@@ -110,15 +112,18 @@ async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void>
   }
 }
 
-/** Lets the document go, and the core that parsed it, so the worker can take the next one. */
+/** Lets the document go (and its core, if it may still be busy) for the worker to take the next. */
 function close(): void {
   drawings.length = 0;
+  if (drawing) interrupted = true;
   drawing?.handle?.cancel();
   doc?.destroy();
   doc = null;
   range = null;
   void task?.destroy().catch(() => undefined);
   task = null;
+  if (!interrupted) return;
+  interrupted = false;
   const ended = core;
   core = startCore();
   ended.pdf.destroy();
@@ -179,7 +184,10 @@ function receive(message: ToWorker): void {
       return void drawNext();
     }
     case 'cancel': {
-      if (drawing?.id === message.id) return drawing.handle?.cancel();
+      if (drawing?.id === message.id) {
+        interrupted = true;
+        return drawing.handle?.cancel();
+      }
       const waiting = drawings.findIndex((d) => d.id === message.id);
       if (waiting < 0) return;
       drawings.splice(waiting, 1);
