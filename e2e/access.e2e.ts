@@ -1,7 +1,7 @@
 // Readable by everyone: what a screen reader is told, the keyboard, and the comfort settings.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { W, box, openHome, settled, startApp, systemBack } from './app.ts';
+import { H, W, box, openHome, settled, startApp, systemBack } from './app.ts';
 import { TITLE_BAR, loaded, openFixture } from './reader.ts';
 
 const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
@@ -162,6 +162,33 @@ test.describe('focus', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(summary).toBeFocused();
+  });
+});
+
+/** Opens a lesson from the lesson list and waits for its first pages and their words. */
+async function openLesson(page: Page, title: string): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'الدروس' }).tap();
+  await settled(page);
+  await page.getByRole('button', { name: title }).tap();
+  await loaded(page);
+  await expect(page.locator('.pdf-page .pdf-text').first()).toBeAttached();
+  await settled(page);
+}
+
+test.describe('forced colours', () => {
+  test('a lesson page looks the same with and without them: its words stay unseen', async ({
+    page,
+  }) => {
+    await openLesson(page, 'صفات الحروف العربية');
+    // The page where it shows, alone: the reader's buttons float over it in the system's colours.
+    const b = (await page.locator('.pdf-page').first().boundingBox())!;
+    const clip = { x: b.x, y: b.y, width: b.width, height: Math.min(b.y + b.height, H) - b.y };
+    const shot = () =>
+      page.screenshot({ clip, style: '.pdf-overlay, .reader-buttons { visibility: hidden; }' });
+    const plain = await shot();
+    await page.emulateMedia({ forcedColors: 'active' });
+    expect((await shot()).equals(plain)).toBe(true);
   });
 });
 
