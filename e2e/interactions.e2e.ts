@@ -189,6 +189,26 @@ test.describe('links', () => {
     near(boxes[2].top + boxes[2].height, H);
     await expect(page.locator('.pdf-indicator')).toHaveText('3');
   });
+  test('without a finger: Tab reaches each link by its label, Enter does what a tap does', async ({
+    page,
+  }) => {
+    const link = (name: string) => page.getByRole('link', { name, exact: true });
+    await page.getByRole('document', { name: 'Document' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(link('web')).toBeFocused();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('https://example.com/tajweed?');
+    await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+    await link('mailto').focus();
+    await page.keyboard.press('Enter');
+    expect((await opened(page)).map((c) => c[0])).toEqual(['mailto:teacher@example.com']);
+    await link('explicit dest').focus();
+    await page.keyboard.press('Enter');
+    const top = await pageAt(page, 1, TITLE_BAR + 0.5);
+    expect(top!.page).toBe(2);
+    near(top!.dy, 140 * K, 2);
+  });
 });
 
 test.describe('word selection', () => {

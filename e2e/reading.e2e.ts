@@ -21,7 +21,8 @@ async function textsOf(page: Page, region: string): Promise<string[]> {
   await cdp.detach();
   const byId = new Map(nodes.map((n) => [n.nodeId, n]));
   const root = nodes.find((n) => n.role?.value === 'region' && n.name?.value === region);
-  if (!root) throw new Error(`no region "${region}"`);
+  // A page is out of the tree until its words are read.
+  if (!root) return [];
   const texts: string[] = [];
   const walk = (n: AXNode) => {
     if (!n.ignored && n.role?.value === 'StaticText' && n.name?.value.trim())

@@ -5,7 +5,11 @@ import { customElement } from '../shell/custom-element.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import type { DocumentLayout } from './core/layout.ts';
+import type { Rect } from './core/rect.ts';
 import type { Area } from './core/viewport.ts';
+import type { LayerLinks } from './overlays/text-layer.ts';
+import { fromPageRect } from './core/page-point.ts';
+import { pageRectToArea } from './view-geometry.ts';
 import { ViewInput } from './input/pointer-input.ts';
 import { viewOverlays } from './overlays/overlay-layer.ts';
 import { WindowPainter } from './pictures/window-painter.ts';
@@ -18,6 +22,8 @@ import './view.css';
 const DOCUMENT_NAME = 'Document';
 /** Background of the document area: the gaps between pages and everything no page covers. */
 export const VIEW_BACKGROUND = '#d6d6d6';
+/** Space left above and before a link the keyboard brings into view, in area pixels. */
+const REVEAL_MARGIN = 48;
 
 /**
  * The document view: shows one packaged PDF in one column of pages that scrolls, zooms and pages
@@ -53,6 +59,10 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private readonly resizeObserver = new ResizeObserver(() => this.camera.measure());
   private readonly painter = new WindowPainter(this);
   readonly taps: DocumentTaps = new DocumentTaps(this);
+  readonly layerLinks: LayerLinks = {
+    activated: (page, link) => this.taps.activated(page, link),
+    focused: (page, rect) => this.reveal(page, rect),
+  };
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -103,6 +113,25 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   protected override firstUpdated(): void {
     this.resizeObserver.observe(this.areaElement);
     this.camera.measure();
+    // The camera alone moves the pages: the browser scrolls the area to show a focused link.
+    const area = this.areaElement;
+    area.addEventListener('scroll', () => area.scrollTo(0, 0));
+  }
+
+  /** Brings a rectangle of a page fully into view, unless it is already. */
+  private reveal(page: number, rect: Rect): void {
+    const g = this.camera.geometry;
+    if (!g) return;
+    const seen = pageRectToArea(g, page, rect);
+    const inside =
+      seen.left >= 0 &&
+      seen.top >= 0 &&
+      seen.left + seen.width <= g.area.width &&
+      seen.top + seen.height <= g.area.height;
+    if (inside) return;
+    const d = fromPageRect(g.layout, g.pageWidths, page, rect);
+    const margin = REVEAL_MARGIN / g.view.zoom;
+    this.camera.jumpTo(Math.max(0, d.left - margin), Math.max(0, d.top - margin));
   }
 
   get areaElement(): HTMLElement {

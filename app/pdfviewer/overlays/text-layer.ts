@@ -1,6 +1,8 @@
 import { lineDirection } from '../core/bidi.ts';
+import { passagesOf, type PassageKind } from '../core/passages.ts';
+import { contains, type Rect } from '../core/rect.ts';
 import type { PageWindow } from '../core/window.ts';
-import type { Word } from '../document/types.ts';
+import type { PageLink, Word } from '../document/types.ts';
 import type { PageContent } from '../document/page-content.ts';
 import './text-layer.css';
 
@@ -12,51 +14,121 @@ export interface PageBoxes {
   whenPainted(page: number): Promise<void>;
 }
 
-/** Words of one line, in reading order, with the line's direction. */
-function lines(words: readonly Word[]): Word[][] {
-  const out: Word[][] = [];
-  for (const w of words) {
-    const last = out[out.length - 1];
-    if (last && last[0]?.line === w.line) last.push(w);
-    else out.push([w]);
-  }
-  return out;
+/** What the layer's links ask of the view. */
+export interface LayerLinks {
+  /** A link was activated without a finger (Enter, a screen reader): follow it as a tap would. */
+  activated(page: number, link: PageLink): void;
+  /** A link took the focus: bring it into view. */
+  focused(page: number, rect: Rect): void;
 }
+
+/** Where the words of a page go: a quotation's element, a link, or the page's layer itself. */
+type Frame = { readonly el: HTMLElement; readonly rect: Rect };
 
 function percent(part: number, whole: number): string {
   return `${(100 * part) / whole}%`;
+}
+
+/** Puts `el` on `r` as a share of the frame it is placed in. */
+function placeIn(el: HTMLElement, r: Rect, frame: Rect): void {
+  Object.assign(el.style, {
+    left: percent(r.left - frame.left, frame.width),
+    top: percent(r.top - frame.top, frame.height),
+    width: percent(r.width, frame.width),
+    height: percent(r.height, frame.height),
+  });
+}
+
+const centre = (r: Rect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+
+/** The element a quotation is marked with: the Quran's as a block quotation. */
+function quotation(kind: Exclude<PassageKind, 'text'>): HTMLElement {
+  const el = document.createElement(kind === 'quran' ? 'blockquote' : 'q');
+  el.lang = 'ar';
+  el.dir = 'rtl';
+  return el;
+}
+
+/** What names a link that holds no words: its address, or the page it leads to. */
+function linkName(link: PageLink): string {
+  if (link.kind === 'url') return link.address;
+  return link.pageIndex === null ? '' : `page ${link.pageIndex + 1}`;
 }
 
 /**
  * The words of a page as text for assistive technology, in reading order, each over the place
  * it is drawn so a screen reader's highlight lands on it. The text is transparent, takes no
  * pointer and cannot be selected by the browser: the view's gestures and its own highlight stay
- * in charge. Arabic words carry their language and direction; the layout of the page does not
- * change.
+ * in charge. Arabic words carry their language and direction, quotations are marked as such, and
+ * each link is a link element over its rectangle holding its words, which the keyboard reaches;
+ * the layout of the page does not change.
  */
-function textFor(words: readonly Word[], width: number, height: number): HTMLElement {
+function textFor(
+  page: number,
+  words: readonly Word[],
+  links: readonly PageLink[],
+  pageSize: { width: number; height: number },
+  act: LayerLinks,
+): HTMLElement {
   const layer = document.createElement('div');
   layer.className = 'pdf-text';
-  for (const line of lines(words)) {
-    const row = document.createElement('div');
-    row.dir = lineDirection(line.map((w) => w.text).join(' '));
-    line.forEach((w, i) => {
-      if (i > 0) row.append(' ');
+  const whole: Frame = {
+    el: layer,
+    rect: { left: 0, top: 0, width: pageSize.width, height: pageSize.height },
+  };
+  const anchors = new Map<PageLink, HTMLAnchorElement>();
+  const anchorOf = (link: PageLink, parent: HTMLElement): HTMLAnchorElement => {
+    let a = anchors.get(link);
+    if (!a) {
+      a = document.createElement('a');
+      a.href = link.kind === 'url' ? link.address : `#page=${(link.pageIndex ?? 0) + 1}`;
+      a.className = 'pdf-link';
+      placeIn(a, link.rect, whole.rect);
+      a.addEventListener('click', (e) => {
+        e.preventDefault();
+        act.activated(page, link);
+      });
+      a.addEventListener('focus', () => act.focused(page, link.rect));
+      anchors.set(link, a);
+      parent.append(a);
+    }
+    return a;
+  };
+  const lineTexts = new Map<number, string>();
+  for (const w of words) lineTexts.set(w.line, `${lineTexts.get(w.line) ?? ''} ${w.text}`);
+  let row: HTMLElement | null = null;
+  let rowLine = -1;
+  for (const passage of passagesOf(words)) {
+    const outer = passage.kind === 'text' ? layer : quotation(passage.kind);
+    if (outer !== layer) layer.append(outer);
+    for (const w of passage.words) {
+      const link = links.find((l) => contains(l.rect, centre(w.rect)));
+      if (!row || rowLine !== w.line || row.parentElement !== outer) {
+        row = document.createElement('div');
+        row.dir = lineDirection(lineTexts.get(w.line) ?? '');
+        outer.append(row);
+        rowLine = w.line;
+      }
+      const frame: Frame = link
+        ? { el: anchorOf(link, row), rect: link.rect }
+        : { el: row, rect: whole.rect };
+      if (frame.el.childNodes.length > 0) frame.el.append(' ');
+      else if (frame.el === row && row.childNodes.length > 0) row.append(' ');
       const span = document.createElement('span');
       span.textContent = w.text;
       if (w.dir === 'rtl') {
         span.lang = 'ar';
         span.dir = 'rtl';
       }
-      Object.assign(span.style, {
-        left: percent(w.rect.left, width),
-        top: percent(w.rect.top, height),
-        width: percent(w.rect.width, width),
-        height: percent(w.rect.height, height),
-      });
-      row.append(span);
-    });
-    layer.append(row);
+      placeIn(span, w.rect, frame.rect);
+      frame.el.append(span);
+    }
+  }
+  // Links over no words still lead somewhere: named by where.
+  for (const link of links) {
+    if (anchors.has(link)) continue;
+    const name = linkName(link);
+    if (name) anchorOf(link, layer).setAttribute('aria-label', name);
   }
   return layer;
 }
@@ -71,6 +143,7 @@ export class TextLayer {
     private readonly content: PageContent,
     private readonly boxes: PageBoxes,
     private readonly pageSizes: readonly { width: number; height: number }[],
+    private readonly links: LayerLinks,
     private readonly signal: AbortSignal,
   ) {}
 
@@ -80,6 +153,8 @@ export class TextLayer {
       if (this.inWindow(page)) continue;
       layer.remove();
       this.shown.delete(page);
+      // Its words are gone: nothing of it for a screen reader to stop at.
+      this.boxes.pageBox(page)?.setAttribute('aria-hidden', 'true');
     }
     if (!window) return;
     for (let page = window.first; page <= window.last; page++) {
@@ -97,12 +172,16 @@ export class TextLayer {
     this.shown.set(page, placeholder);
     // The picture first: the text waits for the one worker, the eyes should not.
     await this.boxes.whenPainted(page);
-    const words = await this.content.wordsOf(page);
+    const [words, links] = await Promise.all([
+      this.content.wordsOf(page),
+      this.content.linksOf(page),
+    ]);
     const box = this.boxes.pageBox(page);
     const size = this.pageSizes[page - 1];
     if (this.signal.aborted || this.shown.get(page) !== placeholder || !box || !size) return;
-    const layer = textFor(words, size.width, size.height);
+    const layer = textFor(page, words, links, size, this.links);
     this.shown.set(page, layer);
     box.append(layer);
+    if (layer.childNodes.length > 0) box.removeAttribute('aria-hidden');
   }
 }
