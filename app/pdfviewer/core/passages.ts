@@ -26,7 +26,7 @@ export function passagesOf(words: readonly Word[]): Passage[] {
     text = [];
   };
   for (let i = 0; i < words.length;) {
-    const word = words[i]!;
+    const word = words[i];
     const kind = word.text.includes(QURAN_OPEN)
       ? 'quran'
       : word.text.includes(QUOTE_OPEN)
@@ -50,6 +50,6 @@ export function passagesOf(words: readonly Word[]): Passage[] {
 
 /** The index of the first word from `from` on that holds `mark`, or the last word. */
 function closing(words: readonly Word[], from: number, mark: string): number {
-  for (let i = from; i < words.length; i++) if (words[i]!.text.includes(mark)) return i;
+  for (let i = from; i < words.length; i++) if (words[i].text.includes(mark)) return i;
   return words.length - 1;
 }
