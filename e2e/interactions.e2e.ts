@@ -193,6 +193,7 @@ test.describe('links', () => {
     page,
   }) => {
     const link = (name: string) => page.getByRole('link', { name, exact: true });
+    await expect(link('web')).toBeAttached();
     await page.getByRole('document', { name: 'Document' }).focus();
     await page.keyboard.press('Tab');
     await expect(link('web')).toBeFocused();
@@ -205,6 +206,7 @@ test.describe('links', () => {
     expect((await opened(page)).map((c) => c[0])).toEqual(['mailto:teacher@example.com']);
     await link('explicit dest').focus();
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('status')).toHaveText('page 2 of 3');
     const top = await pageAt(page, 1, TITLE_BAR + 0.5);
     expect(top!.page).toBe(2);
     near(top!.dy, 140 * K, 2);

@@ -165,9 +165,11 @@ test.describe('keyboard on the document', () => {
   }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
+    // The reader comes in with the focus on its title, after the back button.
+    await expect(page.getByRole('heading', { name: 'مختصر الكرفنتي' })).toBeFocused();
     const names: string[] = [];
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab');
+    for (const key of ['Shift+Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
       names.push(
         await page.evaluate(() => {
           const el = document.activeElement as HTMLElement;
@@ -188,6 +190,9 @@ test.describe('keyboard on the document', () => {
   });
 });
 
+/** More Tab presses than the links of a lesson's first pages need. */
+const MAX_TABS = 40;
+
 test('the keyboard alone goes from the home menu to page 5 of a lesson and back', async ({
   page,
 }) => {
@@ -204,7 +209,9 @@ test('the keyboard alone goes from the home menu to page 5 of a lesson and back'
   await page.keyboard.press('Enter');
   await loaded(page);
   const tab = page.locator('.pdf-indicator');
-  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  // From the title through the document and the links of its first pages to the page tab.
+  const tabFocused = () => tab.evaluate((el) => el === document.activeElement);
+  for (let i = 0; i < MAX_TABS && !(await tabFocused()); i++) await page.keyboard.press('Tab');
   await expect(tab).toBeFocused();
   await page.keyboard.press('Enter');
   const field = page.getByRole('textbox', { name: 'Page number' });

@@ -2,6 +2,7 @@ import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import '@material/web/progress/linear-progress.js';
 import type { BackDispatcher } from '../shell/navigation/back.ts';
 import { customElement } from '../shell/custom-element.ts';
+import { lessMotion } from '../shell/platform/motion.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import type { DocumentLayout } from './core/layout.ts';
@@ -10,6 +11,7 @@ import type { Area } from './core/viewport.ts';
 import type { LayerLinks } from './overlays/text-layer.ts';
 import { fromPageRect } from './core/page-point.ts';
 import { pageRectToArea } from './view-geometry.ts';
+import { pageLabel } from './pictures/page-slot.ts';
 import { ViewInput } from './input/pointer-input.ts';
 import { viewOverlays } from './overlays/overlay-layer.ts';
 import { WindowPainter } from './pictures/window-painter.ts';
@@ -50,6 +52,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   backOwner: object | null = null;
 
   session: DocumentSession | null = null;
+  /** What the polite live region says: the page a command or a key has brought. */
+  private pageNews = '';
   readonly camera: Camera = new Camera(this);
   readonly selection = new TextSelection(
     () => this.requestUpdate(),
@@ -102,9 +106,15 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     >
       <div class="pdf-pages ${phase === 'shown' ? '' : 'pdf-pages-waiting'}"></div>
       <div class="pdf-overlay">${phase === 'shown' ? viewOverlays(this) : nothing}</div>
+      <div class="pdf-live" role="status" aria-live="polite">${this.pageNews}</div>
       ${
         phase === 'loading'
-          ? html`<md-linear-progress class="pdf-progress" indeterminate></md-linear-progress>`
+          ? // With less motion the bar stands full instead of running.
+            html`<md-linear-progress
+              class="pdf-progress"
+              ?indeterminate=${!lessMotion()}
+              value="1"
+            ></md-linear-progress>`
           : nothing
       }
     </div>`;
@@ -194,11 +204,27 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   showPage(page: number): void {
+    const before = this.controller?.pageNumber ?? 0;
     this.camera.showPage(page);
+    this.tellPage(before);
   }
 
   jumpTo(x: number, y: number): void {
+    const before = this.controller?.pageNumber ?? 0;
     this.camera.jumpTo(x, y);
+    this.tellPage(before);
+  }
+
+  keyMoved(before: number): void {
+    this.tellPage(before);
+  }
+
+  /** Tells a screen reader the page, if a command or a key changed it; scrolling stays silent. */
+  private tellPage(before: number): void {
+    const ctrl = this.controller;
+    if (!ctrl || ctrl.pageNumber === before || ctrl.pageNumber === 0) return;
+    this.pageNews = pageLabel(ctrl.pageNumber, ctrl.pageCount);
+    this.requestUpdate();
   }
 
   zoomTo(zoom: number): void {
