@@ -1,5 +1,6 @@
 import { lineDirection } from '../core/bidi.ts';
 import { passagesOf, type PassageKind } from '../core/passages.ts';
+import type { BlockRole, TextBlock } from '../core/structure.ts';
 import { contains, type Rect } from '../core/rect.ts';
 import type { PageWindow } from '../core/window.ts';
 import type { PageLink, Word } from '../document/types.ts';
@@ -55,54 +56,47 @@ function linkName(link: PageLink): string {
   return link.pageIndex === null ? '' : `page ${link.pageIndex + 1}`;
 }
 
+/** Where a page's words and links go, and what its links do. */
+interface LayerBuild {
+  readonly page: number;
+  readonly links: readonly PageLink[];
+  readonly whole: Rect;
+  readonly act: LayerLinks;
+  readonly anchors: Map<PageLink, HTMLAnchorElement>;
+}
+
+function anchorOf(b: LayerBuild, link: PageLink, parent: HTMLElement): HTMLAnchorElement {
+  let a = b.anchors.get(link);
+  if (!a) {
+    a = document.createElement('a');
+    a.href = link.kind === 'url' ? link.address : `#page=${(link.pageIndex ?? 0) + 1}`;
+    a.className = 'pdf-link';
+    placeIn(a, link.rect, b.whole);
+    a.addEventListener('click', (e) => {
+      e.preventDefault();
+      b.act.activated(b.page, link);
+    });
+    a.addEventListener('focus', () => b.act.focused(b.page, link.rect));
+    b.anchors.set(link, a);
+    parent.append(a);
+  }
+  return a;
+}
+
 /**
- * The words of a page as text for assistive technology, in reading order, each over the place
- * it is drawn so a screen reader's highlight lands on it. The text is transparent, takes no
- * pointer and cannot be selected by the browser: the view's gestures and its own highlight stay
- * in charge. Arabic words carry their language and direction, quotations are marked as such, and
- * each link is a link element over its rectangle holding its words, which the keyboard reaches;
- * the layout of the page does not change.
+ * Words in reading order into `parent`, a line to a row, quotations marked, the words of a link
+ * inside the link's element.
  */
-function textFor(
-  page: number,
-  words: readonly Word[],
-  links: readonly PageLink[],
-  pageSize: { width: number; height: number },
-  act: LayerLinks,
-): HTMLElement {
-  const layer = document.createElement('div');
-  layer.className = 'pdf-text';
-  const whole: Frame = {
-    el: layer,
-    rect: { left: 0, top: 0, width: pageSize.width, height: pageSize.height },
-  };
-  const anchors = new Map<PageLink, HTMLAnchorElement>();
-  const anchorOf = (link: PageLink, parent: HTMLElement): HTMLAnchorElement => {
-    let a = anchors.get(link);
-    if (!a) {
-      a = document.createElement('a');
-      a.href = link.kind === 'url' ? link.address : `#page=${(link.pageIndex ?? 0) + 1}`;
-      a.className = 'pdf-link';
-      placeIn(a, link.rect, whole.rect);
-      a.addEventListener('click', (e) => {
-        e.preventDefault();
-        act.activated(page, link);
-      });
-      a.addEventListener('focus', () => act.focused(page, link.rect));
-      anchors.set(link, a);
-      parent.append(a);
-    }
-    return a;
-  };
+function appendWords(b: LayerBuild, parent: HTMLElement, words: readonly Word[]): void {
   const lineTexts = new Map<number, string>();
   for (const w of words) lineTexts.set(w.line, `${lineTexts.get(w.line) ?? ''} ${w.text}`);
   let row: HTMLElement | null = null;
   let rowLine = -1;
   for (const passage of passagesOf(words)) {
-    const outer = passage.kind === 'text' ? layer : quotation(passage.kind);
-    if (outer !== layer) layer.append(outer);
+    const outer = passage.kind === 'text' ? parent : quotation(passage.kind);
+    if (outer !== parent) parent.append(outer);
     for (const w of passage.words) {
-      const link = links.find((l) => contains(l.rect, centre(w.rect)));
+      const link = b.links.find((l) => contains(l.rect, centre(w.rect)));
       if (!row || rowLine !== w.line || row.parentElement !== outer) {
         row = document.createElement('div');
         row.dir = lineDirection(lineTexts.get(w.line) ?? '');
@@ -110,8 +104,8 @@ function textFor(
         rowLine = w.line;
       }
       const frame: Frame = link
-        ? { el: anchorOf(link, row), rect: link.rect }
-        : { el: row, rect: whole.rect };
+        ? { el: anchorOf(b, link, row), rect: link.rect }
+        : { el: row, rect: b.whole };
       if (frame.el.childNodes.length > 0) frame.el.append(' ');
       else if (frame.el === row && row.childNodes.length > 0) row.append(' ');
       const span = document.createElement('span');
@@ -124,11 +118,70 @@ function textFor(
       frame.el.append(span);
     }
   }
+}
+
+const BLOCK_TAGS: Record<Exclude<BlockRole, 'heading' | 'figure'>, string> = {
+  group: 'div',
+  paragraph: 'p',
+  list: 'ul',
+  item: 'li',
+  table: 'table',
+  row: 'tr',
+  header: 'th',
+  cell: 'td',
+  quotation: 'blockquote',
+  caption: 'div',
+};
+
+/** A block of the page's structure as the element HTML has for it, with its words inside. */
+function blockElement(b: LayerBuild, block: TextBlock): HTMLElement {
+  let el: HTMLElement;
+  if (block.role === 'heading') el = document.createElement(`h${block.level ?? 2}`);
+  else if (block.role === 'figure' && block.alt) {
+    el = document.createElement('div');
+    el.setAttribute('role', 'img');
+    el.setAttribute('aria-label', block.alt);
+    return el;
+  } else el = document.createElement(block.role === 'figure' ? 'figure' : BLOCK_TAGS[block.role]);
+  if (block.lang) el.lang = block.lang;
+  for (const child of block.children) {
+    if ('role' in child) el.append(blockElement(b, child));
+    else appendWords(b, el, child);
+  }
+  return el;
+}
+
+/**
+ * The words of a page as text for assistive technology, in reading order, each over the place
+ * it is drawn so a screen reader's highlight lands on it. The text is transparent, takes no
+ * pointer and cannot be selected by the browser: the view's gestures and its own highlight stay
+ * in charge. A tagged page is read by its structure (headings, paragraphs, lists, tables cell by
+ * cell), any other page line by line. Arabic words carry their language and direction,
+ * quotations are marked as such, and each link is a link element over its rectangle holding its
+ * words, which the keyboard reaches; the layout of the page does not change.
+ */
+function textFor(
+  page: number,
+  text: { words: readonly Word[]; structure: TextBlock | null; links: readonly PageLink[] },
+  pageSize: { width: number; height: number },
+  act: LayerLinks,
+): HTMLElement {
+  const layer = document.createElement('div');
+  layer.className = 'pdf-text';
+  const b: LayerBuild = {
+    page,
+    links: text.links,
+    whole: { left: 0, top: 0, width: pageSize.width, height: pageSize.height },
+    act,
+    anchors: new Map(),
+  };
+  if (text.structure) layer.append(blockElement(b, text.structure));
+  else appendWords(b, layer, text.words);
   // Links over no words still lead somewhere: named by where.
-  for (const link of links) {
-    if (anchors.has(link)) continue;
+  for (const link of text.links) {
+    if (b.anchors.has(link)) continue;
     const name = linkName(link);
-    if (name) anchorOf(link, layer).setAttribute('aria-label', name);
+    if (name) anchorOf(b, link, layer).setAttribute('aria-label', name);
   }
   return layer;
 }
@@ -172,16 +225,19 @@ export class TextLayer {
     this.shown.set(page, placeholder);
     // The picture first: the text waits for the one worker, the eyes should not.
     await this.boxes.whenPainted(page);
-    const [words, links] = await Promise.all([
-      this.content.wordsOf(page),
+    const [structure, links] = await Promise.all([
+      this.content.structureOf(page),
       this.content.linksOf(page),
     ]);
+    // A tagged page's words come with its structure; only the others are read line by line.
+    const words = structure ? [] : await this.content.wordsOf(page);
     const box = this.boxes.pageBox(page);
     const size = this.pageSizes[page - 1];
     if (this.signal.aborted || this.shown.get(page) !== placeholder || !box || !size) return;
-    const layer = textFor(page, words, links, size, this.links);
+    const layer = textFor(page, { words, structure, links }, size, this.links);
     this.shown.set(page, layer);
     box.append(layer);
-    if (layer.childNodes.length > 0) box.removeAttribute('aria-hidden');
+    if (layer.textContent?.trim() || layer.querySelector('a, [role="img"]'))
+      box.removeAttribute('aria-hidden');
   }
 }
