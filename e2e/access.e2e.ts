@@ -27,6 +27,17 @@ const focusedName = (page: Page) =>
     return el?.getAttribute('aria-label') ?? el?.dataset.ariaLabel ?? el?.textContent?.trim() ?? '';
   });
 
+/** Opens a lesson from the lesson list and waits for its first pages and their words. */
+async function openLesson(page: Page, title: string): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'الدروس' }).tap();
+  await settled(page);
+  await page.getByRole('button', { name: title }).tap();
+  await loaded(page);
+  await expect(page.locator('.pdf-page .pdf-text').first()).toBeAttached();
+  await settled(page);
+}
+
 test.describe('axe finds nothing', () => {
   test('on the splash screen, the home menu and the exit question', async ({ page }) => {
     await startApp(page);
@@ -54,6 +65,16 @@ test.describe('axe finds nothing', () => {
     expect(await violations(page)).toEqual([]);
     await page.locator('.pdf-indicator').tap();
     await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('in the reader with a lesson: its headings, lists, links and tables', async ({ page }) => {
+    await openLesson(page, 'صفات الحروف العربية');
+    await expect(page.getByRole('link', { name: 'جدول صفات الحروف' })).toBeAttached();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await expect(page.locator('.pdf-page').nth(2).locator('table')).toBeAttached();
     expect(await violations(page)).toEqual([]);
   });
 
@@ -164,17 +185,6 @@ test.describe('focus', () => {
     await expect(summary).toBeFocused();
   });
 });
-
-/** Opens a lesson from the lesson list and waits for its first pages and their words. */
-async function openLesson(page: Page, title: string): Promise<void> {
-  await openHome(page);
-  await page.getByRole('button', { name: 'الدروس' }).tap();
-  await settled(page);
-  await page.getByRole('button', { name: title }).tap();
-  await loaded(page);
-  await expect(page.locator('.pdf-page .pdf-text').first()).toBeAttached();
-  await settled(page);
-}
 
 test.describe('forced colours', () => {
   test('a lesson page looks the same with and without them: its words stay unseen', async ({
