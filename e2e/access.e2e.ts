@@ -232,6 +232,25 @@ test.describe('screens and pages told', () => {
     await expect(told).toHaveText('');
     await page.getByRole('button', { name: 'Next page' }).tap();
     await expect(told).toHaveText('page 2 of 12');
+    // The same page again, after a silent drag back, is told again: the region changes.
+    await page.evaluate(() => {
+      const status = document.querySelector('[role="status"]')!;
+      const texts: string[] = [];
+      (window as unknown as { told: string[] }).told = texts;
+      const record = () => texts.push(status.textContent ?? '');
+      new MutationObserver(record).observe(status, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await drag(page, { x: W / 2, y: 200 }, { x: W / 2, y: 800 });
+    await settled(page);
+    await expect(page.locator('.pdf-indicator')).toHaveText('1');
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { told: string[] }).told.at(-1)))
+      .toBe('page 2 of 12');
     await page.locator('.pdf-indicator').tap();
     await page.getByRole('textbox', { name: 'Page number' }).fill('5');
     await page.keyboard.press('Enter');

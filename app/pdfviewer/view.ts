@@ -223,8 +223,14 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private tellPage(before: number): void {
     const ctrl = this.controller;
     if (!ctrl || ctrl.pageNumber === before || ctrl.pageNumber === 0) return;
-    this.pageNews = pageLabel(ctrl.pageNumber, ctrl.pageCount);
+    const news = pageLabel(ctrl.pageNumber, ctrl.pageCount);
+    // Emptied first: the same page told twice is still a change a screen reader speaks.
+    this.pageNews = '';
     this.requestUpdate();
+    void this.updateComplete.then(() => {
+      this.pageNews = news;
+      this.requestUpdate();
+    });
   }
 
   zoomTo(zoom: number): void {
