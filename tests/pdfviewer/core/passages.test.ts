@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { passagesOf } from '../../../app/pdfviewer/core/passages.ts';
-import type { Word } from '../../../app/pdfviewer/core/words.ts';
-
-const word = (text: string): Word => ({
-  text,
-  rect: { left: 0, top: 0, width: 1, height: 1 },
-  line: 0,
-  dir: 'rtl',
-  turn: 0,
-});
+import { word } from './fixtures.ts';
 
 /** The passages of a sentence written with spaces between its words, as kind: text. */
 const passages = (sentence: string) =>

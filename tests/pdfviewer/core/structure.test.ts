@@ -4,15 +4,7 @@ import {
   type SourceNode,
   type TextBlock,
 } from '../../../app/pdfviewer/core/structure.ts';
-import type { Word } from '../../../app/pdfviewer/core/words.ts';
-
-const word = (text: string): Word => ({
-  text,
-  rect: { left: 0, top: 0, width: 1, height: 1 },
-  line: 0,
-  dir: 'rtl',
-  turn: 0,
-});
+import { word } from './fixtures.ts';
 
 /** Marked content whose words are the id's own, split at spaces. */
 const content = (text: string): SourceNode => ({ content: text });
