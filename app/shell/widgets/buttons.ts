@@ -7,6 +7,23 @@ const FADE_MS = 375;
 const GROW_EASING = 'cubic-bezier(0.2, 0, 0, 1)';
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
+export interface WaveCircle {
+  readonly left: number;
+  readonly top: number;
+  readonly diameter: number;
+}
+
+/**
+ * The wave for a press at (x, y) inside a width x height element: centred on the press (kept
+ * inside the element) and large enough to reach its farthest corner.
+ */
+export function waveCircle(width: number, height: number, x: number, y: number): WaveCircle {
+  const cx = Math.min(Math.max(x, 0), width);
+  const cy = Math.min(Math.max(y, 0), height);
+  const radius = Math.hypot(Math.max(cx, width - cx), Math.max(cy, height - cy));
+  return { left: cx - radius, top: cy - radius, diameter: 2 * radius };
+}
+
 /**
  * Pointer-down handler of a `.state-layer` element: a wave of the pressed colour grows from the
  * press point to cover the element and fades when the press ends. Under reduced motion it shows
@@ -16,16 +33,14 @@ export function pressRipple(e: PointerEvent): void {
   const host = e.currentTarget;
   if (!(host instanceof HTMLElement) || e.button !== 0) return;
   const box = host.getBoundingClientRect();
-  const x = Math.min(Math.max(e.clientX - box.left, 0), box.width);
-  const y = Math.min(Math.max(e.clientY - box.top, 0), box.height);
-  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  const circle = waveCircle(box.width, box.height, e.clientX - box.left, e.clientY - box.top);
   const wave = document.createElement('span');
   wave.className = 'ripple-wave';
   Object.assign(wave.style, {
-    left: `${x - radius}px`,
-    top: `${y - radius}px`,
-    width: `${2 * radius}px`,
-    height: `${2 * radius}px`,
+    left: `${circle.left}px`,
+    top: `${circle.top}px`,
+    width: `${circle.diameter}px`,
+    height: `${circle.diameter}px`,
   });
   host.append(wave);
 
