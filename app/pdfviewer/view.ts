@@ -1,8 +1,8 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import '@material/web/progress/linear-progress.js';
 import type { BackDispatcher } from '../shell/navigation/back.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { lessMotion } from '../shell/platform/motion.ts';
+import { linearProgress } from '../shell/widgets/progress.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import type { DocumentLayout } from './core/layout.ts';
@@ -23,7 +23,7 @@ import './view.css';
 /** What a screen reader calls the document area. */
 const DOCUMENT_NAME = 'Document';
 /** Background of the document area: the gaps between pages and everything no page covers. */
-export const VIEW_BACKGROUND = '#d6d6d6';
+const VIEW_BACKGROUND = '#d6d6d6';
 /** Space left above and before a link the keyboard brings into view, in area pixels. */
 const REVEAL_MARGIN = 48;
 
@@ -72,12 +72,24 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     return this;
   }
 
+  // Connected and disconnected in pairs: an element moved in the page opens its document again.
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) {
+      this.observeSize();
+      this.openSession();
+    }
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.close();
   }
 
-  /** Closes the document, cancels what is loading or drawing and ignores whatever comes late. */
+  /**
+   * Closes the document, cancels what is loading or drawing, ignores whatever comes late and
+   * lets the controller go: the one place the view and its controller part.
+   */
   close(): void {
     this.session?.close();
     this.controller?.detach();
@@ -87,11 +99,21 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     // Composing again hands the same source: the document, its position and its zoom stay.
-    if (!changed.has('source') && !changed.has('controller')) return;
-    if (!this.controller || !this.source || this.source === this.session?.source) return;
+    if (changed.has('source') || changed.has('controller')) this.openSession();
+  }
+
+  private openSession(): void {
+    if (!this.controller || !this.source) return;
+    const open = this.session && !this.session.signal.aborted;
+    if (open && this.source === this.session?.source) return;
     this.session?.close();
     this.controller.attach(this);
     this.session = new DocumentSession(this.source, this);
+  }
+
+  private observeSize(): void {
+    this.resizeObserver.observe(this.areaElement);
+    this.camera.measure();
   }
 
   override render() {
@@ -110,19 +132,14 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
       ${
         phase === 'loading'
           ? // With less motion the bar stands full instead of running.
-            html`<md-linear-progress
-              class="pdf-progress"
-              ?indeterminate=${!lessMotion()}
-              value="1"
-            ></md-linear-progress>`
+            linearProgress({ className: 'pdf-progress', ...(lessMotion() ? { value: 1 } : {}) })
           : nothing
       }
     </div>`;
   }
 
   protected override firstUpdated(): void {
-    this.resizeObserver.observe(this.areaElement);
-    this.camera.measure();
+    this.observeSize();
     // The camera alone moves the pages: the browser scrolls the area to show a focused link.
     const area = this.areaElement;
     area.addEventListener('scroll', () => area.scrollTo(0, 0));

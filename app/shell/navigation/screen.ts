@@ -25,7 +25,10 @@ export abstract class ScreenState<S extends Screen = Screen> extends LitElement 
 
   /** Where the focus goes when the screen comes in: its title, or else its first control. */
   protected arrivalTarget(): HTMLElement | null {
-    return this.querySelector<HTMLElement>('h1, button, [tabindex="0"]');
+    return (
+      this.querySelector<HTMLElement>('h1') ??
+      this.querySelector<HTMLElement>('button, [tabindex="0"]')
+    );
   }
 
   /** On top and settled: the window takes its name, the focus comes in unless it is here already. */
