@@ -74,7 +74,8 @@ test.describe('axe finds nothing', () => {
     expect(await violations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Next page' }).tap();
     await page.getByRole('button', { name: 'Next page' }).tap();
-    await expect(page.locator('.pdf-page').nth(2).locator('table')).toBeAttached();
+    // Page 4's table has an empty corner cell.
+    await expect(page.locator('.pdf-page').nth(3).locator('table')).toBeAttached();
     expect(await violations(page)).toEqual([]);
   });
 

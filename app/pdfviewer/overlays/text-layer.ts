@@ -142,6 +142,9 @@ function blockElement(b: LayerBuild, block: TextBlock): HTMLElement {
     el.setAttribute('role', 'img');
     el.setAttribute('aria-label', block.alt);
     return el;
+  } else if (block.role === 'header' && !block.children.length) {
+    // A corner cell heads nothing.
+    el = document.createElement('td');
   } else el = document.createElement(block.role === 'figure' ? 'figure' : BLOCK_TAGS[block.role]);
   if (block.lang) el.lang = block.lang;
   for (const child of block.children) {
