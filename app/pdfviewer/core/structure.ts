@@ -1,6 +1,7 @@
 // A tagged page's structure as the word layer shows it: blocks (headings, paragraphs, lists,
 // tables, quotations, figures) in the order the source wrote them, each holding its words. The
 // tree's inline elements (spans, emphasis, links) give their words to the block they sit in.
+import { union } from './rect.ts';
 import type { Word } from './words.ts';
 
 /** A node of a page's structure tree as the PDF gives it: an element, or marked content. */
@@ -63,6 +64,9 @@ const BLOCKS: Record<string, BlockRole> = {
   Caption: 'caption',
 };
 const HEADING = /^H([1-6])$/;
+// Marks a source prints apart from the word they close (a colon after bold) or open.
+const CLOSING = /^[.,،؛:!?؟)\]»﴾…]+$/u;
+const OPENING = /^[([«﴿]+$/u;
 /** Kept without words, so the cells after them stay in their columns. */
 const KEPT_EMPTY = new Set<BlockRole>(['row', 'header', 'cell']);
 
@@ -87,6 +91,35 @@ export function pageBlocks(
   return blockOf(root, roleOf(root.role) ?? { role: 'group' }, wordsOf) ?? empty;
 }
 
+/** One word of two that follow each other in reading order. */
+const joined = (first: Word, second: Word): Word => ({
+  ...first,
+  text: first.text + second.text,
+  rect: union(first.rect, second.rect),
+});
+
+/** Whether two words stand on one line: each one's middle height lies within the other. */
+function sameLine(a: Word, b: Word): boolean {
+  const middle = (w: Word) => w.rect.top + w.rect.height / 2;
+  const within = (y: number, w: Word) => y >= w.rect.top && y <= w.rect.top + w.rect.height;
+  return within(middle(a), b) && within(middle(b), a);
+}
+
+/**
+ * Appends the words of one marked content to a block's words. A closing mark that comes as
+ * content of its own joins the word before it on its line, and a word joins an opening mark
+ * left alone before it.
+ */
+function joinRun(run: Word[], words: readonly Word[]): void {
+  const [first, ...rest] = words;
+  const last = run.at(-1);
+  if (!first || !last || !sameLine(last, first)) run.push(...words);
+  else if (CLOSING.test(first.text) || OPENING.test(last.text)) {
+    run[run.length - 1] = joined(last, first);
+    run.push(...rest);
+  } else run.push(...words);
+}
+
 function blockOf(
   node: SourceNode & { children: readonly SourceNode[] },
   kind: { role: BlockRole; level?: number },
@@ -100,7 +133,7 @@ function blockOf(
   };
   const collect = (n: SourceNode) => {
     if ('content' in n) {
-      run.push(...wordsOf(n.content));
+      joinRun(run, wordsOf(n.content));
       return;
     }
     const role = roleOf(n.role);

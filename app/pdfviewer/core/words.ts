@@ -211,8 +211,15 @@ function separated(p: Glyphs, q: Glyphs): boolean {
   return gap > WORD_GAP * Math.min(p.size, q.size);
 }
 
-/** The page's words in reading order; `toDisplay` maps user space to display coordinates. */
-export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] {
+/**
+ * The page's words in reading order; `toDisplay` maps user space to display coordinates. A line
+ * of digits and punctuation alone (a list's number) reads in the `neutral` direction.
+ */
+export function buildWords(
+  runs: readonly TextRun[],
+  toDisplay: Matrix,
+  neutral: TextDirection = 'ltr',
+): Word[] {
   const bases: Glyphs[] = [];
   const marks: Glyphs[] = [];
   for (const run of runs) {
@@ -226,7 +233,7 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
   attachMarks(marks, bases);
   const words: Word[] = [];
   groupLines(bases).forEach((line, lineIndex) => {
-    const dir = lineDirection(line.map((g) => g.text).join(''));
+    const dir = lineDirection(line.map((g) => g.text).join(''), neutral);
     const visual = [...line].sort((p, q) => p.left + p.right - (q.left + q.right));
     const order = logicalOrder(
       visual,

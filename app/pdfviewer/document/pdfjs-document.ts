@@ -82,6 +82,14 @@ function sourceNode(node: StructTreeNode | StructTreeContent): SourceNode {
   };
 }
 
+const RTL_LANGUAGE = /^(ar|fa|he|ur)\b/i;
+
+/** The first language the structure names, outermost first. */
+function languageOf(node: SourceNode): string {
+  if ('content' in node) return '';
+  return node.lang ?? node.children.map(languageOf).find(Boolean) ?? '';
+}
+
 function sizeOf(page: PDFPageProxy): PageSize {
   const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
   return { width, height, rotation: page.rotate };
@@ -237,7 +245,10 @@ export class PdfJsDocument implements LoadedDocument {
       });
       const runs = runsByContent(content);
       const toDisplay = toMatrix(page.getViewport({ scale: 1 }).transform);
-      return pageBlocks(sourceNode(tree), (id) => buildWords(runs.get(id) ?? [], toDisplay));
+      const root = sourceNode(tree);
+      // A list's number alone on its line reads in the document's direction.
+      const neutral = RTL_LANGUAGE.test(languageOf(root)) ? 'rtl' : 'ltr';
+      return pageBlocks(root, (id) => buildWords(runs.get(id) ?? [], toDisplay, neutral));
     });
   }
 

@@ -99,7 +99,7 @@ function appendWords(b: LayerBuild, parent: HTMLElement, words: readonly Word[])
       const link = b.links.find((l) => contains(l.rect, centre(w.rect)));
       if (!row || rowLine !== w.line || row.parentElement !== outer) {
         row = document.createElement('div');
-        row.dir = lineDirection(lineTexts.get(w.line) ?? '');
+        row.dir = lineDirection(lineTexts.get(w.line) ?? '', w.dir);
         outer.append(row);
         rowLine = w.line;
       }

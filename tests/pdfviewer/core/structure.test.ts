@@ -4,6 +4,7 @@ import {
   type SourceNode,
   type TextBlock,
 } from '../../../app/pdfviewer/core/structure.ts';
+import type { Word } from '../../../app/pdfviewer/core/words.ts';
 import { word } from './fixtures.ts';
 
 /** Marked content whose words are the id's own, split at spaces. */
@@ -93,5 +94,18 @@ describe('pageBlocks', () => {
     },
   ])('$behaviour', ({ tree, outline: expected }) => {
     expect(outline(pageBlocks(tree, wordsOf))).toEqual(expected);
+  });
+
+  it('joins a mark printed as content of its own to the word it closes or opens', () => {
+    const tree = el(
+      'P',
+      el('Strong', content('في اللغة')),
+      content(':'),
+      content('«'),
+      content('حق الحرف'),
+      content('»؛'),
+    );
+    const [words] = pageBlocks(tree, wordsOf).children as Word[][];
+    expect(words.map((w) => w.text)).toEqual(['في', 'اللغة:', '«حق', 'الحرف»؛']);
   });
 });

@@ -135,6 +135,15 @@ describe('buildWords: reading order and text', () => {
     expect(texts(runs)).toEqual(words);
   });
 
+  it.each([
+    { neutral: 'rtl', words: ['١.'] },
+    { neutral: 'ltr', words: ['.١'] },
+  ] as const)('reads a line of a number and a stop alone $neutral', ({ neutral, words }) => {
+    expect(
+      buildWords([run('.', 100, 3), run('١', 103, 7)], FLIP, neutral).map((w) => w.text),
+    ).toEqual(words);
+  });
+
   it('numbers lines and marks each word with its direction', () => {
     const words = buildWords([run('upper', 10, 40, 500), run('علم', 10, 40, 400)], FLIP);
     expect(words.map(({ line, dir }) => ({ line, dir }))).toEqual([
