@@ -1,9 +1,9 @@
 import { html, type TemplateResult } from 'lit';
-import '@material/web/ripple/ripple.js';
 import type { ScreenSize } from '../shell/navigation/frame.ts';
+import { pressRipple } from '../shell/widgets/buttons.ts';
 
 /** Background of the page under the menu's picture. */
-export const MENU_PAGE_COLOR = '#fcfbfd';
+const MENU_PAGE_COLOR = '#fcfbfd';
 
 /**
  * The frame both menus share: a page without a title bar, scrolling a box exactly w x h whose
@@ -13,8 +13,10 @@ export function menuFrame(
   size: ScreenSize,
   background: string,
   bands: TemplateResult,
+  title: string,
 ): TemplateResult {
   return html`<main class="menu-page" style="background:${MENU_PAGE_COLOR}">
+    ${screenHeading(title)}
     <div
       class="menu-box"
       style="width:${size.w}px;height:${size.h}px;background-image:url('${background}')"
@@ -22,6 +24,14 @@ export function menuFrame(
       <div class="menu-bands">${bands}</div>
     </div>
   </main>`;
+}
+
+/**
+ * The screen's name as its heading, for a screen reader only: the artwork carries it for the
+ * eyes. The focus comes to it when the screen comes in.
+ */
+export function screenHeading(title: string): TemplateResult {
+  return html`<h1 class="screen-heading" lang="ar" tabindex="-1">${title}</h1>`;
 }
 
 /** An empty band or gap of the given height. */
@@ -43,18 +53,17 @@ export interface PictureButtonOptions {
 }
 
 /**
- * The whole picture is one flat button with an empty label and the standard ripple. Its name is
+ * The whole picture is one flat button with an empty label and the standard state layer and ripple. Its name is
  * an Arabic title: `lang` gives it an Arabic voice, while the layout stays left to right.
  */
 export function pictureButton(o: PictureButtonOptions): TemplateResult {
   return html`<button
-    class="picture-button"
+    class="picture-button state-layer"
     type="button"
     lang="ar"
     aria-label=${o.label}
     style="width:${o.width}px;height:${o.height}px;background-image:url('${o.picture}')"
+    @pointerdown=${pressRipple}
     @click=${o.onTap}
-  >
-    <md-ripple></md-ripple>
-  </button>`;
+  ></button>`;
 }

@@ -3,9 +3,9 @@
 import type { PageSize } from '../core/layout.ts';
 import type { Rect } from '../core/rect.ts';
 import type { NotOpened } from './pdfjs-open.ts';
-import type { PageLink, RenderOutcome, Word } from './types.ts';
+import type { PageLink, RenderOutcome, TextBlock, Word } from './types.ts';
 
-export const RENDER_TAG = 'tajweed-render';
+const RENDER_TAG = 'tajweed-render';
 
 /** What the main thread asks; each question but the open has an id its answer carries. */
 export type Question =
@@ -13,6 +13,7 @@ export type Question =
   | { readonly kind: 'size'; readonly index: number }
   | { readonly kind: 'words'; readonly index: number }
   | { readonly kind: 'links'; readonly index: number }
+  | { readonly kind: 'structure'; readonly index: number }
   | {
       readonly kind: 'render';
       readonly index: number;
@@ -42,7 +43,12 @@ export interface Picture {
   readonly bitmap?: ImageBitmap;
 }
 
-export type Answer = PageSize[] | PageSize | Word[] | PageLink[] | Picture;
+/** The answer to a structure question: null when the page has no structure tree. */
+export interface Structure {
+  readonly blocks: TextBlock | null;
+}
+
+export type Answer = PageSize[] | PageSize | Word[] | PageLink[] | Structure | Picture;
 
 export type FromWorker =
   /** The worker's script has run: it takes messages. */

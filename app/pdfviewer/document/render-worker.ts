@@ -137,6 +137,8 @@ async function answer(id: number, question: Exclude<Question, { kind: 'render' }
     if (question.kind === 'sizes') value = await doc.pageSizes();
     else if (question.kind === 'size') value = await doc.pageSize(question.index);
     else if (question.kind === 'words') value = await doc.pageWords(question.index);
+    else if (question.kind === 'structure')
+      value = { blocks: await doc.pageStructure(question.index) };
     else value = await doc.pageLinks(question.index);
     post({ type: 'answer', id, value });
   } catch {

@@ -4,7 +4,7 @@
 import type { PageSize } from '../core/layout.ts';
 import { IncomingFile } from './incoming-file.ts';
 import { RenderLink } from './render-link.ts';
-import type { Answer, Picture, Question } from './render-protocol.ts';
+import type { Answer, Picture, Question, Structure } from './render-protocol.ts';
 import {
   DocumentClosedError,
   type LoadResult,
@@ -13,6 +13,7 @@ import {
   type RenderHandle,
   type RenderOptions,
   type RenderOutcome,
+  type TextBlock,
   type Word,
 } from './types.ts';
 import { afterBound } from './bounds.ts';
@@ -60,7 +61,7 @@ export async function loadInRenderWorker(
   }
 }
 
-export class WorkerDocument implements LoadedDocument {
+class WorkerDocument implements LoadedDocument {
   readonly abandoned: Promise<void>;
   #abandon = () => {};
   #closed = false;
@@ -160,6 +161,10 @@ export class WorkerDocument implements LoadedDocument {
 
   pageLinks(index: number): Promise<PageLink[]> {
     return this.#ask({ kind: 'links', index });
+  }
+
+  async pageStructure(index: number): Promise<TextBlock | null> {
+    return (await this.#ask<Structure>({ kind: 'structure', index })).blocks;
   }
 
   renderPage(

@@ -83,6 +83,8 @@ export function newSlot(index: number, pageCount: number): PageSlot {
   box.className = 'pdf-page';
   box.setAttribute('role', 'region');
   box.setAttribute('aria-label', pageLabel(index + 1, pageCount));
+  // Until its words are read a page has nothing for a screen reader to stop at.
+  box.setAttribute('aria-hidden', 'true');
   return {
     index,
     box,

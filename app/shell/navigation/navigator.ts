@@ -1,10 +1,11 @@
+import { lessMotion } from '../platform/motion.ts';
 import type { BackDispatcher } from './back.ts';
 import type { Screen, ScreenState } from './screen.ts';
+import { Listeners } from '../listeners.ts';
 import { ScreenStack } from './stack.ts';
 
 /** Length of the page transition; long enough to read as motion, short enough not to wait on. */
 const TRANSITION_MS = 300;
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const EASING = 'cubic-bezier(0.2, 0, 0, 1)';
 
 const ENTER: Keyframe[] = [
@@ -22,7 +23,7 @@ export class Navigator {
   private readonly stack = new ScreenStack<ScreenState>();
   /** The control a screen was left from, for the focus to return to when it is uncovered. */
   private readonly leftFrom = new WeakMap<ScreenState, HTMLElement>();
-  private changeListener: (() => void) | null = null;
+  private readonly listeners = new Listeners();
   /** The app's back-key dispatcher, set once by the root before the first screen. */
   back!: BackDispatcher;
 
@@ -40,8 +41,9 @@ export class Navigator {
     return this.stack.includes(state);
   }
 
-  onChange(listener: () => void): void {
-    this.changeListener = listener;
+  /** Calls `listener` after every push, replace and pop; the returned function stops it. */
+  onChange(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   push(screen: Screen): ScreenState {
@@ -96,14 +98,16 @@ export class Navigator {
     state.inert = true;
     this.host.append(state);
     afterAnimation(this.animate(state, ENTER), () => {
-      if (this.isTop(state)) state.inert = false;
+      if (!this.isTop(state)) return;
+      state.inert = false;
+      state.arrived();
     });
     return state;
   }
 
   /** The standard transition, or an instant change when the user asks for less motion. */
   private animate(state: ScreenState, keyframes: Keyframe[]): Animation {
-    const duration = matchMedia(REDUCED_MOTION).matches ? 0 : TRANSITION_MS;
+    const duration = lessMotion() ? 0 : TRANSITION_MS;
     return state.animate(keyframes, { duration, easing: EASING });
   }
 
@@ -121,11 +125,12 @@ export class Navigator {
       if (!this.isTop(state)) return;
       state.inert = false;
       this.leftFrom.get(state)?.focus({ preventScroll: true });
+      state.arrived();
     });
   }
 
   private changed(): void {
-    this.changeListener?.();
+    this.listeners.notify();
   }
 }
 
