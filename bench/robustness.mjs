@@ -21,7 +21,12 @@ const FIXTURES = join(ROOT, 'e2e', 'fixtures');
 const SUMMARY = 'مختصر الكرفنتي';
 const fixture = (name) => readFileSync(join(FIXTURES, name));
 const FAILING = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(6_000_000, 'x')]);
-const HEAVY = ['self-painting-pattern.pdf', 'deep-save-nesting.pdf', 'two-million-operators.pdf'];
+const HEAVY = [
+  'self-painting-pattern.pdf',
+  'deep-save-nesting.pdf',
+  'two-million-operators.pdf',
+  'type3-glyph-fills.pdf',
+];
 const MB = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 function freePort() {
@@ -183,9 +188,17 @@ async function watchdog(browser, base) {
   documents.next = fixture('self-painting-pattern.pdf');
   const start = Date.now();
   await openReader(page);
-  await grey(page);
+  // The watchdog gives up the page, not the document: the loading view goes, the box stays white.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.pdf-page') &&
+      !document.querySelector('.pdf-progress') &&
+      !document.querySelector('.pdf-page canvas'),
+    null,
+    { timeout: 30_000 },
+  );
   console.log(
-    `self-painting-pattern.pdf left open: grey after ${Date.now() - start} ms (watchdog)`,
+    `self-painting-pattern.pdf left open: its page given up after ${Date.now() - start} ms (watchdog), the document kept`,
   );
   await context.close();
 }
