@@ -118,6 +118,29 @@ test.describe('pages that never finish drawing', () => {
     await expect(last).toHaveCount(1);
   });
 
+  test('a page past the bound costs only its picture: the others go on, the view stays', async ({
+    page,
+  }) => {
+    const uncaught = await recordUncaught(page);
+    const documents = await serveDocuments(page);
+    documents.next = fixture('stuck-second-page.pdf');
+    await openHome(page);
+    await openReader(page);
+    // Page 2 is in view from the start; its drawing outlives the bound (several seconds).
+    await expect(page.locator('.pdf-progress')).toHaveCount(0, { timeout: 20_000 });
+    const boxes = page.locator('.pdf-page');
+    await expect(boxes.nth(0).locator('canvas')).toHaveCount(1);
+    await expect(boxes.nth(1).locator('canvas, .pdf-page-busy')).toHaveCount(0);
+    await tapButton(page, 'Zoom in');
+    await tapButton(page, 'Next page');
+    await tapButton(page, 'Next page');
+    await expect(boxes.nth(2).locator('canvas')).toHaveCount(1);
+    await expect(boxes).toHaveCount(4);
+    const zoomed = await boxes.nth(2).boundingBox();
+    expect(zoomed!.width).toBeGreaterThan(412);
+    expect(await uncaught()).toEqual([]);
+  });
+
   test('a valid heavy page on a slow CPU does not cost the document', async ({ page }) => {
     const documents = await serveDocuments(page);
     documents.next = fixture('heavy-page.pdf');

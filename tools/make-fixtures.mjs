@@ -370,8 +370,28 @@ function heavyPage() {
   ]);
 }
 
+/** Four pages of squares, the second painting with a pattern that paints itself. */
+function stuckSecondPage() {
+  const pages = 4;
+  const page = (i) => 3 + 2 * i;
+  const pattern = 3 + 2 * pages;
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${Array.from({ length: pages }, (_, i) => `${page(i)} 0 R`).join(' ')}] /Count ${pages} >>`,
+    ...Array.from({ length: pages }, (_, i) => [
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Resources << /Pattern << /P0 ${pattern} 0 R >> >> /Contents ${page(i) + 1} 0 R >>`,
+      stream('', i === 1 ? '/Pattern cs /P0 scn 0 0 360 540 re f' : SQUARE),
+    ]).flat(),
+    stream(
+      `/Type /Pattern /PatternType 1 /PaintType 1 /TilingType 1 /BBox [0 0 10 10] /XStep 10 /YStep 10 /Resources << /Pattern << /P0 ${pattern} 0 R >> >>`,
+      '/Pattern cs /P0 scn 0 0 10 10 re f',
+    ),
+  ]);
+}
+
 // Pages that keep pdf.js busy for ever or for very long, each a few hundred bytes to a few KB.
 const heavyDocuments = {
+  'stuck-second-page.pdf': stuckSecondPage(),
   'type3-glyph-fills.pdf': type3Fills(),
   'heavy-page.pdf': heavyPage(),
   // The pattern's cell paints with the pattern itself.
