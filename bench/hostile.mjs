@@ -27,7 +27,8 @@ async function homeWith(newPage, base, name) {
 /**
  * The Type 3 file: how long each tap waited for the main thread while the page drew (Event
  * Timing reports those of 16 ms or more), the longest main-thread task from the tap that opened
- * it until the reader is gone, and how long back took to remove the reader.
+ * it until the reader is gone, and how long back took to remove the reader (from the test's
+ * side, so a blocked page counts its wait).
  */
 async function type3(newPage, base) {
   const { context, page } = await homeWith(newPage, base, 'type3-glyph-fills.pdf');
@@ -49,18 +50,11 @@ async function type3(newPage, base) {
       await page.touchscreen.tap(200, 500);
       await page.waitForTimeout(300);
     }
-    const back = await page.evaluate(
-      () =>
-        new Promise((done) => {
-          const start = performance.now();
-          new MutationObserver((_, observer) => {
-            if (document.querySelector('document-reader')) return;
-            observer.disconnect();
-            done(performance.now() - start);
-          }).observe(document.body, { childList: true, subtree: true });
-          history.back();
-        }),
-    );
+    // Timed from here, not in the page: a page whose thread is blocked would start its clock late.
+    const start = Date.now();
+    await page.evaluate(() => history.back());
+    await page.locator('document-reader').waitFor({ state: 'detached', timeout: 120_000 });
+    const back = Date.now() - start;
     await page.waitForTimeout(500);
     const { delays, tasks } = await page.evaluate(() => window.hostile);
     return { back, tapDelay: Math.max(0, ...delays), longestTask: Math.max(0, ...tasks) };
