@@ -136,10 +136,59 @@ export async function pinch(
   await cdp.detach();
 }
 
+/**
+ * Stops the page's clock (timers, animation frames, `performance.now`) until `resume`: what a
+ * test does meanwhile cannot be outrun by a timer, however loaded the machine is.
+ */
+export async function freezeClock(page: Page): Promise<void> {
+  // The page's time runs on while the request travels: aim a little ahead, further if it was not.
+  for (let ahead = 20; ; ahead *= 2) {
+    const at = await page.evaluate((ms) => Date.now() + ms, ahead);
+    try {
+      return await page.clock.pauseAt(at);
+    } catch (e) {
+      if (!/to the past/.test(String(e))) throw e;
+    }
+  }
+}
+
+/** A quick one-finger stroke released in motion: the document glides on. */
+export async function fling(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 6,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Two taps at (x, y) sent as one burst while the page's clock stands still, so no timer can
+ * take the first for a single tap before the second arrives.
+ */
 export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
-  await page.touchscreen.tap(x, y);
+  await freezeClock(page);
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x, y, id: 1 }];
+  await Promise.all(
+    (['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const).map((type) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : at }),
+    ),
+  );
+  await cdp.detach();
+  await page.clock.resume();
 }
 
 /**

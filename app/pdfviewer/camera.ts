@@ -13,6 +13,8 @@ import {
   type Viewport,
 } from './core/viewport.ts';
 import { zoomFromTopLeft } from './core/zoom.ts';
+import type { Fling } from './core/fling.ts';
+import { Glide } from './input/glide.ts';
 import type { ViewGeometry } from './view-geometry.ts';
 
 /** What holds the page tab still: it does not follow the document during a pinch or its drag. */
@@ -31,11 +33,14 @@ export interface CameraHost {
   laidOut(layout: DocumentLayout, first: boolean): void;
   /** The view moved: redraw the overlays and see to the pictures. */
   moved(): void;
+  /** A glide came to rest by itself: time for sharp pictures. */
+  settled(): void;
 }
 
 /**
  * Where the area looks: the layout of the pages in the area, the position and zoom, and the
- * page tab's place. `setView` is the only way to move.
+ * page tab's place. `setView` is the only way to move, and it stops a glide first: a glide
+ * computes each frame from where it started, so it would undo any other move on its next frame.
  */
 export class Camera {
   layout: DocumentLayout | null = null;
@@ -46,8 +51,20 @@ export class Camera {
   tabTop: number | null = null;
   private pages: { sizes: readonly PageSize[]; widths: readonly number[] } | null = null;
   private areaOrigin: Point = { x: 0, y: 0 };
+  private readonly glide: Glide;
 
-  constructor(private readonly host: CameraHost) {}
+  constructor(private readonly host: CameraHost) {
+    this.glide = new Glide(
+      () => this.view,
+      (view) => this.place(view),
+      () => host.settled(),
+    );
+  }
+
+  /** The document glides on after a fling. */
+  get gliding(): boolean {
+    return this.glide.active;
+  }
 
   get areaElement(): HTMLElement {
     return this.host.areaElement;
@@ -77,6 +94,7 @@ export class Camera {
   reset(): void {
     this.pages = null;
     this.layout = null;
+    this.glide.stop();
     this.view = { x: 0, y: 0, zoom: 1 };
     this.tabTop = null;
   }
@@ -91,6 +109,20 @@ export class Camera {
   }
 
   setView(next: ViewState): void {
+    this.glide.stop();
+    this.place(next);
+  }
+
+  /** Glides on from the current view after a released drag, until anything else moves it. */
+  fling(f: Fling): void {
+    this.glide.start(f);
+  }
+
+  stopGlide(): void {
+    this.glide.stop();
+  }
+
+  private place(next: ViewState): void {
     const layout = this.layout;
     if (!layout) return;
     this.view = clampPosition(next, layout.height, this.area);
