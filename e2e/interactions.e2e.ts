@@ -132,64 +132,67 @@ test.describe('page indicator and go-to-page dialog', () => {
   });
 });
 
-test.describe('links', () => {
-  /** Row i of the links fixture's first page. */
-  const row = (i: number) => onPage1(180, 30 + 48 * i + 18);
+// Saved without and with compressed object streams, where a link's action is out of plain sight.
+for (const fixture of ['links.pdf', 'links-packed.pdf']) {
+  test.describe(`links of ${fixture}`, () => {
+    /** Row i of the links fixture's first page. */
+    const row = (i: number) => onPage1(180, 30 + 48 * i + 18);
 
-  test.beforeEach(async ({ page }) => {
-    await recordOpens(page);
-    await openFixture(page, 'links.pdf');
-    await loaded(page);
-  });
+    test.beforeEach(async ({ page }) => {
+      await recordOpens(page);
+      await openFixture(page, fixture);
+      await loaded(page);
+    });
 
-  test('a web link asks first, and OPEN hands the address over', async ({ page }) => {
-    await tapAt(page, row(0));
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Open Web Page');
-    await expect(dialog).toContainText('Do you want to open the page at');
-    await expect(dialog).toContainText('https://example.com/tajweed?');
-    await dialog.getByRole('button', { name: 'CANCEL' }).tap();
-    expect(await opened(page)).toEqual([]);
-    await tapAt(page, row(1));
-    await expect(page.getByRole('dialog')).toContainText('https://example.org/?');
-    await page.getByRole('dialog').getByRole('button', { name: 'OPEN' }).tap();
-    expect(await opened(page)).toEqual([['https://example.org/', '_blank', 'noopener']]);
-  });
+    test('a web link asks first, and OPEN hands the address over', async ({ page }) => {
+      await tapAt(page, row(0));
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('Open Web Page');
+      await expect(dialog).toContainText('Do you want to open the page at');
+      await expect(dialog).toContainText('https://example.com/tajweed?');
+      await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+      expect(await opened(page)).toEqual([]);
+      await tapAt(page, row(1));
+      await expect(page.getByRole('dialog')).toContainText('https://example.org/?');
+      await page.getByRole('dialog').getByRole('button', { name: 'OPEN' }).tap();
+      expect(await opened(page)).toEqual([['https://example.org/', '_blank', 'noopener']]);
+    });
 
-  test('mail links and e-mail addresses go straight to the mail program', async ({ page }) => {
-    await tapAt(page, row(2));
-    await tapAt(page, row(3));
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect((await opened(page)).map((c) => c[0])).toEqual([
-      'mailto:teacher@example.com',
-      'mailto:someone@example.com',
-    ]);
-  });
+    test('mail links and e-mail addresses go straight to the mail program', async ({ page }) => {
+      await tapAt(page, row(2));
+      await tapAt(page, row(3));
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect((await opened(page)).map((c) => c[0])).toEqual([
+        'mailto:teacher@example.com',
+        'mailto:someone@example.com',
+      ]);
+    });
 
-  test('a javascript: link, an empty one and one to a missing place do nothing', async ({
-    page,
-  }) => {
-    for (const i of [4, 8, 9]) await tapAt(page, row(i));
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await opened(page)).toEqual([]);
-    expect((await pageAt(page, 5, TITLE_BAR + 1))!.page).toBe(1);
-  });
+    test('a javascript: link, an empty one and one to a missing place do nothing', async ({
+      page,
+    }) => {
+      for (const i of [4, 8, 9]) await tapAt(page, row(i));
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await opened(page)).toEqual([]);
+      expect((await pageAt(page, 5, TITLE_BAR + 1))!.page).toBe(1);
+    });
 
-  test('a link to a place in the document brings that point to the top-left corner', async ({
-    page,
-  }) => {
-    await tapAt(page, row(6));
-    const top = await pageAt(page, 1, TITLE_BAR + 0.5);
-    expect(top!.page).toBe(2);
-    near(top!.dy, 140 * K, 2);
-    // Page 3 cannot come to the top of a three-page document: the view stops at the end.
-    await tapButton(page, 'Previous page');
-    await tapAt(page, row(5));
-    const boxes = await pageBoxes(page);
-    near(boxes[2].top + boxes[2].height, H);
-    await expect(page.locator('.pdf-indicator')).toHaveText('3');
+    test('a link to a place in the document brings that point to the top-left corner', async ({
+      page,
+    }) => {
+      await tapAt(page, row(6));
+      const top = await pageAt(page, 1, TITLE_BAR + 0.5);
+      expect(top!.page).toBe(2);
+      near(top!.dy, 140 * K, 2);
+      // Page 3 cannot come to the top of a three-page document: the view stops at the end.
+      await tapButton(page, 'Previous page');
+      await tapAt(page, row(5));
+      const boxes = await pageBoxes(page);
+      near(boxes[2].top + boxes[2].height, H);
+      await expect(page.locator('.pdf-indicator')).toHaveText('3');
+    });
   });
-});
+}
 
 test.describe('word selection', () => {
   const tajweed = onPage1(85.1 + 27, 28.5 + 15);

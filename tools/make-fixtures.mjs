@@ -91,7 +91,7 @@ function addLink(doc, page, rect, action) {
   page.node.addAnnot(ctx.register(ctx.obj(entries)));
 }
 
-async function linksDocument() {
+async function linksDocument(saved = {}) {
   const fonts = await newDocument();
   const { doc, regular } = fonts;
   const first = colouredPage(fonts, 1, PORTRAIT, '');
@@ -127,12 +127,12 @@ async function linksDocument() {
     first.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
     addLink(doc, first, [30, top - 36, 330, top], action);
   });
-  return save(doc);
+  return save(doc, saved);
 }
 
 // Links that leave the document for another file or a program, each in a labelled row (row i has
 // its rectangle at 30, 30 + 48 i, 300, 36), and last a plain web link to tell them from.
-async function fileLinksDocument() {
+async function fileLinksDocument(saved = {}) {
   const fonts = await newDocument();
   const { doc, regular } = fonts;
   const page = colouredPage(fonts, 1, PORTRAIT, '');
@@ -149,7 +149,7 @@ async function fileLinksDocument() {
     page.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
     addLink(doc, page, [30, top - 36, 330, top], action);
   });
-  return save(doc);
+  return save(doc, saved);
 }
 
 // A 16 x 16 JPEG 2000 codestream in four flat quarters, red (200, 40, 40) top left, green
@@ -391,6 +391,10 @@ async function main() {
   write('empty.pdf', '');
   write('links.pdf', await linksDocument());
   write('file-links.pdf', await fileLinksDocument());
+  // The same links in compressed object streams, as pdf-lib and most current tools save them.
+  const packed = { useObjectStreams: true };
+  write('links-packed.pdf', await linksDocument(packed));
+  write('file-links-packed.pdf', await fileLinksDocument(packed));
   write('jpx.pdf', await jpxDocument());
   write(
     'user-password.pdf',

@@ -5,6 +5,7 @@ import { linkActionType } from '../core/link-action.ts';
 import { decodePdfText } from '../core/link-address.ts';
 import type { Rect } from '../core/rect.ts';
 import type { Point } from '../core/viewport.ts';
+import { textWithPackedObjects } from './file-text.ts';
 import type { PageLink } from './types.ts';
 
 /** The fields of a pdf.js link annotation that matter here. */
@@ -41,8 +42,7 @@ export async function readPageLinks(
     (a) => a.subtype === 'Link',
   );
   let text: Promise<string> | null = null;
-  const fileText = () =>
-    (text ??= pdf.getData().then((bytes) => new TextDecoder('latin1').decode(bytes)));
+  const fileText = () => (text ??= pdf.getData().then(textWithPackedObjects));
   const links: PageLink[] = [];
   for (const annotation of annotations) {
     const rect = pageRect(viewport, annotation.rect);
