@@ -74,6 +74,27 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
   });
 });
 
+test.describe('a page that cannot be read once the document is open', () => {
+  for (const name of ['first-page-broken.pdf', 'second-page-broken.pdf']) {
+    test(`${name} ends in the grey area with nothing left unhandled`, async ({ page }) => {
+      const uncaught = await recordUncaught(page);
+      const thrown: string[] = [];
+      page.on('pageerror', (e) => thrown.push(e.message));
+      const documents = await serveDocuments(page);
+      documents.next = fixture(name);
+      await openHome(page);
+      for (let i = 0; i < 3; i++) {
+        await openReader(page);
+        await expectGrey(page);
+        await leaveReader(page);
+      }
+      expect((await pdfState(page)).documents).toBe(0);
+      expect(await uncaught()).toEqual([]);
+      expect(thrown).toEqual([]);
+    });
+  }
+});
+
 test.describe('pages that never finish drawing', () => {
   test.describe.configure({ timeout: 60_000 });
 

@@ -314,6 +314,25 @@ const countDocuments = {
   'count-beyond.pdf': onePage({ content: SQUARE, count: 1000000 }),
 };
 
+/** Two pages, one of them (`broken`, 0 or 1) not a page dictionary; the other fills the screen. */
+function brokenPageDocument(broken) {
+  const kid = (i) =>
+    i === broken ? '42' : '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 900] /Contents 5 0 R >>';
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>',
+    kid(0),
+    kid(1),
+    stream('', SQUARE),
+  ]);
+}
+
+// Small damaged files whose size questions fail after the document opened.
+const brokenPageDocuments = {
+  'first-page-broken.pdf': brokenPageDocument(0),
+  'second-page-broken.pdf': brokenPageDocument(1),
+};
+
 // A colour and a rectangle per square, a million times: two million operators.
 const TWO_MILLION_OPERATORS = Array.from(
   { length: 1_000_000 },
@@ -401,7 +420,11 @@ async function main() {
     await lockedDocument({ userPassword: 'lesson', ownerPassword: 'teacher' }, 1),
   );
   write('owner-password.pdf', await lockedDocument({ ownerPassword: 'teacher' }, 2));
-  for (const [name, bytes] of Object.entries({ ...countDocuments, ...heavyDocuments }))
+  for (const [name, bytes] of Object.entries({
+    ...countDocuments,
+    ...brokenPageDocuments,
+    ...heavyDocuments,
+  }))
     write(name, bytes);
   write('hostile-links.pdf', hostileLinksDocument());
   const browser = await launchChromium();

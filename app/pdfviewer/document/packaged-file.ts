@@ -17,6 +17,7 @@ export async function readPackaged(
       response.body,
     );
   } catch {
+    // Offline and not cached, or the request was aborted: missing, as the caller shows.
     return null;
   }
 }

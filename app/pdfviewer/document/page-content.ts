@@ -8,7 +8,7 @@ export class PageContent {
 
   constructor(private readonly doc: LoadedDocument) {}
 
-  /** Words of page `page` (1-based) in reading order; none when they cannot be read. */
+  /** Words of page `page` (1-based) in reading order; none when they cannot be read this time. */
   wordsOf(page: number): Promise<Word[]> {
     return cached(this.words, page, () => this.doc.pageWords(page - 1));
   }
@@ -33,7 +33,12 @@ function cached<T>(
 ): Promise<T[]> {
   let hit = store.get(page);
   if (!hit) {
-    hit = read().catch(() => []);
+    const reading = read().catch(() => {
+      // Nothing to show for now (the worker lost, the page damaged); the next question reads again.
+      if (store.get(page) === reading) store.delete(page);
+      return [];
+    });
+    hit = reading;
     store.set(page, hit);
   }
   return hit;

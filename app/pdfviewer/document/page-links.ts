@@ -76,12 +76,14 @@ async function targetOf(
 ): Promise<{ pageIndex: number | null } & Point> {
   const none = { pageIndex: null, x: 0, y: 0 };
   const explicit =
+    // A name the document cannot resolve is a place without a page, which the tap ignores.
     typeof dest === 'string' ? await pdf.getDestination(dest).catch(() => null) : dest;
   if (!Array.isArray(explicit)) return none;
   const [target, ...rest] = explicit as [unknown, ...DestinationView];
   let pageIndex: number | null = null;
   if (Number.isInteger(target)) pageIndex = target as number;
   else if (target && typeof target === 'object') {
+    // A reference to no page: a place without a page, which the tap ignores.
     pageIndex = await pdf.getPageIndex(target as { num: number; gen: number }).catch(() => null);
   }
   if (pageIndex === null || pageIndex < 0 || pageIndex >= pdf.numPages) return none;
