@@ -285,6 +285,29 @@ test.describe('word selection', () => {
 });
 
 test.describe('password prompt', () => {
+  for (const size of [
+    { width: 800, height: 1280 },
+    { width: 480, height: 1000 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`on a ${size.width} x ${size.height} screen the panel is centred on the document area`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openFixture(page, 'user-password.pdf');
+      await expect(page.locator('dialog.pdf-dialog-panel')).toBeVisible();
+      await settled(page);
+      const centre = async (selector: string) => {
+        const b = (await page.locator(selector).boundingBox())!;
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      };
+      const panel = await centre('dialog.pdf-dialog-panel');
+      const area = await centre('.pdf-area');
+      near(panel.x, area.x, 1);
+      near(panel.y, area.y, 1);
+    });
+  }
+
   test('a wrong password is refused with the field emptied; the right one opens the document', async ({
     page,
   }) => {
