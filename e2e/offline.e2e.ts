@@ -13,14 +13,14 @@ const DIST = join(ROOT, 'dist');
 interface PrecacheEntry {
   readonly url: string;
   readonly revision: string | null;
+  readonly integrity: string | null;
 }
 
 /** The precache list Workbox wrote into the build's service worker. */
 function precacheOf(sw: string): PrecacheEntry[] {
-  return [...sw.matchAll(/\{url:"([^"]+)",revision:(?:null|"([0-9a-f]+)")\}/g)].map((m) => ({
-    url: m[1],
-    revision: m[2] ?? null,
-  }));
+  return [
+    ...sw.matchAll(/\{url:"([^"]+)",revision:(?:null|"([0-9a-f]+)")(?:,integrity:"([^"]+)")?\}/g),
+  ].map((m) => ({ url: m[1], revision: m[2] ?? null, integrity: m[3] ?? null }));
 }
 
 const builtPrecache = () => precacheOf(readFileSync(join(DIST, 'sw.js'), 'utf8'));
@@ -49,6 +49,14 @@ test.describe('offline package', () => {
       expect(urls).toContain(url);
     // Vite's hashed names are their own revision; every other file carries one.
     for (const e of entries) if (!e.url.startsWith('static/')) expect(e.revision).not.toBeNull();
+    // Every file of the build is checked against the hash of its bytes.
+    for (const e of entries) {
+      if (e.url === 'manifest.webmanifest') continue;
+      const bytes = readFileSync(join(DIST, e.url));
+      expect(e.integrity, e.url).toBe(
+        `sha384-${createHash('sha384').update(bytes).digest('base64')}`,
+      );
+    }
 
     expect(urls.filter((u) => /\.(?:woff|pfb|ttf)$/.test(u) || u === 'sw.js')).toEqual([]);
     const fonts = urls
@@ -111,6 +119,43 @@ test.describe('installed web app', () => {
     await openLesson(page, 'الفهرس');
   });
 
+  test('a precached lesson gone from the cache is fetched again online, and missed offline', async ({
+    page,
+    context,
+  }) => {
+    const lesson = { title: 'الفهرس', url: 'assets/19 - الفهرس.pdf' };
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const drop = () =>
+      page.evaluate(async (url) => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys())
+            if (decodeURIComponent(new URL(request.url).pathname).endsWith(url))
+              await cache.delete(request);
+        }
+      }, lesson.url);
+    const cached = () =>
+      page.evaluate(async (url) => {
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            if (decodeURIComponent(new URL(request.url).pathname).endsWith(url)) return true;
+        return false;
+      }, lesson.url);
+    await drop();
+    await page.clock.install();
+    await page.reload();
+    await pastSplash(page);
+    await openLesson(page, lesson.title);
+    await expect.poll(cached).toBe(true);
+    await drop();
+    await context.setOffline(true);
+    await systemBack(page);
+    await page.getByRole('button', { name: lesson.title }).tap();
+    await expect(page.locator('.pdf-progress')).toHaveCount(0);
+    await expect(page.locator('.pdf-page')).toHaveCount(0);
+  });
+
   test.describe('update', () => {
     let work = '';
     test.beforeEach(() => {
@@ -135,10 +180,14 @@ test.describe('installed web app', () => {
       writeFileSync(join(next, 'index.html'), page);
       rmSync(join(next, DROPPED.url));
       const revision = createHash('md5').update(page).digest('hex');
+      const integrity = `sha384-${createHash('sha384').update(page).digest('base64')}`;
       const sw = readFileSync(join(next, 'sw.js'), 'utf8');
       const nextSw = sw
-        .replace(/(\{url:"index\.html",revision:")[0-9a-f]+/, `$1${revision}`)
-        .replace(new RegExp(`\\{url:"${DROPPED.url}",revision:"[0-9a-f]+"\\},?`), '');
+        .replace(
+          /(\{url:"index\.html",revision:")[0-9a-f]+(",integrity:")[^"]+/,
+          `$1${revision}$2${integrity}`,
+        )
+        .replace(new RegExp(`\\{url:"${DROPPED.url}",revision:"[0-9a-f]+"[^}]*\\},?`), '');
       expect(precacheOf(nextSw).map((e) => e.url)).not.toContain(DROPPED.url);
       expect(precacheOf(nextSw)).toHaveLength(precacheOf(sw).length - 1);
       writeFileSync(join(next, 'sw.js'), nextSw);

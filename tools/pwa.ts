@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { ManifestTransform } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
@@ -20,8 +23,28 @@ function precached(url: string): boolean {
   return !font || PRECACHED_FONT_SUBSETS.includes(font[1]);
 }
 
+/** Vite's output folder, where the precached files' bytes are read to be hashed. */
+const BUILD = resolve(import.meta.dirname, '..', 'dist');
+
+/**
+ * Every entry with the hash of its bytes: Workbox then stores only a response that matches it,
+ * so a captive portal's page or a cut download during install is never kept as a lesson or a
+ * script, and an entry missing from the cache is fetched (and checked) again.
+ */
+function withIntegrity(url: string): string {
+  const hash = createHash('sha384')
+    .update(readFileSync(resolve(BUILD, url)))
+    .digest('base64');
+  return `sha384-${hash}`;
+}
+
 const keepUsedFiles: ManifestTransform = (entries) =>
-  Promise.resolve({ manifest: entries.filter((entry) => precached(entry.url)), warnings: [] });
+  Promise.resolve({
+    manifest: entries
+      .filter((entry) => precached(entry.url))
+      .map((entry) => ({ ...entry, integrity: withIntegrity(entry.url) })),
+    warnings: [],
+  });
 
 const GREEN = '#20593e';
 
