@@ -17,7 +17,7 @@ import './view.css';
 /** What a screen reader calls the document area. */
 const DOCUMENT_NAME = 'Document';
 /** Background of the document area: the gaps between pages and everything no page covers. */
-export const VIEW_BACKGROUND = '#d6d6d6';
+const VIEW_BACKGROUND = '#d6d6d6';
 
 /**
  * The document view: shows one packaged PDF in one column of pages that scrolls, zooms and pages
@@ -58,12 +58,24 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     return this;
   }
 
+  // Connected and disconnected in pairs: an element moved in the page opens its document again.
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) {
+      this.observeSize();
+      this.openSession();
+    }
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.close();
   }
 
-  /** Closes the document, cancels what is loading or drawing and ignores whatever comes late. */
+  /**
+   * Closes the document, cancels what is loading or drawing, ignores whatever comes late and
+   * lets the controller go: the one place the view and its controller part.
+   */
   close(): void {
     this.session?.close();
     this.controller?.detach();
@@ -73,11 +85,21 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     // Composing again hands the same source: the document, its position and its zoom stay.
-    if (!changed.has('source') && !changed.has('controller')) return;
-    if (!this.controller || !this.source || this.source === this.session?.source) return;
+    if (changed.has('source') || changed.has('controller')) this.openSession();
+  }
+
+  private openSession(): void {
+    if (!this.controller || !this.source) return;
+    const open = this.session && !this.session.signal.aborted;
+    if (open && this.source === this.session?.source) return;
     this.session?.close();
     this.controller.attach(this);
     this.session = new DocumentSession(this.source, this);
+  }
+
+  private observeSize(): void {
+    this.resizeObserver.observe(this.areaElement);
+    this.camera.measure();
   }
 
   override render() {
@@ -101,8 +123,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   protected override firstUpdated(): void {
-    this.resizeObserver.observe(this.areaElement);
-    this.camera.measure();
+    this.observeSize();
   }
 
   get areaElement(): HTMLElement {

@@ -38,7 +38,7 @@ const LINK_CELL = 0.3;
 const LINK_ICON = 0.04;
 const LINK_ICON_MARGIN = 0.01;
 
-export const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
+const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
 const STAY = 'لا';
 const LEAVE = 'نعم';
 

@@ -3,7 +3,7 @@ import '@material/web/ripple/ripple.js';
 import type { ScreenSize } from '../shell/navigation/frame.ts';
 
 /** Background of the page under the menu's picture. */
-export const MENU_PAGE_COLOR = '#fcfbfd';
+const MENU_PAGE_COLOR = '#fcfbfd';
 
 /**
  * The frame both menus share: a page without a title bar, scrolling a box exactly w x h whose

@@ -53,7 +53,6 @@ class ReaderState extends ScreenState<ReaderScreen> {
   override dispose(): void {
     // Popped: the document closes now, not when the exit transition has removed the element.
     this.querySelector<PdfDocumentView>('pdf-document-view')?.close();
-    this.controller.detach();
   }
 
   /**

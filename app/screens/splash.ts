@@ -6,7 +6,7 @@ import '../shell/widgets/fading-circle.ts';
 import type { HomeMenu } from './home-menu.ts';
 
 /** How long the splash screen stays before the home menu replaces it. */
-export const SPLASH_MS = 4000;
+const SPLASH_MS = 4000;
 export const SPLASH_PICTURE = 'assets/11.jpg';
 const SPLASH_EMPTY_BAND = 0.7;
 

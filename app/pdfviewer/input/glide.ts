@@ -36,6 +36,7 @@ export class Glide {
   }
 
   stop(): void {
+    if (this.frame === 0) return;
     cancelAnimationFrame(this.frame);
     this.frame = 0;
   }
