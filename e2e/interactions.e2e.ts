@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { H, W, near, opened, recordOpens, settled, systemBack } from './app.ts';
-import { TITLE_BAR, drag, loaded, openFixture, pageAt, pageBoxes, tapButton } from './reader.ts';
+import {
+  TITLE_BAR,
+  drag,
+  freezeClock,
+  loaded,
+  longPress,
+  openFixture,
+  pageAt,
+  pageBoxes,
+  tapButton,
+} from './reader.ts';
 
 const AREA_H = H - TITLE_BAR;
 const K = W / 360; // fixture pages are 360 points wide
@@ -10,21 +20,12 @@ const D = 12 * PAGE_H + 11 * 4;
 /** A point of page 1 given in page units, on screen. */
 const onPage1 = (x: number, y: number) => ({ x: x * K, y: TITLE_BAR + y * K });
 
-async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ ...at, id: 1 }],
-  });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A single tap, told once the double-tap time has passed. */
+/** A single tap, told once the double-tap time has passed on the page's own clock. */
 async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(400);
+  await freezeClock(page);
+  await page.clock.runFor(400);
+  await page.clock.resume();
 }
 
 test.describe('page indicator and go-to-page dialog', () => {

@@ -152,6 +152,23 @@ export async function freezeClock(page: Page): Promise<void> {
   }
 }
 
+/**
+ * A finger held still at `at` past the long-press time, then lifted: the page's clock runs the
+ * time on itself, so however loaded the machine, the press is neither short nor a drag.
+ */
+export async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
+  await freezeClock(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ ...at, id: 1 }],
+  });
+  await page.clock.runFor(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.clock.resume();
+}
+
 /** A quick one-finger stroke released in motion: the document glides on. */
 export async function fling(
   page: Page,
