@@ -18,6 +18,8 @@ const FAILING = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(6_000_000
 
 test.describe('the pdf.js worker keeps no document it is done with', () => {
   test('ten failed opens leave no document and no bytes in the worker', async ({ page }) => {
+    // Ten parses of 6 MB: room for a machine shared with other work.
+    test.setTimeout(120_000);
     const uncaught = await recordUncaught(page);
     const documents = await serveDocuments(page);
     await openHome(page);
