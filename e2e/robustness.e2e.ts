@@ -17,9 +17,10 @@ import { pdfState } from '../tools/pdf-probe.mjs';
 const FAILING = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(6_000_000, 'x')]);
 
 test.describe('the pdf.js worker keeps no document it is done with', () => {
+  // Ten opens each: room for a machine shared with other work.
+  test.describe.configure({ timeout: 120_000 });
+
   test('ten failed opens leave no document and no bytes in the worker', async ({ page }) => {
-    // Ten parses of 6 MB: room for a machine shared with other work.
-    test.setTimeout(120_000);
     const uncaught = await recordUncaught(page);
     const documents = await serveDocuments(page);
     await openHome(page);
