@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { LoadedDocument, Word } from '../../app/pdfviewer/document/types.ts';
+import type { LoadedDocument, PageLink, Word } from '../../app/pdfviewer/document/types.ts';
 
 export const WORD: Word = {
   text: 'تجويد',
@@ -12,6 +12,6 @@ export const WORD: Word = {
 /** A document that answers each page's words and links with `answer`, counting the questions. */
 export function fakeDocument(answer: () => Promise<Word[]> = () => Promise.resolve([WORD])) {
   const pageWords = vi.fn((_index: number) => answer());
-  const pageLinks = vi.fn((_index: number) => Promise.resolve([]));
+  const pageLinks = vi.fn((_index: number): Promise<PageLink[]> => Promise.resolve([]));
   return { pageWords, pageLinks, doc: { pageWords, pageLinks } as unknown as LoadedDocument };
 }
