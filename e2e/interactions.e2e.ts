@@ -1,14 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { H, W, near, opened, recordOpens, settled, systemBack } from './app.ts';
+import { expect, test } from '@playwright/test';
+import { H, W, near, nextFrames, opened, recordOpens, settled, systemBack } from './app.ts';
 import {
   TITLE_BAR,
   drag,
-  freezeClock,
   loaded,
   longPress,
   openFixture,
   pageAt,
   pageBoxes,
+  singleTap,
   tapButton,
 } from './reader.ts';
 
@@ -19,14 +19,6 @@ const D = 12 * PAGE_H + 11 * 4;
 
 /** A point of page 1 given in page units, on screen. */
 const onPage1 = (x: number, y: number) => ({ x: x * K, y: TITLE_BAR + y * K });
-
-/** A single tap, told once the double-tap time has passed on the page's own clock. */
-async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
-  await page.touchscreen.tap(at.x, at.y);
-  await freezeClock(page);
-  await page.clock.runFor(400);
-  await page.clock.resume();
-}
 
 test.describe('page indicator and go-to-page dialog', () => {
   test('the tab sits at the right edge, follows the position and reads the current page', async ({
@@ -90,7 +82,7 @@ test.describe('page indicator and go-to-page dialog', () => {
     await page.locator('.pdf-indicator').tap();
     await expect(page.getByRole('dialog').locator('input')).toBeFocused();
     await page.setViewportSize({ width: W, height: 500 });
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(await pageBoxes(page)).toEqual(before);
     near((await page.locator('.pdf-area').boundingBox())!.height, AREA_H, 1);
   });
@@ -146,51 +138,55 @@ for (const fixture of ['links.pdf', 'links-packed.pdf']) {
     });
 
     test('a web link asks first, and OPEN hands the address over', async ({ page }) => {
-      await tapAt(page, row(0));
+      await singleTap(page, row(0));
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText('Open Web Page');
       await expect(dialog).toContainText('Do you want to open the page at');
       await expect(dialog).toContainText('https://example.com/tajweed?');
       await dialog.getByRole('button', { name: 'CANCEL' }).tap();
       expect(await opened(page)).toEqual([]);
-      await tapAt(page, row(1));
+      await singleTap(page, row(1));
       await expect(page.getByRole('dialog')).toContainText('https://example.org/?');
       await page.getByRole('dialog').getByRole('button', { name: 'OPEN' }).tap();
       expect(await opened(page)).toEqual([['https://example.org/', '_blank', 'noopener']]);
     });
 
     test('mail links and e-mail addresses go straight to the mail program', async ({ page }) => {
-      await tapAt(page, row(2));
-      await tapAt(page, row(3));
+      await singleTap(page, row(2));
+      await singleTap(page, row(3));
+      await expect
+        .poll(async () => (await opened(page)).map((c) => c[0]))
+        .toEqual(['mailto:teacher@example.com', 'mailto:someone@example.com']);
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      expect((await opened(page)).map((c) => c[0])).toEqual([
-        'mailto:teacher@example.com',
-        'mailto:someone@example.com',
-      ]);
     });
 
     test('a javascript: link, an empty one and one to a missing place do nothing', async ({
       page,
     }) => {
-      for (const i of [4, 8, 9]) await tapAt(page, row(i));
+      for (const i of [4, 8, 9]) await singleTap(page, row(i));
+      // Taps are acted on in turn: once the mail link has gone out, the three before it are done.
+      await singleTap(page, row(2));
+      await expect.poll(() => opened(page)).toHaveLength(1);
+      expect((await opened(page))[0][0]).toBe('mailto:teacher@example.com');
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      expect(await opened(page)).toEqual([]);
       expect((await pageAt(page, 5, TITLE_BAR + 1))!.page).toBe(1);
     });
 
     test('a link to a place in the document brings that point to the top-left corner', async ({
       page,
     }) => {
-      await tapAt(page, row(6));
+      await singleTap(page, row(6));
+      // The jump comes once the page's links have been read.
+      await expect.poll(async () => (await pageAt(page, 1, TITLE_BAR + 0.5))?.page).toBe(2);
       const top = await pageAt(page, 1, TITLE_BAR + 0.5);
       expect(top!.page).toBe(2);
       near(top!.dy, 140 * K, 2);
       // Page 3 cannot come to the top of a three-page document: the view stops at the end.
       await tapButton(page, 'Previous page');
-      await tapAt(page, row(5));
+      await singleTap(page, row(5));
+      await expect(page.locator('.pdf-indicator')).toHaveText('3');
       const boxes = await pageBoxes(page);
       near(boxes[2].top + boxes[2].height, H);
-      await expect(page.locator('.pdf-indicator')).toHaveText('3');
     });
   });
 }
@@ -254,7 +250,7 @@ test.describe('word selection', () => {
     await tapButton(page, 'Previous page');
     await longPress(page, tajweed);
     await expect(page.locator('.pdf-selection-rect')).toHaveCount(1);
-    await tapAt(page, onPage1(180, 400));
+    await singleTap(page, onPage1(180, 400));
     await expect(page.locator('.pdf-selection-rect')).toHaveCount(0);
   });
 

@@ -169,6 +169,14 @@ export async function longPress(page: Page, at: { x: number; y: number }): Promi
   await page.clock.resume();
 }
 
+/** A single tap at `at`, told once the double-tap time has passed on the page's own clock. */
+export async function singleTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await freezeClock(page);
+  await page.clock.runFor(400);
+  await page.clock.resume();
+}
+
 /** A quick one-finger stroke released in motion: the document glides on. */
 export async function fling(
   page: Page,

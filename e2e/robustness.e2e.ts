@@ -10,7 +10,7 @@ import {
   serveDocuments,
   recordUncaught,
 } from './documents.ts';
-import { loaded, tapButton } from './reader.ts';
+import { loaded, singleTap, tapButton } from './reader.ts';
 import { pdfState } from '../tools/pdf-probe.mjs';
 
 // 6 MB that start like a PDF and hold no object: pdf.js reads all of it, then gives up.
@@ -165,7 +165,7 @@ test.describe('link addresses that cannot be trusted', () => {
   async function tapRow(page: Page, i: number): Promise<void> {
     const b = (await page.locator('.pdf-page').boundingBox())!;
     const k = b.width / 360;
-    await page.touchscreen.tap(b.x + 180 * k, b.y + (30 + 48 * i + 18) * k);
+    await singleTap(page, { x: b.x + 180 * k, y: b.y + (30 + 48 * i + 18) * k });
   }
 
   let uncaught: () => Promise<string[]>;
@@ -193,11 +193,11 @@ test.describe('link addresses that cannot be trusted', () => {
   });
 
   test('malformed addresses and hidden schemes do nothing, without an error', async ({ page }) => {
-    for (const i of [1, 2, 4]) {
-      await tapRow(page, i);
-      await page.waitForTimeout(300);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-    }
+    for (const i of [1, 2, 4]) await tapRow(page, i);
+    // Taps are acted on in turn: once the good address asks, the three before it have done nothing.
+    await tapRow(page, 0);
+    await expect(page.getByRole('dialog')).toContainText('https://example.com/دروس?');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     expect(await opened(page)).toEqual([]);
     expect(await uncaught()).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { H, W, near } from './app.ts';
+import { H, W, near, nextFrames } from './app.ts';
+import { pdfState } from '../tools/pdf-probe.mjs';
 import {
   TITLE_BAR,
   doubleTap,
@@ -275,7 +276,9 @@ test.describe('loading and failure', () => {
 
   test('a document with no pages keeps the bar running', async ({ page }) => {
     await openFixture(page, 'no-pages.pdf');
-    await page.waitForTimeout(1000);
+    // Opened: the worker holds the document, and the view has had its page count.
+    await expect.poll(async () => (await pdfState(page)).documents).toBe(1);
+    await nextFrames(page);
     await expect(page.locator('.pdf-progress')).toHaveCount(1);
   });
 
