@@ -32,6 +32,55 @@ async function pastSplash(page: Page): Promise<void> {
   await expect(page.locator('home-menu')).toBeVisible();
 }
 
+/**
+ * Changes the precache's copy of the file at `path`: `keep` bytes of it stay, or `text` takes its
+ * place, or (neither) it is removed.
+ */
+function damageCached(page: Page, path: string, damage: { keep?: number; text?: string } = {}) {
+  return page.evaluate(
+    async ({ path, damage }) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const key of await cache.keys()) {
+          if (!decodeURIComponent(new URL(key.url).pathname).endsWith(`/${path}`)) continue;
+          const copy = (await cache.match(key))!;
+          const body =
+            damage.text ??
+            (damage.keep === undefined ? null : (await copy.arrayBuffer()).slice(0, damage.keep));
+          if (body === null) await cache.delete(key);
+          else await cache.put(key, new Response(body, { headers: copy.headers }));
+        }
+      }
+    },
+    { path, damage },
+  );
+}
+
+/** The size of the precache's copy of `path`, or null when there is none. */
+function cachedSize(page: Page, path: string): Promise<number | null> {
+  return page.evaluate(async (path) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const key of await cache.keys())
+        if (decodeURIComponent(new URL(key.url).pathname).endsWith(`/${path}`))
+          return (await (await cache.match(key))!.arrayBuffer()).byteLength;
+    }
+    return null;
+  }, path);
+}
+
+/** The size of what the page is given for `path`, or null when the request fails. */
+function servedSize(page: Page, path: string): Promise<number | null> {
+  return page.evaluate(
+    (path) =>
+      fetch(path.split('/').map(encodeURIComponent).join('/')).then(
+        async (r) => (await r.arrayBuffer()).byteLength,
+        () => null,
+      ),
+    path,
+  );
+}
+
 async function openLesson(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'الدروس' }).tap();
   await page.getByRole('button', { name: title }).tap();
@@ -119,42 +168,61 @@ test.describe('installed web app', () => {
     await openLesson(page, 'الفهرس');
   });
 
+  const LESSON = { title: 'الفهرس', path: 'assets/19 - الفهرس.pdf' };
+
   test('a precached lesson gone from the cache is fetched again online, and missed offline', async ({
     page,
     context,
   }) => {
-    const lesson = { title: 'الفهرس', url: 'assets/19 - الفهرس.pdf' };
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready);
-    const drop = () =>
-      page.evaluate(async (url) => {
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name);
-          for (const request of await cache.keys())
-            if (decodeURIComponent(new URL(request.url).pathname).endsWith(url))
-              await cache.delete(request);
-        }
-      }, lesson.url);
-    const cached = () =>
-      page.evaluate(async (url) => {
-        for (const name of await caches.keys())
-          for (const request of await (await caches.open(name)).keys())
-            if (decodeURIComponent(new URL(request.url).pathname).endsWith(url)) return true;
-        return false;
-      }, lesson.url);
-    await drop();
+    const size = readFileSync(join(DIST, LESSON.path)).length;
+    await damageCached(page, LESSON.path);
     await page.clock.install();
     await page.reload();
     await pastSplash(page);
-    await openLesson(page, lesson.title);
-    await expect.poll(cached).toBe(true);
-    await drop();
+    await openLesson(page, LESSON.title);
+    await expect.poll(() => cachedSize(page, LESSON.path)).toBe(size);
+    await damageCached(page, LESSON.path);
     await context.setOffline(true);
     await systemBack(page);
-    await page.getByRole('button', { name: lesson.title }).tap();
+    await page.getByRole('button', { name: LESSON.title }).tap();
     await expect(page.locator('.pdf-progress')).toHaveCount(0);
     await expect(page.locator('.pdf-page')).toHaveCount(0);
   });
+
+  const mainScript = () =>
+    /src="\.\/(static\/index-[\w-]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))![1];
+  for (const { what, path, damage } of [
+    { what: 'a lesson cut in half', path: () => LESSON.path, damage: { keep: 5000 } },
+    { what: 'the main script replaced', path: mainScript, damage: { text: 'document.close();' } },
+  ]) {
+    test(`${what} in the cache is served offline as it is, and fetched again online`, async ({
+      page,
+      context,
+    }) => {
+      const file = path();
+      const size = readFileSync(join(DIST, file)).length;
+      await page.goto('/');
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      // Loaded again, the page is the worker's: its requests go through it.
+      await page.reload();
+      await damageCached(page, file, damage);
+      const damaged = (await cachedSize(page, file))!;
+      expect(damaged).not.toBe(size);
+      await context.setOffline(true);
+      expect(await servedSize(page, file)).toBe(damaged);
+      await context.setOffline(false);
+      expect(await servedSize(page, file)).toBe(size);
+      expect(await cachedSize(page, file)).toBe(size);
+      // And the app starts from its cache with no network.
+      await context.setOffline(true);
+      await page.clock.install();
+      await page.reload();
+      await pastSplash(page);
+      await openLesson(page, LESSON.title);
+    });
+  }
 
   test.describe('update', () => {
     let work = '';
@@ -191,6 +259,15 @@ test.describe('installed web app', () => {
       expect(precacheOf(nextSw).map((e) => e.url)).not.toContain(DROPPED.url);
       expect(precacheOf(nextSw)).toHaveLength(precacheOf(sw).length - 1);
       writeFileSync(join(next, 'sw.js'), nextSw);
+      // The worker's own check reads the same revision and hash.
+      const files = join(next, 'precache-integrity.js');
+      writeFileSync(
+        files,
+        readFileSync(files, 'utf8').replace(
+          /("index\.html":\{"revision":")[0-9a-f]+(","integrity":")[^"]+/,
+          `$1${revision}$2${integrity}`,
+        ),
+      );
       return { current, next };
     }
 

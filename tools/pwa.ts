@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ManifestTransform } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
@@ -38,13 +38,22 @@ function withIntegrity(url: string): string {
   return `sha384-${hash}`;
 }
 
-const keepUsedFiles: ManifestTransform = (entries) =>
-  Promise.resolve({
-    manifest: entries
-      .filter((entry) => precached(entry.url))
-      .map((entry) => ({ ...entry, integrity: withIntegrity(entry.url) })),
-    warnings: [],
-  });
+/** Where the service worker's own check (public/sw-repair.js) reads the same revisions and hashes. */
+const INTEGRITY_SCRIPT = 'precache-integrity.js';
+
+const keepUsedFiles: ManifestTransform = (entries) => {
+  const manifest = entries
+    .filter((entry) => precached(entry.url))
+    .map((entry) => ({ ...entry, integrity: withIntegrity(entry.url) }));
+  const files = Object.fromEntries(
+    manifest.map(({ url, revision, integrity }) => [url, { revision, integrity }]),
+  );
+  writeFileSync(
+    resolve(BUILD, INTEGRITY_SCRIPT),
+    `self.precacheFiles = ${JSON.stringify(files)};\n`,
+  );
+  return Promise.resolve({ manifest, warnings: [] });
+};
 
 const GREEN = '#20593e';
 
@@ -84,8 +93,9 @@ export function pwaOptions(version: string): Partial<VitePWAOptions> {
     } as VitePWAOptions['manifest'],
     workbox: {
       globPatterns: ['**/*'],
-      globIgnores: ['manifest.webmanifest', 'sw-migrate.js'],
-      importScripts: ['sw-migrate.js'],
+      globIgnores: ['manifest.webmanifest', 'sw-migrate.js', 'sw-repair.js', INTEGRITY_SCRIPT],
+      // The browser keeps a worker's imported scripts with it: they need no precaching.
+      importScripts: ['sw-migrate.js', INTEGRITY_SCRIPT, 'sw-repair.js'],
       manifestTransforms: [keepUsedFiles],
       // Documents are opened by their own address; no page stands in for a missing one.
       navigateFallback: null,
