@@ -1,7 +1,7 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import '@material/web/progress/linear-progress.js';
 import type { BackDispatcher } from '../shell/navigation/back.ts';
 import { customElement } from '../shell/custom-element.ts';
+import { linearProgress } from '../shell/widgets/progress.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import type { DocumentLayout } from './core/layout.ts';
@@ -114,11 +114,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     >
       <div class="pdf-pages ${phase === 'shown' ? '' : 'pdf-pages-waiting'}"></div>
       <div class="pdf-overlay">${phase === 'shown' ? viewOverlays(this) : nothing}</div>
-      ${
-        phase === 'loading'
-          ? html`<md-linear-progress class="pdf-progress" indeterminate></md-linear-progress>`
-          : nothing
-      }
+      ${phase === 'loading' ? linearProgress({ className: 'pdf-progress' }) : nothing}
     </div>`;
   }
 

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
-import '@material/web/ripple/ripple.js';
 import type { ScreenSize } from '../shell/navigation/frame.ts';
+import { pressRipple } from '../shell/widgets/buttons.ts';
 
 /** Background of the page under the menu's picture. */
 const MENU_PAGE_COLOR = '#fcfbfd';
@@ -43,18 +43,17 @@ export interface PictureButtonOptions {
 }
 
 /**
- * The whole picture is one flat button with an empty label and the standard ripple. Its name is
+ * The whole picture is one flat button with an empty label and the standard state layer and ripple. Its name is
  * an Arabic title: `lang` gives it an Arabic voice, while the layout stays left to right.
  */
 export function pictureButton(o: PictureButtonOptions): TemplateResult {
   return html`<button
-    class="picture-button"
+    class="picture-button state-layer"
     type="button"
     lang="ar"
     aria-label=${o.label}
     style="width:${o.width}px;height:${o.height}px;background-image:url('${o.picture}')"
+    @pointerdown=${pressRipple}
     @click=${o.onTap}
-  >
-    <md-ripple></md-ripple>
-  </button>`;
+  ></button>`;
 }

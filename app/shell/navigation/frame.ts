@@ -70,7 +70,7 @@ export function toFramePoint(clientX: number, clientY: number): { x: number; y: 
 }
 
 /** The elements that bring up the on-screen keyboard when they have the focus. */
-export const TEXT_FIELDS = 'input, textarea, md-outlined-text-field, md-filled-text-field';
+export const TEXT_FIELDS = 'input, textarea';
 
 /** Whether the on-screen keyboard may be up: a text field has the focus. */
 function editing(): boolean {
