@@ -87,12 +87,13 @@ export async function tapButton(page: Page, name: string): Promise<void> {
   await page.locator('document-reader').getByRole('button', { name, exact: true }).tap();
 }
 
-/** A one-finger drag on the document through the touch screen. */
-export async function drag(
+/** A one-finger stroke on the document through the touch screen, held still before lifting or not. */
+async function stroke(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  steps = 8,
+  steps: number,
+  holdStill: boolean,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
@@ -105,11 +106,26 @@ export async function drag(
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
   }
-  // Held still before lifting, so the release does not fling.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to.x, to.y) });
+  if (holdStill) {
+    // Still for longer than the release speed is measured over: the release does not fling.
+    await page.waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(to.x, to.y),
+    });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A one-finger drag on the document through the touch screen, ending at rest. */
+export function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
+  return stroke(page, from, to, steps, true);
 }
 
 /** Two fingers moving apart (factor > 1) or together about a centre. */
@@ -178,25 +194,12 @@ export async function singleTap(page: Page, at: { x: number; y: number }): Promi
 }
 
 /** A quick one-finger stroke released in motion: the document glides on. */
-export async function fling(
+export function fling(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  steps = 6,
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: point(from.x, from.y),
-  });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return stroke(page, from, to, 6, false);
 }
 
 /**
