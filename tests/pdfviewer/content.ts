@@ -13,5 +13,10 @@ export const WORD: Word = {
 export function fakeDocument(answer: () => Promise<Word[]> = () => Promise.resolve([WORD])) {
   const pageWords = vi.fn((_index: number) => answer());
   const pageLinks = vi.fn((_index: number): Promise<PageLink[]> => Promise.resolve([]));
-  return { pageWords, pageLinks, doc: { pageWords, pageLinks } as unknown as LoadedDocument };
+  const pageStructure = () => Promise.resolve(null);
+  return {
+    pageWords,
+    pageLinks,
+    doc: { pageWords, pageLinks, pageStructure } as unknown as LoadedDocument,
+  };
 }

@@ -24,6 +24,7 @@ function fakeDocument(sizes: (index: number) => Promise<PageSize>) {
     releasePage: vi.fn(),
     pageWords: vi.fn(() => Promise.resolve([])),
     pageLinks: vi.fn(() => Promise.resolve([])),
+    pageStructure: vi.fn(() => Promise.resolve(null)),
     abandoned: new Promise<void>(() => {}),
     destroy: vi.fn(),
   } satisfies LoadedDocument;
@@ -33,6 +34,7 @@ function fakeHost() {
   return {
     controller: new PdfViewerController(),
     pagesElement: document.createElement('div'),
+    layerLinks: { activated: vi.fn(), focused: vi.fn() },
     area: { width: 412, height: 800 },
     sized: vi.fn(),
     cleared: vi.fn(),

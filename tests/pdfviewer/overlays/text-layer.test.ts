@@ -16,6 +16,8 @@ function boxes(count: number) {
   return { elements, source, paint };
 }
 
+/** Links do nothing here. */
+const LINKS = { activated: () => {}, focused: () => {} };
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const SIZES = [
   { width: 360, height: 540 },
@@ -31,6 +33,7 @@ describe('TextLayer', () => {
       new PageContent(doc),
       pages.source,
       SIZES,
+      LINKS,
       new AbortController().signal,
     );
     layer.show({ first: 1, last: 2 });
@@ -56,7 +59,7 @@ describe('TextLayer', () => {
     const pages = boxes(3);
     pages.paint();
     const closing = new AbortController();
-    const layer = new TextLayer(new PageContent(doc), pages.source, SIZES, closing.signal);
+    const layer = new TextLayer(new PageContent(doc), pages.source, SIZES, LINKS, closing.signal);
     layer.show({ first: 1, last: 1 });
     await settle();
     layer.show({ first: 2, last: 2 });
