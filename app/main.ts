@@ -20,15 +20,18 @@ const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", { we
 function afterSplashPaint(): Promise<void> {
   const picture = new Image();
   picture.src = SPLASH_PICTURE;
-  return picture
-    .decode()
-    .catch(() => undefined)
-    .then(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
-        ),
-    );
+  return (
+    picture
+      .decode()
+      // A picture that cannot be read holds nothing back (above).
+      .catch(() => undefined)
+      .then(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+          ),
+      )
+  );
 }
 
 /**
@@ -39,6 +42,7 @@ function afterSplashPaint(): Promise<void> {
 function loadHomeMenu(): Promise<() => HomeMenu> {
   return afterSplashPaint().then(() => {
     startPdfWorker();
+    // Without the face the titles show in the fallback font.
     TITLE_FONT.load().catch(() => undefined);
     return import('./screens/home-menu.ts').then(
       ({ HomeMenu }) =>

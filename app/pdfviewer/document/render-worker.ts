@@ -89,16 +89,22 @@ async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void>
     range = new PDFDataRangeTransport(source.length, null);
     range.requestDataRange = (begin: number, end: number) => post({ type: 'range', begin, end });
   }
-  const opening = getDocument({
-    ...('data' in source ? { data: source.data } : { range: range! }),
-    password,
-    ...OPEN_OPTIONS,
-    worker: core.pdf,
-    ownerDocument,
-    CanvasFactory: OffscreenCanvasFactory,
-    FilterFactory: NoFilters,
-    isOffscreenCanvasSupported: true,
-  });
+  let opening: PDFDocumentLoadingTask;
+  try {
+    opening = getDocument({
+      ...('data' in source ? { data: source.data } : { range: range! }),
+      password,
+      ...OPEN_OPTIONS,
+      worker: core.pdf,
+      ownerDocument,
+      CanvasFactory: OffscreenCanvasFactory,
+      FilterFactory: NoFilters,
+      isOffscreenCanvasSupported: true,
+    });
+  } catch {
+    // Refused before any parsing (data pdf.js will not take): as unreadable as a damaged file.
+    return post({ type: 'opened', result: { status: 'failed' } });
+  }
   task = opening;
   try {
     const pdf = await opening.promise;
