@@ -9,7 +9,7 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', async (importOriginal) => ({
 }));
 vi.mock('../../../app/pdfviewer/document/pdfjs-worker.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../app/pdfviewer/document/pdfjs-worker.ts')>()),
-  startPdfWorker: () => undefined,
+  sharedPdfWorker: () => undefined,
 }));
 
 import { loadDocument } from '../../../app/pdfviewer/document/open-document.ts';
