@@ -1,7 +1,9 @@
 import './styles.css';
 import { startPdfWorker } from './pdfviewer/document/pdfjs-worker.ts';
 import type { HomeMenu } from './screens/home-menu.ts';
-import { SPLASH_PICTURE, SplashScreen } from './screens/splash.ts';
+import { HOME_PICTURES, SPLASH_PICTURE } from './catalogue.ts';
+import { fetchPictures, modernCopy } from './modern-pictures.ts';
+import { SplashScreen } from './screens/splash.ts';
 import { BackDispatcher } from './shell/navigation/back.ts';
 import { mountFrame } from './shell/navigation/frame.ts';
 import { Navigator } from './shell/navigation/navigator.ts';
@@ -19,7 +21,7 @@ const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", { we
  */
 function afterSplashPaint(): Promise<void> {
   const picture = new Image();
-  picture.src = SPLASH_PICTURE;
+  picture.src = modernCopy(SPLASH_PICTURE);
   return picture
     .decode()
     .catch(() => undefined)
@@ -34,10 +36,12 @@ function afterSplashPaint(): Promise<void> {
 /**
  * The home menu and everything behind it (the reader, the document view, pdf.js), fetched only
  * once the splash is on screen: nothing of it is needed before the splash's four seconds are up,
- * and none of it should hold back the splash's first paint. The pdf.js worker starts then too.
+ * and none of it should hold back the splash's first paint. The home menu's pictures and the
+ * pdf.js worker start then too.
  */
 function loadHomeMenu(): Promise<() => HomeMenu> {
   return afterSplashPaint().then(() => {
+    fetchPictures(HOME_PICTURES, 'auto');
     startPdfWorker();
     TITLE_FONT.load().catch(() => undefined);
     return import('./screens/home-menu.ts').then(

@@ -8,7 +8,7 @@ import { faFacebookF, faGooglePlay, faYoutube } from '@fortawesome/free-brands-s
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/button/text-button.js';
 import '@material/web/ripple/ripple.js';
-import { HOME_ENTRIES, type HomeEntry } from '../catalogue.ts';
+import { HOME_BACKGROUND, HOME_ENTRIES, type HomeEntry } from '../catalogue.ts';
 import { SOCIAL_PAGE, STORE_PAGE, VIDEO_CHANNEL } from '../links.ts';
 import { LessonList } from './lesson-list.ts';
 import { ReaderScreen } from './reader.ts';
@@ -21,7 +21,6 @@ import { band, menuFrame, pictureButton } from './menu-frame.ts';
 import { platform } from '../shell/platform/platform.ts';
 import { Screen, ScreenState } from '../shell/navigation/screen.ts';
 
-const BACKGROUND = 'assets/89.png';
 const EMPTY_BAND = 0.37;
 const ENTRIES_BAND = 0.52;
 const ENTRY_WIDTH = 0.97;
@@ -120,7 +119,7 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
       </button>`;
     return menuFrame(
       { w, h },
-      BACKGROUND,
+      HOME_BACKGROUND,
       html`${band(EMPTY_BAND * h)}
         <div class="band scrolls" style="height:${ENTRIES_BAND * h}px">${entries}</div>
         <div class="band footer" style="height:${FOOTER_BAND * h}px">

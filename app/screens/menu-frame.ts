@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import '@material/web/ripple/ripple.js';
+import { pictureBackground } from '../modern-pictures.ts';
 import type { ScreenSize } from '../shell/navigation/frame.ts';
 
 /** Background of the page under the menu's picture. */
@@ -17,7 +18,7 @@ export function menuFrame(
   return html`<main class="menu-page" style="background:${MENU_PAGE_COLOR}">
     <div
       class="menu-box"
-      style="width:${size.w}px;height:${size.h}px;background-image:url('${background}')"
+      style="width:${size.w}px;height:${size.h}px;${pictureBackground(background)}"
     >
       <div class="menu-bands">${bands}</div>
     </div>
@@ -52,7 +53,7 @@ export function pictureButton(o: PictureButtonOptions): TemplateResult {
     type="button"
     lang="ar"
     aria-label=${o.label}
-    style="width:${o.width}px;height:${o.height}px;background-image:url('${o.picture}')"
+    style="width:${o.width}px;height:${o.height}px;${pictureBackground(o.picture)}"
     @click=${o.onTap}
   >
     <md-ripple></md-ripple>
