@@ -34,11 +34,13 @@ const HOME_TIMEOUT_MS = 30_000;
 const QUIET_MS = 200;
 /** The document opened from the home menu once it shows. */
 const OPENED = 'مختصر الكرفنتي';
-const SPLASH_PICTURE = /\/(?:assets|pictures)\/11\.\w+$/;
+/** The packaged splash picture or its WebP copy, whichever the page asked for. */
+const SPLASH_PICTURE = /\/(?:assets\/11\.jpg|pictures\/11\.jpg\.webp)$/;
 
 /**
- * In the page: when the splash picture's bytes were in, the first frame with the home menu in the
- * document, and the painted frame at which it was there with every picture it shows loaded (whichever of an image-set's
+ * In the page: the first frame with the splash screen in the document (its four seconds start
+ * when it is created), when the splash picture's bytes were in, the first frame with the home menu
+ * in the document, and the painted frame at which it was there with every picture it shows loaded (whichever of an image-set's
  * candidates the browser took), with the requests that had ended by then.
  */
 function firstVisitProbe(splashPicture) {
@@ -57,8 +59,10 @@ function firstVisitProbe(splashPicture) {
     );
   };
   window.__firstVisit = new Promise((resolve) => {
+    let created = NaN;
     let attached = NaN;
     const check = (frame) => {
+      if (Number.isNaN(created) && document.querySelector('splash-screen')) created = frame;
       if (Number.isNaN(attached) && document.querySelector('home-menu')) attached = frame;
       if (!homeReady()) return void requestAnimationFrame(check);
       requestAnimationFrame(() =>
@@ -68,6 +72,7 @@ function firstVisitProbe(splashPicture) {
           resolve({
             splash: splash ? splash.responseEnd : NaN,
             splashUrl: splash?.name,
+            created,
             attached,
             shown,
             loaded: entries()
@@ -160,6 +165,7 @@ function report(results) {
   const f = (line, get) => figure(results[line].map(get));
   const both = (get, unit) => ['slow', 'fast'].map((l) => format(f(l, get), unit));
   const rows = [
+    ['splash screen in the page (first frame)', ...both((r) => r.created, 'ms')],
     ['splash picture arrived', ...both((r) => r.splash, 'ms')],
     ['home menu in the page (first frame)', ...both((r) => r.attached, 'ms')],
     ['home menu shown, its pictures in', ...both((r) => r.shown, 'ms')],

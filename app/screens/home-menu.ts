@@ -10,8 +10,6 @@ import '@material/web/button/text-button.js';
 import '@material/web/ripple/ripple.js';
 import { HOME_BACKGROUND, HOME_ENTRIES, type HomeEntry } from '../catalogue.ts';
 import { SOCIAL_PAGE, STORE_PAGE, VIDEO_CHANNEL } from '../links.ts';
-import { LessonList } from './lesson-list.ts';
-import { ReaderScreen } from './reader.ts';
 import { BackPriority } from '../shell/navigation/back.ts';
 import { brandIcon } from '../shell/widgets/icons.ts';
 import { customElement } from '../shell/custom-element.ts';
@@ -41,8 +39,22 @@ export const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟'
 const STAY = 'لا';
 const LEAVE = 'نعم';
 
+/**
+ * The screens the home menu opens, with the reader and pdf.js behind them: a chunk of their own,
+ * fetched after the menu has come in (or on the first tap, if that is sooner).
+ */
+export const laterScreens = () =>
+  Promise.all([import('./lesson-list.ts'), import('./reader.ts')]).then(
+    ([{ LessonList }, { ReaderScreen }]) => ({ LessonList, ReaderScreen }),
+  );
+
 /** The home menu: the bottom of the stack for the whole run. */
 export class HomeMenu extends Screen {
+  /** `whenShown` runs once, when the menu has come in and answers taps. */
+  constructor(readonly whenShown: () => void) {
+    super();
+  }
+
   createState(): HomeMenuState {
     return new HomeMenuState();
   }
@@ -60,13 +72,23 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
     });
   }
 
+  protected override firstUpdated(): void {
+    void Promise.allSettled(this.getAnimations().map((a) => a.finished)).then(() =>
+      this.screen.whenShown(),
+    );
+  }
+
   private open(entry: HomeEntry): void {
     const t = entry.target;
-    this.navigator.push(
-      t.kind === 'lessons'
-        ? new LessonList()
-        : new ReaderScreen(t.document.title, t.document.fileName),
-    );
+    void laterScreens().then(({ LessonList, ReaderScreen }) => {
+      // Another tap got there first while the screens were on their way.
+      if (!this.navigator.isTop(this)) return;
+      this.navigator.push(
+        t.kind === 'lessons'
+          ? new LessonList()
+          : new ReaderScreen(t.document.title, t.document.fileName),
+      );
+    });
   }
 
   private askToLeave(): void {
