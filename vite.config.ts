@@ -4,12 +4,15 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SPLASH_PICTURE } from './app/catalogue.ts';
 import { inlineEntryStyles, packagedAssets, phonePictures } from './tools/vite-plugins.ts';
-import { pwaOptions } from './tools/pwa.ts';
+import { pageDescription, pwaOptions } from './tools/pwa.ts';
 
 const { version } = JSON.parse(
   readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'),
 ) as { version: string };
 
+const description = pageDescription(
+  readFileSync(resolve(import.meta.dirname, 'index.html'), 'utf8'),
+);
 const ASSETS = resolve(import.meta.dirname, 'assets');
 
 export default defineConfig({
@@ -23,6 +26,6 @@ export default defineConfig({
     packagedAssets(ASSETS),
     phonePictures(ASSETS, SPLASH_PICTURE),
     inlineEntryStyles(),
-    VitePWA(pwaOptions(version)),
+    VitePWA(pwaOptions(version, description)),
   ],
 });

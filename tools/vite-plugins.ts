@@ -100,7 +100,9 @@ export function phonePictures(assetsDir: string, firstPicture: string): Plugin {
 
 /**
  * The entry's stylesheet written into index.html: a linked one would hold back the first paint
- * for a round trip. The page's policy allows inline styles.
+ * for a round trip. The page's policy allows inline styles. The file stays in the build: the
+ * later chunks name it among the styles they need and load it once more, harmlessly, after the
+ * home menu.
  */
 export function inlineEntryStyles(): Plugin {
   return {
@@ -113,9 +115,7 @@ export function inlineEntryStyles(): Plugin {
           /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
           (link, fileName: string) => {
             const sheet = bundle?.[fileName];
-            if (sheet?.type !== 'asset') return link;
-            delete bundle![fileName];
-            return `<style>${String(sheet.source)}</style>`;
+            return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : link;
           },
         );
       },
