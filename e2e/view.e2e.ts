@@ -271,3 +271,19 @@ test.describe('loading and failure', () => {
     expect(await zoomSeen(page, W)).toBeCloseTo(1, 2);
   });
 });
+
+test('a document view moved in the page opens its document again and answers the buttons', async ({
+  page,
+}) => {
+  await openFixture(page, 'twelve-pages.pdf');
+  await loaded(page);
+  await page.locator('pdf-document-view').evaluate((view) => {
+    const parent = view.parentElement!;
+    view.remove();
+    parent.prepend(view);
+  });
+  await loaded(page);
+  await expect(page.locator('.pdf-page')).toHaveCount(12);
+  await tapButton(page, 'Next page');
+  await expect.poll(async () => (await topPage(page)).page).toBe(2);
+});

@@ -1,7 +1,7 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import '@material/web/progress/linear-progress.js';
 import type { BackDispatcher } from '../shell/navigation/back.ts';
 import { customElement } from '../shell/custom-element.ts';
+import { linearProgress } from '../shell/widgets/progress.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import type { DocumentLayout } from './core/layout.ts';
@@ -17,7 +17,7 @@ import './view.css';
 /** What a screen reader calls the document area. */
 const DOCUMENT_NAME = 'Document';
 /** Background of the document area: the gaps between pages and everything no page covers. */
-export const VIEW_BACKGROUND = '#d6d6d6';
+const VIEW_BACKGROUND = '#d6d6d6';
 
 /**
  * The document view: shows one packaged PDF in one column of pages that scrolls, zooms and pages
@@ -58,12 +58,24 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     return this;
   }
 
+  // Connected and disconnected in pairs: an element moved in the page opens its document again.
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) {
+      this.observeSize();
+      this.openSession();
+    }
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.close();
   }
 
-  /** Closes the document, cancels what is loading or drawing and ignores whatever comes late. */
+  /**
+   * Closes the document, cancels what is loading or drawing, ignores whatever comes late and
+   * lets the controller go: the one place the view and its controller part.
+   */
   close(): void {
     this.session?.close();
     this.controller?.detach();
@@ -73,11 +85,21 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     // Composing again hands the same source: the document, its position and its zoom stay.
-    if (!changed.has('source') && !changed.has('controller')) return;
-    if (!this.controller || !this.source || this.source === this.session?.source) return;
+    if (changed.has('source') || changed.has('controller')) this.openSession();
+  }
+
+  private openSession(): void {
+    if (!this.controller || !this.source) return;
+    const open = this.session && !this.session.signal.aborted;
+    if (open && this.source === this.session?.source) return;
     this.session?.close();
     this.controller.attach(this);
     this.session = new DocumentSession(this.source, this);
+  }
+
+  private observeSize(): void {
+    this.resizeObserver.observe(this.areaElement);
+    this.camera.measure();
   }
 
   override render() {
@@ -92,17 +114,12 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     >
       <div class="pdf-pages ${phase === 'shown' ? '' : 'pdf-pages-waiting'}"></div>
       <div class="pdf-overlay">${phase === 'shown' ? viewOverlays(this) : nothing}</div>
-      ${
-        phase === 'loading'
-          ? html`<md-linear-progress class="pdf-progress" indeterminate></md-linear-progress>`
-          : nothing
-      }
+      ${phase === 'loading' ? linearProgress({ className: 'pdf-progress' }) : nothing}
     </div>`;
   }
 
   protected override firstUpdated(): void {
-    this.resizeObserver.observe(this.areaElement);
-    this.camera.measure();
+    this.observeSize();
   }
 
   get areaElement(): HTMLElement {

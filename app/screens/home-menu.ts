@@ -5,12 +5,10 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/noto-naskh-arabic/400.css';
 import '@fontsource/noto-naskh-arabic/600.css';
 import { faFacebookF, faGooglePlay, faYoutube } from '@fortawesome/free-brands-svg-icons';
-import '@material/web/iconbutton/icon-button.js';
-import '@material/web/button/text-button.js';
-import '@material/web/ripple/ripple.js';
 import { HOME_BACKGROUND, HOME_ENTRIES, type HomeEntry } from '../catalogue.ts';
 import { SOCIAL_PAGE, STORE_PAGE, VIDEO_CHANNEL } from '../links.ts';
 import { BackPriority } from '../shell/navigation/back.ts';
+import { iconButton, pressRipple, textButton } from '../shell/widgets/buttons.ts';
 import { brandIcon } from '../shell/widgets/icons.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { openDialog, type DialogHandle } from '../shell/widgets/dialog.ts';
@@ -35,7 +33,7 @@ const LINK_CELL = 0.3;
 const LINK_ICON = 0.04;
 const LINK_ICON_MARGIN = 0.01;
 
-export const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
+const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
 const STAY = 'لا';
 const LEAVE = 'نعم';
 
@@ -101,8 +99,7 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
     this.exitQuestion = openDialog(
       html`<div class="alert-title exit-question" lang="ar" dir="rtl">${EXIT_QUESTION}</div>
         <div class="alert-actions spread" lang="ar">
-          <md-text-button @click=${() => answer(false)}>${STAY}</md-text-button>
-          <md-text-button @click=${() => answer(true)}>${LEAVE}</md-text-button>
+          ${textButton(STAY, () => answer(false))} ${textButton(LEAVE, () => answer(true))}
         </div>`,
       { onCancel: () => (this.exitQuestion = null), className: 'alert' },
     );
@@ -131,13 +128,14 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
       html`<div class="link-cell" style="width:${LINK_CELL * w}px">${content}</div>`;
     const plainLink = (label: string, address: string, iconDef: typeof faFacebookF) =>
       html`<button
-        class="plain-link"
+        class="plain-link state-layer"
         type="button"
         aria-label=${label}
         style="margin:0 ${margin}px 0 ${margin}px;color:${FOOTER_COLOR}"
+        @pointerdown=${pressRipple}
         @click=${() => platform.openExternal(address)}
       >
-        <md-ripple></md-ripple>${brandIcon(iconDef, icon)}
+        ${brandIcon(iconDef, icon)}
       </button>`;
     return menuFrame(
       { w, h },
@@ -152,13 +150,12 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
           >${FOOTER_TEXT}</div>
           <div class="link-row" style="padding-left:${LINK_ROW_INDENT * w}px">
             ${cell(
-              html`<md-icon-button
-                aria-label="Google Play"
-                class="tinted-icon-button"
-                style="margin-left:${margin}px;color:${FOOTER_COLOR};--icon-tint:${FOOTER_COLOR};--md-icon-button-icon-size:${icon}px;--md-icon-button-state-layer-width:${icon + 16}px;--md-icon-button-state-layer-height:${icon + 16}px"
-                @click=${() => platform.openExternal(STORE_PAGE)}
-                >${brandIcon(faGooglePlay, icon)}</md-icon-button
-              >`,
+              iconButton({
+                label: 'Google Play',
+                icon: brandIcon(faGooglePlay, icon),
+                style: `margin-left:${margin}px;color:${FOOTER_COLOR};--icon-button-size:${icon + 16}px`,
+                onClick: () => platform.openExternal(STORE_PAGE),
+              }),
             )}
             ${cell(plainLink('Facebook', SOCIAL_PAGE, faFacebookF))}
             ${cell(plainLink('YouTube', VIDEO_CHANNEL, faYoutube))}

@@ -1,10 +1,10 @@
 import { html, type TemplateResult } from 'lit';
-import '@material/web/ripple/ripple.js';
 import { pictureBackground } from '../modern-pictures.ts';
 import type { ScreenSize } from '../shell/navigation/frame.ts';
+import { pressRipple } from '../shell/widgets/buttons.ts';
 
 /** Background of the page under the menu's picture. */
-export const MENU_PAGE_COLOR = '#fcfbfd';
+const MENU_PAGE_COLOR = '#fcfbfd';
 
 /**
  * The frame both menus share: a page without a title bar, scrolling a box exactly w x h whose
@@ -44,18 +44,17 @@ export interface PictureButtonOptions {
 }
 
 /**
- * The whole picture is one flat button with an empty label and the standard ripple. Its name is
+ * The whole picture is one flat button with an empty label and the standard state layer and ripple. Its name is
  * an Arabic title: `lang` gives it an Arabic voice, while the layout stays left to right.
  */
 export function pictureButton(o: PictureButtonOptions): TemplateResult {
   return html`<button
-    class="picture-button"
+    class="picture-button state-layer"
     type="button"
     lang="ar"
     aria-label=${o.label}
     style="width:${o.width}px;height:${o.height}px;${pictureBackground(o.picture)}"
+    @pointerdown=${pressRipple}
     @click=${o.onTap}
-  >
-    <md-ripple></md-ripple>
-  </button>`;
+  ></button>`;
 }

@@ -1,5 +1,4 @@
 import { html } from 'lit';
-import '@material/web/iconbutton/icon-button.js';
 import { documentPath } from '../catalogue.ts';
 import { PdfViewerController } from '../pdfviewer/controller.ts';
 import { ZOOM_BUTTON_LEVEL } from '../pdfviewer/core/keys.ts';
@@ -8,6 +7,7 @@ import type { PdfDocumentView } from '../pdfviewer/view.ts';
 import '../pdfviewer/view.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { screenSize } from '../shell/navigation/frame.ts';
+import { iconButton } from '../shell/widgets/buttons.ts';
 import { arrowBack, arrowForward, zoomIn } from '../shell/widgets/icons.ts';
 import { Screen, ScreenState } from '../shell/navigation/screen.ts';
 import { fitFontSize } from '../shell/widgets/text-fit.ts';
@@ -20,6 +20,8 @@ const BAR_LEADING = 56;
 const BAR_END_PADDING = 16;
 const BUTTON_COLOR = '#20593e';
 const ICON_COLOR = '#e9d3ac';
+/** The circles' buttons answer over the whole 48 px circle, not the standard 40 px. */
+const CIRCLE_STATE_LAYER = 48;
 const PREVIOUS_INSET = 0.07;
 
 /** The document reader for one document of the catalogue. */
@@ -53,7 +55,6 @@ class ReaderState extends ScreenState<ReaderScreen> {
   override dispose(): void {
     // Popped: the document closes now, not when the exit transition has removed the element.
     this.querySelector<PdfDocumentView>('pdf-document-view')?.close();
-    this.controller.detach();
   }
 
   /**
@@ -65,13 +66,12 @@ class ReaderState extends ScreenState<ReaderScreen> {
 
   private circle(label: string, className: string, icon: unknown, tap: () => void, place = '') {
     return html`<div class="reader-circle ${className}" style="background:${BUTTON_COLOR};${place}">
-      <md-icon-button
-        aria-label=${label}
-        class="tinted-icon-button"
-        style="--icon-tint:${ICON_COLOR};--md-icon-button-state-layer-width:48px;--md-icon-button-state-layer-height:48px;--md-icon-button-hover-state-layer-color:${ICON_COLOR};--md-icon-button-pressed-state-layer-color:${ICON_COLOR}"
-        @click=${tap}
-        >${icon}</md-icon-button
-      >
+      ${iconButton({
+        label,
+        icon,
+        style: `color:${ICON_COLOR};--icon-button-size:${CIRCLE_STATE_LAYER}px`,
+        onClick: tap,
+      })}
     </div>`;
   }
 
@@ -82,9 +82,12 @@ class ReaderState extends ScreenState<ReaderScreen> {
     const fontSize = fitFontSize(this.documentTitle, titleSpace, TITLE_FONT);
     return html`<div class="reader">
       <header class="title-bar" style="background-image:url('${TITLE_BAR_PICTURE}')">
-        <md-icon-button class="bar-back" aria-label="Back" @click=${() => this.navigator.pop()}
-          >${arrowBack()}</md-icon-button
-        >
+        ${iconButton({
+          label: 'Back',
+          icon: arrowBack(),
+          className: 'bar-back',
+          onClick: () => this.navigator.pop(),
+        })}
         <h1
           class="bar-title"
           lang="ar"

@@ -8,7 +8,7 @@ import '../shell/widgets/fading-circle.ts';
 import type { HomeMenu } from './home-menu.ts';
 
 /** How long the splash screen stays before the home menu replaces it. */
-export const SPLASH_MS = 4000;
+const SPLASH_MS = 4000;
 const SPLASH_EMPTY_BAND = 0.7;
 
 /** The first screen: it replaces itself with the home menu once `homeMenu` is there and its time is up. */

@@ -31,7 +31,7 @@ const isLetterCell = (inlines) =>
 const CREDIT =
   'نص القرآن الكريم في هذه الوثيقة من حزمة quran-json الإصدار 3.1.2، عن موسوعة القرآن الكريم The Noble Quran Encyclopedia، بترخيص CC BY-SA 4.0.';
 
-export function arabicNumber(n) {
+function arabicNumber(n) {
   return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
 }
 

@@ -1,5 +1,5 @@
 /** Link text that names an e-mail address; used as written, so "a@b.c" is not one. */
-export const EMAIL_PATTERN = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
+const EMAIL_PATTERN = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
 
 /** Schemes that may leave the reader: web pages and mail. */
 const SAFE_SCHEMES = new Set(['http', 'https', 'mailto']);
@@ -25,7 +25,7 @@ export function withScheme(text: string): string {
  * The WHATWG `URL` comes with the DOM and Node, not with the core's plain ES library, so the
  * caller hands the parser in and the rule stays here, tested under Node's `URL`.
  */
-export interface ParsedAddress {
+interface ParsedAddress {
   readonly protocol: string;
   readonly hostname: string;
   readonly href: string;
@@ -73,7 +73,7 @@ export function readableAddress(href: string): string {
 }
 
 /** The most of an address the link dialog shows; a longer one loses its middle. */
-export const SHOWN_ADDRESS_MAX = 300;
+const SHOWN_ADDRESS_MAX = 300;
 
 /** `text` cut to at most `max` characters by an ellipsis in its middle. */
 export function middleEllipsis(text: string, max: number): string {

@@ -6,8 +6,6 @@
 import { kindOf, lineDirection, logicalOrder, type Kind, type TextDirection } from './bidi.ts';
 import { union, type Rect } from './rect.ts';
 
-export type { TextDirection };
-
 /** An affine map [a, b, c, d, e, f]: (x, y) -> (a x + c y + e, b x + d y + f). */
 export type Matrix = readonly [number, number, number, number, number, number];
 

@@ -4,10 +4,7 @@ import { IncomingFile } from './incoming-file.ts';
  * A packaged document at `path` ("assets/" and its file name) as it is read, or null when it is
  * missing or cannot be read. Each part of the path is encoded only as the request needs.
  */
-export async function readPackaged(
-  path: string,
-  signal?: AbortSignal,
-): Promise<IncomingFile | null> {
+async function readPackaged(path: string, signal?: AbortSignal): Promise<IncomingFile | null> {
   try {
     const response = await fetch(path.split('/').map(encodeURIComponent).join('/'), { signal });
     if (!response.ok || !response.body) return null;

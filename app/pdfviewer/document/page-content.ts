@@ -1,4 +1,4 @@
-import type { PageWindow } from '../core/window.ts';
+import { inWindow, type PageWindow } from '../core/window.ts';
 import type { LoadedDocument, PageLink, Word } from './types.ts';
 
 /** The words and links of each page, read once per page and shared by every later question. */
@@ -20,8 +20,7 @@ export class PageContent {
   /** Forgets the pages outside the window, so a long read does not keep every page's words. */
   keepOnly(window: PageWindow | null): void {
     for (const store of [this.words, this.links] as Map<number, unknown>[]) {
-      for (const page of store.keys())
-        if (!window || page < window.first || page > window.last) store.delete(page);
+      for (const page of store.keys()) if (!inWindow(window, page)) store.delete(page);
     }
   }
 }

@@ -16,12 +16,16 @@ export class ViewKeyboard implements ReactiveController {
     host.addController(this);
   }
 
+  private connection: AbortController | null = null;
+
   hostConnected(): void {
-    this.host.addEventListener('keydown', this.onKeyDown);
+    this.connection = new AbortController();
+    this.host.addEventListener('keydown', this.onKeyDown, { signal: this.connection.signal });
   }
 
   hostDisconnected(): void {
-    this.host.removeEventListener('keydown', this.onKeyDown);
+    this.connection?.abort();
+    this.connection = null;
   }
 
   private readonly onKeyDown = (e: KeyboardEvent): void => {

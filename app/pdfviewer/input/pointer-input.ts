@@ -79,24 +79,24 @@ export class ViewInput implements ReactiveController {
     return this.grab?.kind === 'tab' && this.grab.moved;
   }
 
+  /** Aborted when the host leaves the page: every listener of that connection goes with it. */
+  private connection: AbortController | null = null;
+
   hostConnected(): void {
+    this.connection = new AbortController();
+    const on = { signal: this.connection.signal };
     const h = this.host;
-    h.addEventListener('pointerdown', this.onPointerDown);
-    h.addEventListener('pointermove', this.onPointerMove);
-    h.addEventListener('pointerup', this.onPointerUp);
-    h.addEventListener('pointercancel', this.onPointerCancel);
-    h.addEventListener('wheel', this.onWheel, { passive: false });
-    h.addEventListener('contextmenu', preventDefault);
+    h.addEventListener('pointerdown', this.onPointerDown, on);
+    h.addEventListener('pointermove', this.onPointerMove, on);
+    h.addEventListener('pointerup', this.onPointerUp, on);
+    h.addEventListener('pointercancel', this.onPointerCancel, on);
+    h.addEventListener('wheel', this.onWheel, { ...on, passive: false });
+    h.addEventListener('contextmenu', preventDefault, on);
   }
 
   hostDisconnected(): void {
-    const h = this.host;
-    h.removeEventListener('pointerdown', this.onPointerDown);
-    h.removeEventListener('pointermove', this.onPointerMove);
-    h.removeEventListener('pointerup', this.onPointerUp);
-    h.removeEventListener('pointercancel', this.onPointerCancel);
-    h.removeEventListener('wheel', this.onWheel);
-    h.removeEventListener('contextmenu', preventDefault);
+    this.connection?.abort();
+    this.connection = null;
     this.glide.stop();
     clearTimeout(this.gestureTimer);
   }
@@ -219,7 +219,9 @@ export class ViewInput implements ReactiveController {
       case 'pinchEnd':
         this.pinch = null;
         controller?.reportZoomLevel(view.zoom);
-        camera.setView(view);
+        // The tab stood still during the pinch; it goes back to following the document.
+        camera.placeTab();
+        this.host.requestUpdate();
         return;
       case 'doubleTap':
         if (!layout) return;

@@ -1,11 +1,9 @@
 import { html, type TemplateResult } from 'lit';
-import { createRef, ref, type Ref } from 'lit/directives/ref.js';
-import '@material/web/button/text-button.js';
-import '@material/web/iconbutton/icon-button.js';
-import '@material/web/textfield/outlined-text-field.js';
-import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
+import { createRef } from 'lit/directives/ref.js';
+import { iconButton, textButton } from '../../shell/widgets/buttons.ts';
 import { openDialog, type DialogHandle } from '../../shell/widgets/dialog.ts';
 import { close as closeIcon, visibility, visibilityOff } from '../../shell/widgets/icons.ts';
+import { outlinedField } from '../../shell/widgets/text-field.ts';
 import { pageCounterText, parsePageNumber } from '../core/goto-page.ts';
 import './dialogs.css';
 
@@ -39,24 +37,6 @@ export function usesLargePrompt(width: number, height: number): boolean {
   return Math.sqrt(width * width + height * height) >= LARGE_PROMPT_DIAGONAL;
 }
 
-type Field = MdOutlinedTextField;
-
-/**
- * The toolkit's field forwards neither enterkeyhint nor the keyboard hints, so they are set on
- * its inner input once it is drawn; lit leaves attributes it does not bind alone.
- */
-async function prepareField(
-  field: Ref<Field>,
-  inputAttributes: Record<string, string>,
-): Promise<void> {
-  const host = field.value;
-  if (!host) return;
-  await host.updateComplete;
-  const input = host.shadowRoot?.querySelector('input');
-  for (const [name, value] of Object.entries(inputAttributes)) input?.setAttribute(name, value);
-  host.focus();
-}
-
 function onDoneKey(action: () => void) {
   return (e: KeyboardEvent) => {
     if (e.key !== 'Enter' || e.isComposing) return;
@@ -70,9 +50,12 @@ function titleRow(title: string, onClose?: () => void): TemplateResult {
     <div class="alert-title pdf-dialog-title">${title}</div>
     ${
       onClose
-        ? html`<md-icon-button class="pdf-dialog-close" aria-label=${CLOSE_LABEL} @click=${onClose}
-            >${closeIcon()}</md-icon-button
-          >`
+        ? iconButton({
+            label: CLOSE_LABEL,
+            icon: closeIcon(),
+            onClick: onClose,
+            className: 'pdf-dialog-close',
+          })
         : null
     }
   </div>`;
@@ -80,18 +63,17 @@ function titleRow(title: string, onClose?: () => void): TemplateResult {
 
 function actions(cancel: () => void, confirmLabel: string, confirm: () => void): TemplateResult {
   return html`<div class="alert-actions pdf-dialog-actions">
-    <md-text-button @click=${cancel}>${CANCEL}</md-text-button>
-    <md-text-button @click=${confirm}>${confirmLabel}</md-text-button>
+    ${textButton(CANCEL, cancel)} ${textButton(confirmLabel, confirm)}
   </div>`;
 }
 
-/** The line under a field: the error at the start, the counter at the end; it keeps its height. */
-function fieldFoot(error: string | null, counter?: string): TemplateResult {
-  return html`<div class="pdf-dialog-field-foot">
-    <span class="pdf-dialog-error" role="alert">${error ?? ''}</span>
-    ${counter === undefined ? null : html`<span class="pdf-dialog-counter">${counter}</span>`}
-  </div>`;
-}
+// Words the keyboard should neither offer nor change; Enter reads as "done".
+const PLAIN_KEYS = {
+  enterkeyhint: 'done',
+  autocapitalize: 'none',
+  spellcheck: 'false',
+  autocomplete: 'off',
+};
 
 function modal(content: TemplateResult, className: string, onCancel: () => void): DialogHandle {
   const handle = openDialog(content, { onCancel, className: `pdf-dialog ${className}` });
@@ -109,21 +91,22 @@ export interface GoToPageOptions {
 
 /** Asks for a page number; closes and calls `onGo` only for a page of the document. */
 export function openGoToPageDialog(o: GoToPageOptions): DialogHandle {
-  const field = createRef<Field>();
+  const field = createRef<HTMLInputElement>();
   let rejected = false;
 
   const view = () =>
     html`${titleRow(GO_TO_PAGE_TITLE)}
-      <md-outlined-text-field
-        ${ref(field)}
-        class="pdf-dialog-field"
-        inputmode="numeric"
-        aria-label=${PAGE_FIELD_LABEL}
-        placeholder=${PAGE_HINT}
-        ?error=${rejected}
-        @keydown=${onDoneKey(validate)}
-      ></md-outlined-text-field>
-      ${fieldFoot(rejected ? PAGE_ERROR : null, pageCounterText(o.page, o.pageCount))}
+      ${outlinedField({
+        input: field,
+        className: 'pdf-dialog-field',
+        inputMode: 'numeric',
+        accessibleName: PAGE_FIELD_LABEL,
+        placeholder: PAGE_HINT,
+        hints: PLAIN_KEYS,
+        error: rejected ? PAGE_ERROR : null,
+        counter: pageCounterText(o.page, o.pageCount),
+        onKeydown: onDoneKey(validate),
+      })}
       ${actions(cancel, OK, validate)}`;
 
   function validate(): void {
@@ -148,7 +131,6 @@ export function openGoToPageDialog(o: GoToPageOptions): DialogHandle {
   }
 
   const handle = modal(view(), 'pdf-dialog-go-to-page', () => {});
-  void prepareField(field, { enterkeyhint: 'done' });
   return handle;
 }
 
@@ -191,7 +173,7 @@ export interface PasswordPromptOptions {
  * password lives only in the field while the prompt is open and is wiped when it closes.
  */
 export function openPasswordPrompt(o: PasswordPromptOptions): { close(): void } {
-  const field = createRef<Field>();
+  const field = createRef<HTMLInputElement>();
   let hidden = true;
   let rejected = false;
   let trying = false;
@@ -200,24 +182,23 @@ export function openPasswordPrompt(o: PasswordPromptOptions): { close(): void } 
   const view = () =>
     html`${titleRow(PASSWORD_TITLE, cancel)}
       <div class="pdf-dialog-text">${PASSWORD_TEXT}</div>
-      <md-outlined-text-field
-        ${ref(field)}
-        class="pdf-dialog-field pdf-dialog-password-field"
-        .type=${hidden ? 'password' : 'text'}
-        label=${PASSWORD_LABEL}
-        placeholder=${PASSWORD_LABEL}
-        autocomplete="off"
-        ?error=${rejected}
-        @keydown=${onDoneKey(submit)}
-      >
-        <md-icon-button
-          slot="trailing-icon"
-          aria-label=${hidden ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
-          @click=${toggleHidden}
-          >${hidden ? visibility() : visibilityOff()}</md-icon-button
-        >
-      </md-outlined-text-field>
-      ${fieldFoot(rejected ? PASSWORD_ERROR : null)} ${actions(cancel, OPEN, submit)}`;
+      ${outlinedField({
+        input: field,
+        className: 'pdf-dialog-field pdf-dialog-password-field',
+        type: hidden ? 'password' : 'text',
+        label: PASSWORD_LABEL,
+        placeholder: PASSWORD_LABEL,
+        // No capitals or learnt words from the keyboard while the password is shown as text.
+        hints: PLAIN_KEYS,
+        error: rejected ? PASSWORD_ERROR : null,
+        trailing: iconButton({
+          label: hidden ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL,
+          icon: hidden ? visibility() : visibilityOff(),
+          onClick: toggleHidden,
+        }),
+        onKeydown: onDoneKey(submit),
+      })}
+      ${actions(cancel, OPEN, submit)}`;
 
   function toggleHidden(): void {
     hidden = !hidden;
@@ -272,7 +253,5 @@ export function openPasswordPrompt(o: PasswordPromptOptions): { close(): void } 
       o.onCancel();
     },
   );
-  // No capitals or learnt words from the keyboard while the password is shown as text.
-  void prepareField(field, { enterkeyhint: 'done', autocapitalize: 'none', spellcheck: 'false' });
   return { close };
 }

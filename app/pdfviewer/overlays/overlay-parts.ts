@@ -57,7 +57,7 @@ export function indicatorTab(o: IndicatorTabOptions): TemplateResult {
 }
 
 /** What a screen reader calls the page tab. */
-export const indicatorName = (page: number): string => `Page ${page}, go to page`;
+const indicatorName = (page: number): string => `Page ${page}, go to page`;
 
 export interface StatusLabelOptions {
   readonly page: number;
@@ -80,7 +80,7 @@ export function statusLabel(o: StatusLabelOptions): TemplateResult {
 export type SelectionHandle = 'start' | 'end';
 
 /** An end of the selection: a bottom corner of its word, and the side its handle hangs on. */
-export interface HandlePoint extends Point {
+interface HandlePoint extends Point {
   readonly side: 'left' | 'right';
   /** The word's turn on the display: the handle hangs below its text, turned with it. */
   readonly turn: number;

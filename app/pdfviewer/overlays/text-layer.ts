@@ -1,5 +1,5 @@
 import { lineDirection } from '../core/bidi.ts';
-import type { PageWindow } from '../core/window.ts';
+import { inWindow, type PageWindow } from '../core/window.ts';
 import type { Word } from '../document/types.ts';
 import type { PageContent } from '../document/page-content.ts';
 import './text-layer.css';
@@ -64,7 +64,6 @@ function textFor(words: readonly Word[], width: number, height: number): HTMLEle
 /** Keeps the text of the pages in the window of pages, and of no others. */
 export class TextLayer {
   private readonly shown = new Map<number, HTMLElement>();
-  private window: PageWindow | null = null;
 
   /** `pageSizes`: each page's displayed size in PDF units, the units of its words. */
   constructor(
@@ -75,9 +74,8 @@ export class TextLayer {
   ) {}
 
   show(window: PageWindow | null): void {
-    this.window = window;
     for (const [page, layer] of this.shown) {
-      if (this.inWindow(page)) continue;
+      if (inWindow(window, page)) continue;
       layer.remove();
       this.shown.delete(page);
     }
@@ -85,11 +83,6 @@ export class TextLayer {
     for (let page = window.first; page <= window.last; page++) {
       if (!this.shown.has(page)) void this.add(page);
     }
-  }
-
-  private inWindow(page: number): boolean {
-    const w = this.window;
-    return w !== null && page >= w.first && page <= w.last;
   }
 
   private async add(page: number): Promise<void> {

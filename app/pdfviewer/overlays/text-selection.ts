@@ -9,13 +9,11 @@ import {
   type WordRange,
 } from '../core/selection.ts';
 import type { Point } from '../core/viewport.ts';
+import { TOUCH_SLOP } from '../core/gesture.ts';
 import type { Word } from '../document/types.ts';
 import { selectionHighlight, type SelectionHandle } from './overlay-parts.ts';
 import type { PageContent } from '../document/page-content.ts';
 import { pageHit, pagePointToArea, pageRectToArea, type ViewGeometry } from '../view-geometry.ts';
-
-/** A handle moves its end of the selection once the finger has gone this far. */
-const HANDLE_DRAG_SLOP = 10;
 
 interface Shown {
   readonly page: number;
@@ -84,8 +82,7 @@ export class TextSelection {
   dragHandle(grab: HandleGrab, g: ViewGeometry, p: Point): void {
     const s = this.shown;
     if (!s) return;
-    if (!grab.moved && Math.hypot(p.x - grab.start.x, p.y - grab.start.y) <= HANDLE_DRAG_SLOP)
-      return;
+    if (!grab.moved && Math.hypot(p.x - grab.start.x, p.y - grab.start.y) <= TOUCH_SLOP) return;
     grab.moved = true;
     const d = (v: number) => areaToPageDistance(g.layout, g.pageWidths, s.page, v, g.view.zoom);
     const point = {

@@ -1,7 +1,7 @@
 import { canvasSize, detailRegion } from '../core/canvas.ts';
 import type { DocumentLayout } from '../core/layout.ts';
 import type { Rect } from '../core/rect.ts';
-import type { PictureScales, PictureWork, PageWindow } from '../core/window.ts';
+import { inWindow, type PictureScales, type PictureWork, type PageWindow } from '../core/window.ts';
 import {
   dropEarly,
   newSlot,
@@ -116,7 +116,7 @@ export class PageLayer {
   update(decision: PictureUpdate, devicePixelRatio: number): void {
     const { window, work } = decision;
     this.slots.forEach((s, i) => {
-      s.inWindow = window !== null && i + 1 >= window.first && i + 1 <= window.last;
+      s.inWindow = inWindow(window, i + 1);
     });
     for (const page of work?.drop ?? []) {
       const s = this.slots[page - 1];

@@ -61,8 +61,7 @@ export function pictureCanvas(): HTMLCanvasElement {
 }
 
 /** What a screen reader calls a page box. */
-export const pageLabel = (page: number, pageCount: number): string =>
-  `page ${page} of ${pageCount}`;
+const pageLabel = (page: number, pageCount: number): string => `page ${page} of ${pageCount}`;
 
 /** Canvas pixels are dropped by sizing to zero: browsers free the backing store at once. */
 export function release(canvas: HTMLCanvasElement | null): void {

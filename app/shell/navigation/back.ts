@@ -1,3 +1,5 @@
+import { Listeners } from '../listeners.ts';
+
 /**
  * One dispatcher for the system back key. Screens and overlays register entries; a press goes to
  * the highest-priority entry whose owner is the top screen (or that has no owner), else to the
@@ -21,7 +23,7 @@ export interface BackEntry {
 
 export class BackDispatcher {
   private readonly entries: BackEntry[] = [];
-  private listener: (() => void) | null = null;
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly isTopOwner: (owner: object) => boolean,
@@ -46,9 +48,9 @@ export class BackDispatcher {
     return this.entries.filter((e) => e.priority < BackPriority.dialog).length;
   }
 
-  /** Called whenever the set of entries changes. */
-  onChange(listener: () => void): void {
-    this.listener = listener;
+  /** Calls `listener` whenever the set of entries changes; the returned function stops it. */
+  onChange(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   dispatch(): void {
@@ -62,6 +64,6 @@ export class BackDispatcher {
   }
 
   private changed(): void {
-    this.listener?.();
+    this.listeners.notify();
   }
 }

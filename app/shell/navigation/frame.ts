@@ -1,3 +1,5 @@
+import { Listeners } from '../listeners.ts';
+
 /**
  * The portrait frame every screen is laid out in. It fills the safe area, the part of the
  * viewport that the status bar, the navigation bar and display cutouts leave free, so every size
@@ -38,12 +40,11 @@ interface Box {
 let current: FrameGeometry = { w: 0, h: 0, rotation: 0 };
 /** The safe area the frame sits in. */
 let area: Box = { x: 0, y: 0, w: 0, h: 0 };
-const turnListeners = new Set<() => void>();
+const turnListeners = new Listeners();
 
 /** Calls `listener` after every change of the frame's turn; the returned function stops it. */
 export function onFrameTurn(listener: () => void): () => void {
-  turnListeners.add(listener);
-  return () => turnListeners.delete(listener);
+  return turnListeners.add(listener);
 }
 
 /** The logical screen size, read by every screen each time it composes. */
@@ -69,7 +70,7 @@ export function toFramePoint(clientX: number, clientY: number): { x: number; y: 
 }
 
 /** The elements that bring up the on-screen keyboard when they have the focus. */
-export const TEXT_FIELDS = 'input, textarea, md-outlined-text-field, md-filled-text-field';
+export const TEXT_FIELDS = 'input, textarea';
 
 /** Whether the on-screen keyboard may be up: a text field has the focus. */
 function editing(): boolean {
@@ -134,7 +135,7 @@ export function mountFrame(el: HTMLElement, onChange: () => void): void {
         ? 'translateX(-50%)'
         : `translate(-50%, -50%) rotate(${next.rotation}deg)`;
     if (changed) onChange();
-    if (turned) for (const listener of turnListeners) listener();
+    if (turned) turnListeners.notify();
   };
   apply();
   window.addEventListener('resize', apply);

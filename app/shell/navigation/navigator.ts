@@ -1,5 +1,6 @@
 import type { BackDispatcher } from './back.ts';
 import type { Screen, ScreenState } from './screen.ts';
+import { Listeners } from '../listeners.ts';
 import { ScreenStack } from './stack.ts';
 
 /** Length of the page transition; long enough to read as motion, short enough not to wait on. */
@@ -22,7 +23,7 @@ export class Navigator {
   private readonly stack = new ScreenStack<ScreenState>();
   /** The control a screen was left from, for the focus to return to when it is uncovered. */
   private readonly leftFrom = new WeakMap<ScreenState, HTMLElement>();
-  private changeListener: (() => void) | null = null;
+  private readonly listeners = new Listeners();
   /** The app's back-key dispatcher, set once by the root before the first screen. */
   back!: BackDispatcher;
 
@@ -40,8 +41,9 @@ export class Navigator {
     return this.stack.includes(state);
   }
 
-  onChange(listener: () => void): void {
-    this.changeListener = listener;
+  /** Calls `listener` after every push, replace and pop; the returned function stops it. */
+  onChange(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   push(screen: Screen): ScreenState {
@@ -125,7 +127,7 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.changeListener?.();
+    this.listeners.notify();
   }
 }
 

@@ -93,6 +93,11 @@ export function openDialog(content: TemplateResult, options: DialogOptions): Dia
     handle: cancel,
   });
   dialog.showModal();
+  // With no field to type into, the dialog itself takes the focus, so no button opens ringed.
+  if (!dialog.querySelector('[autofocus]')) {
+    dialog.tabIndex = -1;
+    dialog.focus();
+  }
 
   return { element: dialog, update: (c) => render(c, dialog), close };
 }

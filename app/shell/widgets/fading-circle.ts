@@ -2,8 +2,8 @@ import { LitElement, css, html, svg } from 'lit';
 import { customElement } from '../custom-element.ts';
 
 /** One turn of the bright spot round the ring. */
-export const CYCLE_MS = 1200;
-export const DOTS = 12;
+const CYCLE_MS = 1200;
+const DOTS = 12;
 const SIDE = 50;
 const DOT_DIAMETER = 0.15 * SIDE;
 /** Dots sit on the ring through the centres of the square's quarters. */
@@ -13,11 +13,11 @@ const START_ANGLE_DEG = 45;
 const SAMPLES = 24;
 
 /** Opacity of dot i at cycle value t in [0, 1): each dot lags the one before by a twelfth. */
-export function dotOpacity(i: number, t: number): number {
+function dotOpacity(i: number, t: number): number {
   return (Math.sin(2 * Math.PI * (t - i / DOTS)) + 1) / 2;
 }
 
-export function dotCentre(i: number): { x: number; y: number } {
+function dotCentre(i: number): { x: number; y: number } {
   const a = ((START_ANGLE_DEG + (360 / DOTS) * i) * Math.PI) / 180;
   return { x: SIDE / 2 + RING_RADIUS * Math.cos(a), y: SIDE / 2 + RING_RADIUS * Math.sin(a) };
 }
@@ -29,7 +29,7 @@ const keyframes: Keyframe[] = Array.from({ length: SAMPLES + 1 }, (_, k) => ({
 }));
 
 /** The white fading-circle busy indicator of the splash screen, 50 x 50 logical pixels. */
-export class FadingCircle extends LitElement {
+class FadingCircle extends LitElement {
   static override styles = css`
     :host {
       display: block;
