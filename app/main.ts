@@ -37,34 +37,43 @@ function afterSplashPaint(): Promise<void> {
     .then(afterPaint);
 }
 
+/** The home menu's own face (its footer line); the splash has no text. */
+const HOME_FACE = '15px Roboto';
+
 /**
- * Once the home menu is on screen: what the screens after it need, so none of it shares the line
- * with the splash and the home menu, and all of it is warm by the time a lesson is tapped. The
- * pdf.js worker starts then, with the reader and pdf.js; the lesson list's pictures at low
- * priority; the offline copy of the whole library last.
+ * Once the home menu's own files are in, the line is free: the pdf.js worker starts and the
+ * screens after the menu (the reader, pdf.js) come next, so they are warm by the time a lesson is
+ * tapped. On a fast line that is long before the splash's four seconds are up.
  */
 function warmLaterScreens(laterScreens: () => Promise<unknown>): void {
   startPdfWorker();
   TITLE_FONT.load().catch(() => undefined);
-  fetchPictures(LESSON_LIST_PICTURES, 'low');
   // A failed fetch here is asked again, and shown, by the tap that needs it.
-  laterScreens().then(registerOfflineCache, registerOfflineCache);
+  laterScreens().catch(() => undefined);
 }
 
 /**
- * The home menu and everything behind it (the reader, the document view, pdf.js), fetched only
- * once the splash is on screen: nothing of it is needed before the splash's four seconds are up,
- * and none of it should hold back the splash's first paint. The home menu's pictures start then
- * too; the screens after it wait until it has come in.
+ * Once the home menu has come in: the lesson list's pictures at low priority, then the offline
+ * copy of the whole library, which would otherwise share the line with everything before.
+ */
+function afterHomeMenu(): void {
+  void fetchPictures(LESSON_LIST_PICTURES, 'low').then(registerOfflineCache);
+}
+
+/**
+ * The home menu, fetched only once the splash is on screen: nothing of it is needed before the
+ * splash's four seconds are up, and none of it should hold back the splash's first paint. Its
+ * pictures and face are asked for then too; the screens after it wait until they are in.
  */
 function loadHomeMenu(): Promise<() => HomeMenu> {
   return afterSplashPaint().then(() => {
-    fetchPictures(HOME_PICTURES, 'auto');
-    return import('./screens/home-menu.ts').then(
-      ({ HomeMenu, laterScreens }) =>
-        () =>
-          new HomeMenu(() => void afterPaint().then(() => warmLaterScreens(laterScreens))),
-    );
+    const pictures = fetchPictures(HOME_PICTURES, 'auto');
+    return import('./screens/home-menu.ts').then(({ HomeMenu, laterScreens }) => {
+      // The menu's stylesheet, with its faces, is in the page now.
+      const face = document.fonts.load(HOME_FACE).catch(() => undefined);
+      void Promise.all([pictures, face]).then(() => warmLaterScreens(laterScreens));
+      return () => new HomeMenu(() => void afterPaint().then(afterHomeMenu));
+    });
   });
 }
 const homeMenu = loadHomeMenu();

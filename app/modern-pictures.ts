@@ -14,11 +14,23 @@ export function pictureBackground(picture: string): string {
   return `background-image:url('${picture}');background-image:image-set(url('${modernCopy(picture)}') type('image/webp'), url('${picture}'))`;
 }
 
-/** Asks for the pictures of a screen about to come, so they are in by the time it is built. */
-export function fetchPictures(pictures: readonly string[], priority: 'auto' | 'low'): void {
-  for (const picture of pictures) {
-    const image = new Image();
-    image.fetchPriority = priority;
-    image.src = modernCopy(picture);
-  }
+/**
+ * Asks for the pictures of a screen about to come, so they are in by the time it is built;
+ * resolves once each has arrived or failed (a missing one shows as missing on its screen).
+ */
+export function fetchPictures(
+  pictures: readonly string[],
+  priority: 'auto' | 'low',
+): Promise<void> {
+  return Promise.all(
+    pictures.map(
+      (picture) =>
+        new Promise<void>((resolve) => {
+          const image = new Image();
+          image.fetchPriority = priority;
+          image.onload = image.onerror = () => resolve();
+          image.src = modernCopy(picture);
+        }),
+    ),
+  ).then(() => undefined);
 }

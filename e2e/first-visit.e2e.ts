@@ -6,48 +6,51 @@ import { settled, startApp } from './app.ts';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
-/** Every path the page (and its workers) asks for, in order, as the app names them. */
-function requested(page: Page): string[] {
-  const paths: string[] = [];
-  page.context().on('request', (r) => {
-    const url = new URL(r.url());
-    paths.push(decodeURIComponent(url.pathname).slice(1));
-  });
-  return paths;
+/** What the page (and its workers) asked for and received, in order, as the app names them. */
+function traffic(page: Page): string[] {
+  const log: string[] = [];
+  const path = (url: string) => decodeURIComponent(new URL(url).pathname).slice(1);
+  page.context().on('request', (r) => log.push(`ask ${path(r.url())}`));
+  page.context().on('requestfinished', (r) => log.push(`got ${path(r.url())}`));
+  return log;
 }
 
 const isPicture = (path: string) => /^(?:assets|pictures)\/.+\.(?:png|jpe?g|webp)$/.test(path);
 const isPdfjs = (path: string) => /^static\/(?:reader-.+\.js|pdf\.worker.+)$/.test(path);
-const pictures = (paths: string[]) => [...new Set(paths.filter(isPicture))].sort();
+const asked = (log: string[], test: (path: string) => boolean) => [
+  ...new Set(log.filter((e) => e.startsWith('ask ') && test(e.slice(4))).map((e) => e.slice(4))),
+];
+const HOME_PICTURES = ['11.jpg', '89.png', '91.png', '92.png', '93.png'].map(
+  (p) => `pictures/${p}.webp`,
+);
 
 test.describe('first visit', () => {
-  test('the first screens show the WebP copies, and pdf.js waits until the home menu has come in', async ({
+  test('the first screens show the WebP copies; pdf.js comes once the home menu has its files, the lesson list after it', async ({
     page,
   }) => {
-    const paths = requested(page);
+    const log = traffic(page);
     const failed: string[] = [];
     page.on('response', (r) => {
       if (!r.ok()) failed.push(r.url());
     });
     await startApp(page);
-    expect(pictures(paths)).toEqual(['pictures/11.jpg.webp']);
+    expect(asked(log, isPicture)).toEqual(['pictures/11.jpg.webp']);
+    expect(asked(log, isPdfjs)).toEqual([]);
 
-    // The splash has painted: the home menu is on its way, nothing of the reader is.
+    // The splash has painted: the home menu's files, then the reader's chunk and the worker.
     await page.clock.runFor(1000);
-    await expect
-      .poll(() => pictures(paths))
-      .toEqual(['11.jpg', '89.png', '91.png', '92.png', '93.png'].map((p) => `pictures/${p}.webp`));
-    await page.waitForLoadState('networkidle');
-    expect(paths.filter(isPdfjs)).toEqual([]);
+    await expect.poll(() => asked(log, isPdfjs).length).toBe(2);
+    const firstPdfjs = log.findIndex((e) => e.startsWith('ask ') && isPdfjs(e.slice(4)));
+    for (const picture of HOME_PICTURES)
+      expect(log.indexOf(`got ${picture}`)).toBeLessThan(firstPdfjs);
+    expect(asked(log, isPicture).sort()).toEqual(HOME_PICTURES);
 
     await page.clock.runFor(3000);
     await page.clock.resume();
     await expect(page.locator('home-menu')).toBeVisible();
     await settled(page);
-    // Warm before any tap: the reader's chunk, the worker and the lesson list's pictures.
-    await expect.poll(() => paths.filter(isPdfjs).length).toBe(2);
-    await expect.poll(() => pictures(paths)).toContain('pictures/111.png.webp');
-    expect(paths.filter((p) => p.startsWith('assets/') && isPicture(p))).toEqual([]);
+    await expect.poll(() => asked(log, isPicture)).toContain('pictures/111.png.webp');
+    expect(asked(log, (p) => p.startsWith('assets/') && isPicture(p))).toEqual([]);
     expect(failed).toEqual([]);
   });
 });
