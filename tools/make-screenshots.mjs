@@ -2,7 +2,6 @@
 // Chromium on Android) from the production build in dist/: the home menu, the lesson list and a
 // reader, on the phone the tests use. Run `npx vite build` first.
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { preview } from 'vite';
@@ -11,17 +10,6 @@ import { PHONE, launchChromium } from './chromium.mjs';
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'public', 'screenshots');
 const WEBP_QUALITY = 80;
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolvePort(port));
-    });
-  });
-}
 
 /** Waits until the page transitions have ended (endless indicators aside). */
 const settled = (page) =>
@@ -41,17 +29,17 @@ async function shoot(page, name) {
 }
 
 mkdirSync(OUT, { recursive: true });
-const port = await freePort();
+// Port 0: any free one.
 const server = await preview({
   root: ROOT,
   logLevel: 'silent',
-  preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  preview: { host: '127.0.0.1', port: 0, open: false },
 });
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(server.resolvedUrls.local[0]);
   await page.locator('home-menu').waitFor();
   await shoot(page, 'home');
   await page.getByRole('button', { name: 'الدروس' }).tap();
