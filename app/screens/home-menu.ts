@@ -7,6 +7,8 @@ import '@fontsource/noto-naskh-arabic/600.css';
 import { faFacebookF, faGooglePlay, faYoutube } from '@fortawesome/free-brands-svg-icons';
 import { HOME_BACKGROUND, HOME_ENTRIES, type HomeEntry } from '../catalogue.ts';
 import { SOCIAL_PAGE, STORE_PAGE, VIDEO_CHANNEL } from '../links.ts';
+import type { LessonList } from './lesson-list.ts';
+import type { ReaderScreen } from './reader.ts';
 import { BackPriority } from '../shell/navigation/back.ts';
 import { iconButton, pressRipple, textButton } from '../shell/widgets/buttons.ts';
 import { brandIcon } from '../shell/widgets/icons.ts';
@@ -37,13 +39,20 @@ const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
 const STAY = 'لا';
 const LEAVE = 'نعم';
 
+interface LaterScreens {
+  readonly LessonList: typeof LessonList;
+  readonly ReaderScreen: typeof ReaderScreen;
+}
+/** Set once they are in: a tap then opens its screen at once, as it did when they were one chunk. */
+let laterScreensIn: LaterScreens | null = null;
+
 /**
  * The screens the home menu opens, with the reader and pdf.js behind them: a chunk of their own,
- * fetched after the menu has come in (or on the first tap, if that is sooner).
+ * fetched once the home menu's own files are in (or on the first tap, if that is sooner).
  */
-export const laterScreens = () =>
+export const laterScreens = (): Promise<LaterScreens> =>
   Promise.all([import('./lesson-list.ts'), import('./reader.ts')]).then(
-    ([{ LessonList }, { ReaderScreen }]) => ({ LessonList, ReaderScreen }),
+    ([{ LessonList }, { ReaderScreen }]) => (laterScreensIn = { LessonList, ReaderScreen }),
   );
 
 /** The home menu: the bottom of the stack for the whole run. */
@@ -77,16 +86,19 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
   }
 
   private open(entry: HomeEntry): void {
-    const t = entry.target;
-    void laterScreens().then(({ LessonList, ReaderScreen }) => {
+    if (laterScreensIn) return this.push(laterScreensIn, entry);
+    void laterScreens().then((screens) => {
       // Another tap got there first while the screens were on their way.
-      if (!this.navigator.isTop(this)) return;
-      this.navigator.push(
-        t.kind === 'lessons'
-          ? new LessonList()
-          : new ReaderScreen(t.document.title, t.document.fileName),
-      );
+      if (this.navigator.isTop(this)) this.push(screens, entry);
     });
+  }
+
+  private push({ LessonList, ReaderScreen }: LaterScreens, { target: t }: HomeEntry): void {
+    this.navigator.push(
+      t.kind === 'lessons'
+        ? new LessonList()
+        : new ReaderScreen(t.document.title, t.document.fileName),
+    );
   }
 
   private askToLeave(): void {
