@@ -189,6 +189,45 @@ test.describe('links', () => {
     near(boxes[2].top + boxes[2].height, H);
     await expect(page.locator('.pdf-indicator')).toHaveText('3');
   });
+  test('a link the keyboard reaches out of view is brought into view', async ({ page }) => {
+    const first = page.getByRole('link', { name: 'web', exact: true });
+    await expect(first).toBeAttached();
+    await page.getByRole('document', { name: 'Document' }).focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await settled(page);
+    // Above the document area, under the title bar, though its page is still in the window.
+    const above = (await first.boundingBox())!;
+    expect(above.y + above.height).toBeLessThan(TITLE_BAR);
+    await first.focus();
+    await settled(page);
+    expect((await first.boundingBox())!.y).toBeGreaterThanOrEqual(TITLE_BAR);
+    expect(await page.locator('.pdf-area').evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual(
+      [0, 0],
+    );
+  });
+
+  test('without a finger: Tab reaches each link by its label, Enter does what a tap does', async ({
+    page,
+  }) => {
+    const link = (name: string) => page.getByRole('link', { name, exact: true });
+    await expect(link('web')).toBeAttached();
+    await page.getByRole('document', { name: 'Document' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(link('web')).toBeFocused();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('https://example.com/tajweed?');
+    await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+    await link('mailto').focus();
+    await page.keyboard.press('Enter');
+    expect((await opened(page)).map((c) => c[0])).toEqual(['mailto:teacher@example.com']);
+    await link('explicit dest').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status')).toHaveText('page 2 of 3');
+    const top = await pageAt(page, 1, TITLE_BAR + 0.5);
+    expect(top!.page).toBe(2);
+    near(top!.dy, 140 * K, 2);
+  });
 });
 
 test.describe('word selection', () => {

@@ -6,7 +6,7 @@ import { openPackaged } from './opening.ts';
 import { PageContent } from './document/page-content.ts';
 import { PageLayer } from './pictures/page-layer.ts';
 import { startEarlyPicture, type EarlyPicture } from './pictures/page-slot.ts';
-import { TextLayer } from './overlays/text-layer.ts';
+import { TextLayer, type LayerLinks } from './overlays/text-layer.ts';
 
 /** The loading view, the pages, or the plain grey area of a document that could not be shown. */
 export type Phase = 'loading' | 'shown' | 'failed';
@@ -16,6 +16,8 @@ export interface SessionHost {
   readonly controller: PdfViewerController | null;
   /** Where the page boxes go. */
   readonly pagesElement: HTMLElement;
+  /** What the word layer's links do. */
+  readonly layerLinks: LayerLinks;
   /** The area's size, 0 by 0 until it has been measured. */
   readonly area: Area;
   /** The sizes are known and the page boxes exist: lay them out. */
@@ -100,7 +102,13 @@ export class DocumentSession {
     this.sizes = sizes;
     this.pageWidths = sizes.map((s) => displayedSize(s).width);
     this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths, early);
-    this.text = new TextLayer(this.content, this.pages, sizes.map(displayedSize), this.signal);
+    this.text = new TextLayer(
+      this.content,
+      this.pages,
+      sizes.map(displayedSize),
+      this.host.layerLinks,
+      this.signal,
+    );
     this.host.sized(this);
   }
 

@@ -1,11 +1,17 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import type { BackDispatcher } from '../shell/navigation/back.ts';
 import { customElement } from '../shell/custom-element.ts';
+import { lessMotion } from '../shell/platform/motion.ts';
 import { linearProgress } from '../shell/widgets/progress.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import type { DocumentLayout } from './core/layout.ts';
+import type { Rect } from './core/rect.ts';
 import type { Area } from './core/viewport.ts';
+import type { LayerLinks } from './overlays/text-layer.ts';
+import { fromPageRect } from './core/page-point.ts';
+import { pageRectToArea } from './view-geometry.ts';
+import { pageLabel } from './pictures/page-slot.ts';
 import { ViewInput } from './input/pointer-input.ts';
 import { viewOverlays } from './overlays/overlay-layer.ts';
 import { WindowPainter } from './pictures/window-painter.ts';
@@ -18,6 +24,8 @@ import './view.css';
 const DOCUMENT_NAME = 'Document';
 /** Background of the document area: the gaps between pages and everything no page covers. */
 const VIEW_BACKGROUND = '#d6d6d6';
+/** Space left above and before a link the keyboard brings into view, in area pixels. */
+const REVEAL_MARGIN = 48;
 
 /**
  * The document view: shows one packaged PDF in one column of pages that scrolls, zooms and pages
@@ -44,6 +52,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   backOwner: object | null = null;
 
   session: DocumentSession | null = null;
+  /** What the polite live region says: the page a command or a key has brought. */
+  private pageNews = '';
   readonly camera: Camera = new Camera(this);
   readonly selection = new TextSelection(
     () => this.requestUpdate(),
@@ -53,6 +63,10 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private readonly resizeObserver = new ResizeObserver(() => this.camera.measure());
   private readonly painter = new WindowPainter(this);
   readonly taps: DocumentTaps = new DocumentTaps(this);
+  readonly layerLinks: LayerLinks = {
+    activated: (page, link) => this.taps.activated(page, link),
+    focused: (page, rect) => this.reveal(page, rect),
+  };
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -114,12 +128,37 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     >
       <div class="pdf-pages ${phase === 'shown' ? '' : 'pdf-pages-waiting'}"></div>
       <div class="pdf-overlay">${phase === 'shown' ? viewOverlays(this) : nothing}</div>
-      ${phase === 'loading' ? linearProgress({ className: 'pdf-progress' }) : nothing}
+      <div class="pdf-live" role="status" aria-live="polite">${this.pageNews}</div>
+      ${
+        phase === 'loading'
+          ? // With less motion the bar stands full instead of running.
+            linearProgress({ className: 'pdf-progress', ...(lessMotion() ? { value: 1 } : {}) })
+          : nothing
+      }
     </div>`;
   }
 
   protected override firstUpdated(): void {
     this.observeSize();
+    // The camera alone moves the pages: the browser scrolls the area to show a focused link.
+    const area = this.areaElement;
+    area.addEventListener('scroll', () => area.scrollTo(0, 0));
+  }
+
+  /** Brings a rectangle of a page fully into view, unless it is already. */
+  private reveal(page: number, rect: Rect): void {
+    const g = this.camera.geometry;
+    if (!g) return;
+    const seen = pageRectToArea(g, page, rect);
+    const inside =
+      seen.left >= 0 &&
+      seen.top >= 0 &&
+      seen.left + seen.width <= g.area.width &&
+      seen.top + seen.height <= g.area.height;
+    if (inside) return;
+    const d = fromPageRect(g.layout, g.pageWidths, page, rect);
+    const margin = REVEAL_MARGIN / g.view.zoom;
+    this.camera.jumpTo(Math.max(0, d.left - margin), Math.max(0, d.top - margin));
   }
 
   get areaElement(): HTMLElement {
@@ -182,11 +221,33 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   showPage(page: number): void {
+    const before = this.controller?.pageNumber ?? 0;
     this.camera.showPage(page);
+    this.tellPage(before);
   }
 
   jumpTo(x: number, y: number): void {
+    const before = this.controller?.pageNumber ?? 0;
     this.camera.jumpTo(x, y);
+    this.tellPage(before);
+  }
+
+  keyMoved(before: number): void {
+    this.tellPage(before);
+  }
+
+  /** Tells a screen reader the page, if a command or a key changed it; scrolling stays silent. */
+  private tellPage(before: number): void {
+    const ctrl = this.controller;
+    if (!ctrl || ctrl.pageNumber === before || ctrl.pageNumber === 0) return;
+    const news = pageLabel(ctrl.pageNumber, ctrl.pageCount);
+    // Emptied first: the same page told twice is still a change a screen reader speaks.
+    this.pageNews = '';
+    this.requestUpdate();
+    void this.updateComplete.then(() => {
+      this.pageNews = news;
+      this.requestUpdate();
+    });
   }
 
   zoomTo(zoom: number): void {

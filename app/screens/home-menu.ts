@@ -17,7 +17,7 @@ import { openDialog, type DialogHandle } from '../shell/widgets/dialog.ts';
 import { screenSize } from '../shell/navigation/frame.ts';
 import { band, menuFrame, pictureButton } from './menu-frame.ts';
 import { platform } from '../shell/platform/platform.ts';
-import { Screen, ScreenState } from '../shell/navigation/screen.ts';
+import { APP_NAME, Screen, ScreenState } from '../shell/navigation/screen.ts';
 
 const EMPTY_BAND = 0.37;
 const ENTRIES_BAND = 0.52;
@@ -173,6 +173,7 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
             ${cell(plainLink('YouTube', VIDEO_CHANNEL, faYoutube))}
           </div>
         </div>`,
+      APP_NAME,
     );
   }
 }

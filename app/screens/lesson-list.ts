@@ -11,6 +11,8 @@ const LIST_BAND = 0.79;
 const BUTTON_WIDTH = 0.97;
 const BUTTON_HEIGHT = 0.2;
 const GAP = 0.002;
+/** The list's name: the words of the home menu's button that opens it. */
+const LIST_TITLE = 'الدروس';
 
 /** The list of the nineteen lessons. */
 export class LessonList extends Screen {
@@ -21,6 +23,10 @@ export class LessonList extends Screen {
 
 export class LessonListState extends ScreenState<LessonList> {
   protected override readonly locksPortrait = true;
+
+  override get screenTitle(): string {
+    return LIST_TITLE;
+  }
 
   override render() {
     const { w, h } = screenSize();
@@ -42,6 +48,7 @@ export class LessonListState extends ScreenState<LessonList> {
       LESSON_LIST_BACKGROUND,
       html`${band(EMPTY_BAND * h)}
         <div class="band scrolls lesson-list" style="height:${LIST_BAND * h}px">${items}</div>`,
+      LIST_TITLE,
     );
   }
 }

@@ -14,8 +14,10 @@ export function menuFrame(
   size: ScreenSize,
   background: string,
   bands: TemplateResult,
+  title: string,
 ): TemplateResult {
   return html`<main class="menu-page" style="background:${MENU_PAGE_COLOR}">
+    ${screenHeading(title)}
     <div
       class="menu-box"
       style="width:${size.w}px;height:${size.h}px;${pictureBackground(background)}"
@@ -23,6 +25,14 @@ export function menuFrame(
       <div class="menu-bands">${bands}</div>
     </div>
   </main>`;
+}
+
+/**
+ * The screen's name as its heading, for a screen reader only: the artwork carries it for the
+ * eyes. The focus comes to it when the screen comes in.
+ */
+export function screenHeading(title: string): TemplateResult {
+  return html`<h1 class="screen-heading" lang="ar" tabindex="-1">${title}</h1>`;
 }
 
 /** An empty band or gap of the given height. */

@@ -52,6 +52,10 @@ class ReaderState extends ScreenState<ReaderScreen> {
     void document.fonts.ready.then(() => this.requestUpdate());
   }
 
+  override get screenTitle(): string {
+    return this.documentTitle;
+  }
+
   override dispose(): void {
     // Popped: the document closes now, not when the exit transition has removed the element.
     this.querySelector<PdfDocumentView>('pdf-document-view')?.close();
@@ -90,6 +94,7 @@ class ReaderState extends ScreenState<ReaderScreen> {
         })}
         <h1
           class="bar-title"
+          tabindex="-1"
           lang="ar"
           style="font-family:${TITLE_FONT.family};font-weight:${TITLE_FONT.weight};font-size:${fontSize}px;color:${TITLE_COLOR};left:${BAR_LEADING}px;right:${BAR_END_PADDING}px"
 >${this.documentTitle}</h1>

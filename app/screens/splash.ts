@@ -3,7 +3,8 @@ import { SPLASH_PICTURE } from '../catalogue.ts';
 import { pictureBackground } from '../modern-pictures.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { screenSize } from '../shell/navigation/frame.ts';
-import { Screen, ScreenState } from '../shell/navigation/screen.ts';
+import { APP_NAME, Screen, ScreenState } from '../shell/navigation/screen.ts';
+import { screenHeading } from './menu-frame.ts';
 import '../shell/widgets/fading-circle.ts';
 import type { HomeMenu } from './home-menu.ts';
 
@@ -45,10 +46,11 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
 
   override render() {
     const { h } = screenSize();
-    return html`<div class="splash" style=${pictureBackground(SPLASH_PICTURE)}>
+    return html`<main class="splash" style=${pictureBackground(SPLASH_PICTURE)}>
+      ${screenHeading(APP_NAME)}
       <div style="height:${SPLASH_EMPTY_BAND * h}px"></div>
       <fading-circle class="splash-indicator"></fading-circle>
-    </div>`;
+    </main>`;
   }
 }
 customElement('splash-screen', SplashScreenState);

@@ -26,7 +26,7 @@ export function loadDocument(entry) {
 async function printPage(page, html) {
   await page.setContent(html, { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
-  const printed = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+  const printed = await page.pdf({ preferCSSPageSize: true, printBackground: true, tagged: true, outline: true });
   return addTextLayer(printed);
 }
 

@@ -648,5 +648,5 @@ export async function addTextLayer(bytes) {
       info.dict.set(PDFName.of('ToUnicode'), doc.context.register(doc.context.flateStream(cmapText(silent))));
     }
   }
-  return doc.save({ useObjectStreams: false });
+  return doc.save({ useObjectStreams: true });
 }

@@ -9,8 +9,15 @@ import {
   type PDFPageProxy,
   type RenderTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { TextItem, TextMarkedContent } from 'pdfjs-dist/types/src/display/api';
+import type {
+  StructTreeContent,
+  StructTreeNode,
+  TextContent,
+  TextItem,
+  TextMarkedContent,
+} from 'pdfjs-dist/types/src/display/api';
 import type { PageSize } from '../core/layout.ts';
+import { pageBlocks, type SourceNode, type TextBlock } from '../core/structure.ts';
 import { buildWords, type Matrix, type TextRun, type Word } from '../core/words.ts';
 import { readPageLinks } from './page-links.ts';
 import {
@@ -37,6 +44,51 @@ const toMatrix = ([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: readonly number[])
   e,
   f,
 ];
+
+function runOf(item: TextItem, styles: TextContent['styles']): TextRun {
+  const style = styles[item.fontName];
+  return {
+    text: item.str,
+    transform: item.transform,
+    width: item.width,
+    ascent: style?.ascent || DEFAULT_ASCENT,
+    descent: style?.descent || DEFAULT_DESCENT,
+  };
+}
+
+/** The text runs of each marked content id: a run belongs to the innermost one with an id. */
+function runsByContent(content: TextContent): Map<string, TextRun[]> {
+  const byId = new Map<string, TextRun[]>();
+  const open: (string | null)[] = [];
+  for (const item of content.items) {
+    if (isTextItem(item)) {
+      const id = open.findLast((o) => o !== null);
+      if (id) byId.set(id, [...(byId.get(id) ?? []), runOf(item, content.styles)]);
+    } else if (item.type === 'endMarkedContent') open.pop();
+    else if (item.type.startsWith('beginMarkedContent')) open.push(item.id ?? null);
+  }
+  return byId;
+}
+
+/** pdf.js's structure node as plain data; objects (annotations, images) hold no words. */
+function sourceNode(node: StructTreeNode | StructTreeContent): SourceNode {
+  if ('type' in node) return { content: node.type === 'content' ? node.id : '' };
+  const { alt, lang } = node as StructTreeNode & { alt?: string; lang?: string };
+  return {
+    role: node.role,
+    children: node.children.map(sourceNode),
+    ...(alt ? { alt } : {}),
+    ...(lang ? { lang } : {}),
+  };
+}
+
+const RTL_LANGUAGE = /^(ar|fa|he|ur)\b/i;
+
+/** The first language the structure names, outermost first. */
+function languageOf(node: SourceNode): string {
+  if ('content' in node) return '';
+  return node.lang ?? node.children.map(languageOf).find(Boolean) ?? '';
+}
 
 function sizeOf(page: PDFPageProxy): PageSize {
   const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
@@ -177,17 +229,26 @@ export class PdfJsDocument implements LoadedDocument {
     return this.#guard(async () => {
       const page = await this.#page(index);
       const content = await page.getTextContent({ disableNormalization: true });
-      const runs: TextRun[] = content.items.filter(isTextItem).map((item) => {
-        const style = content.styles[item.fontName];
-        return {
-          text: item.str,
-          transform: item.transform,
-          width: item.width,
-          ascent: style?.ascent || DEFAULT_ASCENT,
-          descent: style?.descent || DEFAULT_DESCENT,
-        };
-      });
+      const runs = content.items.filter(isTextItem).map((item) => runOf(item, content.styles));
       return buildWords(runs, toMatrix(page.getViewport({ scale: 1 }).transform));
+    });
+  }
+
+  pageStructure(index: number): Promise<TextBlock | null> {
+    return this.#guard(async () => {
+      const page = await this.#page(index);
+      const tree = (await page.getStructTree()) as StructTreeNode | null;
+      if (!tree?.children.length) return null;
+      const content = await page.getTextContent({
+        disableNormalization: true,
+        includeMarkedContent: true,
+      });
+      const runs = runsByContent(content);
+      const toDisplay = toMatrix(page.getViewport({ scale: 1 }).transform);
+      const root = sourceNode(tree);
+      // A list's number alone on its line reads in the document's direction.
+      const neutral = RTL_LANGUAGE.test(languageOf(root)) ? 'rtl' : 'ltr';
+      return pageBlocks(root, (id) => buildWords(runs.get(id) ?? [], toDisplay, neutral));
     });
   }
 

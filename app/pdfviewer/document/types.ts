@@ -2,9 +2,10 @@
 // points, origin top-left, the page's turn applied).
 import type { PageSize } from '../core/layout.ts';
 import type { Rect } from '../core/rect.ts';
+import type { TextBlock } from '../core/structure.ts';
 import type { Word } from '../core/words.ts';
 
-export type { Word };
+export type { TextBlock, Word };
 
 export type LoadResult =
   | { readonly status: 'opened'; readonly document: LoadedDocument }
@@ -68,6 +69,11 @@ export interface LoadedDocument {
   releasePage(index: number): void;
   /** The page's words in reading order. */
   pageWords(index: number): Promise<Word[]>;
+  /**
+   * The page's words by the structure its source gave it (headings, paragraphs, lists, tables,
+   * quotations, figures), or null for a page of an untagged document.
+   */
+  pageStructure(index: number): Promise<TextBlock | null>;
   /** The page's links in the order the page lists them. */
   pageLinks(index: number): Promise<PageLink[]>;
   /**

@@ -38,8 +38,10 @@ export class ViewKeyboard implements ReactiveController {
     switch (action.kind) {
       case 'scroll': {
         const view = camera.view;
+        const before = controller?.pageNumber ?? 0;
         camera.setView({ ...view, y: view.y + action.dy / view.zoom });
         this.target.settled();
+        this.target.keyMoved(before);
         return;
       }
       case 'page':

@@ -4,6 +4,7 @@ import { linkAction, type AddressParser } from '../core/link-address.ts';
 import { fromPagePoint } from '../core/page-point.ts';
 import { openLinkDialog } from '../overlays/dialogs.ts';
 import type { PageContent } from '../document/page-content.ts';
+import type { PageLink } from '../document/types.ts';
 import { pageHit, type ViewGeometry } from '../view-geometry.ts';
 import type { Point } from '../core/viewport.ts';
 
@@ -23,11 +24,10 @@ const parseAddress: AddressParser = (address) => {
 };
 
 /**
- * Acts on the first link of the tapped page whose rectangle holds the tap: mail goes straight to
- * the outside opener, a web page asks first, a place in the document is jumped to. Any other
- * address, and a place without a page, does nothing; so does everything once `signal` aborts.
+ * Acts on the first link of the tapped page whose rectangle holds the tap, as `followLink` does;
+ * nothing once `signal` aborts.
  */
-export async function followLink(
+export async function followTappedLink(
   content: PageContent,
   g: ViewGeometry,
   p: Point,
@@ -39,11 +39,19 @@ export async function followLink(
   const links = await content.linksOf(hit.page);
   if (signal.aborted) return;
   const link = links.find((l) => contains(l.rect, hit.at));
-  if (!link) return;
+  if (link) followLink(link, hit.page, g, fx);
+}
+
+/**
+ * Follows a link of `page`, tapped or activated from the keyboard: mail goes straight to the
+ * outside opener, a web page asks first, a place in the document is jumped to. Any other
+ * address, and a place without a page, does nothing.
+ */
+export function followLink(link: PageLink, page: number, g: ViewGeometry, fx: LinkEffects): void {
   if (link.kind === 'url') {
     const action = linkAction(link.address, parseAddress);
     if (action.kind === 'none') return;
-    fx.flash(hit.page, link.rect);
+    fx.flash(page, link.rect);
     if (action.kind === 'mail') platform.openExternal(action.address);
     else
       openLinkDialog({
@@ -53,7 +61,7 @@ export async function followLink(
     return;
   }
   if (link.pageIndex === null) return;
-  fx.flash(hit.page, link.rect);
+  fx.flash(page, link.rect);
   const target = fromPagePoint(g.layout, g.pageWidths, link.pageIndex + 1, {
     x: link.x,
     y: link.y,

@@ -34,6 +34,8 @@ export interface InputTarget {
   readonly taps: DocumentTaps;
   /** Fingers or the tab stopped moving the document: time for sharp pictures. */
   settled(): void;
+  /** A key moved the document from page `before`: a new page is told to a screen reader. */
+  keyMoved(before: number): void;
 }
 
 /**

@@ -6,7 +6,8 @@ import { pageUnder } from '../core/page-point.ts';
 import type { Rect } from '../core/rect.ts';
 import type { Point } from '../core/viewport.ts';
 import { openGoToPageDialog } from '../overlays/dialogs.ts';
-import { followLink } from './link-tap.ts';
+import { followLink, followTappedLink } from './link-tap.ts';
+import type { PageLink } from '../document/types.ts';
 import type { DocumentSession } from '../session.ts';
 import type { TextSelection } from '../overlays/text-selection.ts';
 import { pageRectToArea, toDocument } from '../view-geometry.ts';
@@ -40,11 +41,23 @@ export class DocumentTaps {
     selection.clear();
     const g = camera.geometry;
     if (!g || !session?.content) return;
-    const effects = {
+    void followTappedLink(session.content, g, p, this.effects(controller), session.signal);
+  }
+
+  /** A link of the word layer activated without a finger: the same as a tap on it. */
+  activated(page: number, link: PageLink): void {
+    const { session, controller, camera, selection } = this.host;
+    selection.clear();
+    const g = camera.geometry;
+    if (g && session && !session.signal.aborted)
+      followLink(link, page, g, this.effects(controller));
+  }
+
+  private effects(controller: PdfViewerController | null) {
+    return {
       flash: (page: number, rect: Rect) => this.flashLink(page, rect),
       jumpTo: (x: number, y: number) => controller?.jumpTo(x, y),
     };
-    void followLink(session.content, g, p, effects, session.signal);
   }
 
   pressed(p: Point): void {

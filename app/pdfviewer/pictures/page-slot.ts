@@ -61,7 +61,8 @@ export function pictureCanvas(): HTMLCanvasElement {
 }
 
 /** What a screen reader calls a page box. */
-const pageLabel = (page: number, pageCount: number): string => `page ${page} of ${pageCount}`;
+export const pageLabel = (page: number, pageCount: number): string =>
+  `page ${page} of ${pageCount}`;
 
 /** Canvas pixels are dropped by sizing to zero: browsers free the backing store at once. */
 export function release(canvas: HTMLCanvasElement | null): void {
@@ -77,6 +78,8 @@ export function newSlot(index: number, pageCount: number): PageSlot {
   box.className = 'pdf-page';
   box.setAttribute('role', 'region');
   box.setAttribute('aria-label', pageLabel(index + 1, pageCount));
+  // Until its words are read a page has nothing for a screen reader to stop at.
+  box.setAttribute('aria-hidden', 'true');
   return {
     index,
     box,

@@ -1,3 +1,4 @@
+import { lessMotion } from '../platform/motion.ts';
 import type { BackDispatcher } from './back.ts';
 import type { Screen, ScreenState } from './screen.ts';
 import { Listeners } from '../listeners.ts';
@@ -5,7 +6,6 @@ import { ScreenStack } from './stack.ts';
 
 /** Length of the page transition; long enough to read as motion, short enough not to wait on. */
 const TRANSITION_MS = 300;
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const EASING = 'cubic-bezier(0.2, 0, 0, 1)';
 
 const ENTER: Keyframe[] = [
@@ -98,14 +98,16 @@ export class Navigator {
     state.inert = true;
     this.host.append(state);
     afterAnimation(this.animate(state, ENTER), () => {
-      if (this.isTop(state)) state.inert = false;
+      if (!this.isTop(state)) return;
+      state.inert = false;
+      state.arrived();
     });
     return state;
   }
 
   /** The standard transition, or an instant change when the user asks for less motion. */
   private animate(state: ScreenState, keyframes: Keyframe[]): Animation {
-    const duration = matchMedia(REDUCED_MOTION).matches ? 0 : TRANSITION_MS;
+    const duration = lessMotion() ? 0 : TRANSITION_MS;
     return state.animate(keyframes, { duration, easing: EASING });
   }
 
@@ -123,6 +125,7 @@ export class Navigator {
       if (!this.isTop(state)) return;
       state.inert = false;
       this.leftFrom.get(state)?.focus({ preventScroll: true });
+      state.arrived();
     });
   }
 

@@ -1,5 +1,6 @@
 import { LitElement, css, html, svg } from 'lit';
 import { customElement } from '../custom-element.ts';
+import { lessMotion } from '../platform/motion.ts';
 
 /** One turn of the bright spot round the ring. */
 const CYCLE_MS = 1200;
@@ -51,7 +52,13 @@ class FadingCircle extends LitElement {
   }
 
   override firstUpdated(): void {
-    this.renderRoot.querySelectorAll('circle').forEach((dot, i) => {
+    const dots = this.renderRoot.querySelectorAll('circle');
+    if (lessMotion()) {
+      // Still: the ring as it stands at the start of a turn.
+      dots.forEach((dot, i) => dot.setAttribute('opacity', String(dotOpacity(i, 0))));
+      return;
+    }
+    dots.forEach((dot, i) => {
       // A negative delay starts each dot part-way through the shared curve, in step with the rest.
       dot.animate(keyframes, {
         duration: CYCLE_MS,

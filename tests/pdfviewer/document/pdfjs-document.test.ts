@@ -15,6 +15,8 @@ import {
   DocumentClosedError,
   type LoadedDocument,
   type PageLink,
+  type TextBlock,
+  type Word,
 } from '../../../app/pdfviewer/document/types.ts';
 import type { Rect } from '../../../app/pdfviewer/core/rect.ts';
 import { IncomingFile } from '../../../app/pdfviewer/document/incoming-file.ts';
@@ -233,6 +235,41 @@ describe('pageWords', () => {
     expect(turned.rect.left).toBeGreaterThan(490);
     expect(turned.rect.top).toBeCloseTo(36, 0);
     expect(turned.rect.height).toBeGreaterThan(turned.rect.width);
+  });
+});
+
+describe('pageStructure', () => {
+  const ASSETS = resolve(import.meta.dirname, '../../../assets');
+
+  /** A block's text: its words, and its children's, joined by spaces. */
+  const textOf = (b: TextBlock | readonly Word[]): string =>
+    ('role' in b ? b.children.map(textOf) : b.map((w) => w.text)).join(' ');
+  const find = (b: TextBlock, role: string): TextBlock[] => [
+    ...(b.role === role ? [b] : []),
+    ...b.children.flatMap((c) => ('role' in c ? find(c, role) : [])),
+  ];
+
+  it('reads a tagged lesson page by its structure: headings, paragraphs, a table cell by cell', async () => {
+    const result = await loadDocument(
+      new Uint8Array(readFileSync(resolve(ASSETS, '5 - صفات الحروف.pdf'))),
+    );
+    if (result.status !== 'opened') throw new Error(result.status);
+    opened.push(result.document);
+    const page = (await result.document.pageStructure(2))!;
+    expect(find(page, 'heading').map(textOf)[0]).toBe('أقسام الصفات');
+    const [table] = find(page, 'table');
+    const rows = find(table, 'row').map((r) =>
+      find(r, 'cell').concat(find(r, 'header')).map(textOf),
+    );
+    expect(rows[0]).toEqual(['القسم', 'الصفات']);
+    expect(rows[1]?.[0]).toBe('صفات لها ضدّ');
+    expect(rows[1]?.[1]).toMatch(/^الهمس وضدّه الجهر؛ .* الإذلاق وضدّه الإصمات$/);
+    expect(find(page, 'paragraph').map(textOf)[0]).toMatch(/^الصفات التي يدرسها هذا الباب/);
+  });
+
+  it('gives none for an untagged page', async () => {
+    const doc = await open('words.pdf');
+    expect(await doc.pageStructure(0)).toBeNull();
   });
 });
 
