@@ -31,10 +31,13 @@ const afterPaint = () =>
 function afterSplashPaint(): Promise<void> {
   const picture = new Image();
   picture.src = modernCopy(SPLASH_PICTURE);
-  return picture
-    .decode()
-    .catch(() => undefined)
-    .then(afterPaint);
+  return (
+    picture
+      .decode()
+      // A picture that cannot be read holds nothing back (above).
+      .catch(() => undefined)
+      .then(afterPaint)
+  );
 }
 
 /** The home menu's own face (its footer line); the splash has no text. */
@@ -47,6 +50,7 @@ const HOME_FACE = '15px Roboto';
  */
 function warmLaterScreens(laterScreens: () => Promise<unknown>): void {
   startPdfWorker();
+  // Without the face the titles show in the fallback font.
   TITLE_FONT.load().catch(() => undefined);
   // A failed fetch here is asked again, and shown, by the tap that needs it.
   laterScreens().catch(() => undefined);

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { H, W, near, openHome, settled, systemBack } from './app.ts';
-import { TITLE_BAR, loaded, openFixture, pageBoxes, zoomSeen } from './reader.ts';
+import { TITLE_BAR, loaded, longPress, openFixture, pageBoxes, zoomSeen } from './reader.ts';
 
 interface AXNode {
   nodeId: string;
@@ -44,12 +44,7 @@ async function longPressWord(page: Page, text: string) {
   await expect(span).toBeAttached();
   await settled(page);
   const word = (await span.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = { x: word.x + word.width / 2, y: word.y + word.height / 2, id: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await longPress(page, { x: word.x + word.width / 2, y: word.y + word.height / 2 });
   return word;
 }
 

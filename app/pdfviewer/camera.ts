@@ -13,6 +13,8 @@ import {
   type Viewport,
 } from './core/viewport.ts';
 import { zoomFromTopLeft } from './core/zoom.ts';
+import type { Fling } from './core/fling.ts';
+import { Glide } from './input/glide.ts';
 import type { ViewGeometry } from './view-geometry.ts';
 
 /** What holds the page tab still: it does not follow the document during a pinch or its drag. */
@@ -31,11 +33,14 @@ export interface CameraHost {
   laidOut(layout: DocumentLayout, first: boolean): void;
   /** The view moved: redraw the overlays and see to the pictures. */
   moved(): void;
+  /** A glide came to rest by itself: time for sharp pictures. */
+  settled(): void;
 }
 
 /**
  * Where the area looks: the layout of the pages in the area, the position and zoom, and the
- * page tab's place. `setView` is the only way to move.
+ * page tab's place. `setView` is the only way to move, and it stops a glide first: a glide
+ * computes each frame from where it started, so it would undo any other move on its next frame.
  */
 export class Camera {
   layout: DocumentLayout | null = null;
@@ -46,10 +51,22 @@ export class Camera {
   tabTop: number | null = null;
   private pages: { sizes: readonly PageSize[]; widths: readonly number[] } | null = null;
   private areaOrigin: Point = { x: 0, y: 0 };
+  private readonly glide: Glide;
   /** The layout and area the view was last applied for: a new one applies even an equal view. */
   private shown: { layout: DocumentLayout; area: Area } | null = null;
 
-  constructor(private readonly host: CameraHost) {}
+  constructor(private readonly host: CameraHost) {
+    this.glide = new Glide(
+      () => this.view,
+      (view) => this.place(view),
+      () => host.settled(),
+    );
+  }
+
+  /** The document glides on after a fling. */
+  get gliding(): boolean {
+    return this.glide.active;
+  }
 
   get areaElement(): HTMLElement {
     return this.host.areaElement;
@@ -79,6 +96,7 @@ export class Camera {
   reset(): void {
     this.pages = null;
     this.layout = null;
+    this.glide.stop();
     this.view = { x: 0, y: 0, zoom: 1 };
     this.tabTop = null;
     this.shown = null;
@@ -95,6 +113,20 @@ export class Camera {
 
   /** Moves to `next`, clamped; returns whether anything changed. Non-finite views are refused. */
   setView(next: ViewState): boolean {
+    this.glide.stop();
+    return this.place(next);
+  }
+
+  /** Glides on from the current view after a released drag, until anything else moves it. */
+  fling(f: Fling): void {
+    this.glide.start(f);
+  }
+
+  stopGlide(): void {
+    this.glide.stop();
+  }
+
+  private place(next: ViewState): boolean {
     const layout = this.layout;
     if (!layout || ![next.x, next.y, next.zoom].every(Number.isFinite)) return false;
     const view = clampPosition(next, layout.height, this.area);

@@ -44,7 +44,7 @@ export function openPackaged(path: string, to: Opening, signal: AbortSignal): vo
     });
   };
 
-  void (async () => {
+  (async () => {
     const file = await packagedFile(path, signal);
     if (!live()) return;
     if (!file) return to.failed();
@@ -55,5 +55,9 @@ export function openPackaged(path: string, to: Opening, signal: AbortSignal): vo
     // The file as read is the copy every password is tried on.
     const bytes = result.status === 'needsPassword' ? await file.whole : null;
     if (bytes && live()) askPassword(bytes);
-  })();
+  })().catch((error: unknown) => {
+    // Every failure to read or open is an answer above: this is a fault of the app's own.
+    reportError(error);
+    if (live()) to.failed();
+  });
 }

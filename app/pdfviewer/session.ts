@@ -55,7 +55,11 @@ export class DocumentSession {
         opened: (doc, reload) => {
           // A document opened with its password is shown from the reset step on.
           if (reload) this.reset();
-          void this.show(doc);
+          this.show(doc).catch((error: unknown) => {
+            // A fault of the view itself: seen as an error, and the document as failed.
+            reportError(error);
+            if (!this.signal.aborted) this.fail();
+          });
         },
         failed: () => this.fail(),
       },
@@ -125,6 +129,8 @@ export class DocumentSession {
     if (width === 0) return early;
     // The first two sizes together: most pages are shorter than the area.
     const first = [0, 1].filter((i) => i < doc.pageCount).map((i) => doc.pageSize(i));
+    // The second is awaited only if the first page leaves room; a failure shows in pageSizes().
+    for (const size of first) size.catch(() => undefined);
     let top = 0;
     for (let i = 0; i < doc.pageCount && top < height; i++) {
       const shown = displayedSize(await (first[i] ?? doc.pageSize(i)));

@@ -182,7 +182,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   get gliding(): boolean {
-    return this.input.gliding;
+    return this.camera.gliding;
   }
 
   // The session, the camera and the input report here.

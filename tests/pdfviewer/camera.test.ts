@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Camera, type CameraHost } from '../../app/pdfviewer/camera.ts';
 import { PdfViewerController } from '../../app/pdfviewer/controller.ts';
 
@@ -12,6 +12,7 @@ function camera() {
     pagesElement: pages as unknown as HTMLElement,
     motion: { pinching: false, draggingTab: false },
     laidOut: () => {},
+    settled: () => {},
     moves: 0,
     moved() {
       this.moves += 1;
@@ -60,5 +61,26 @@ describe('Camera.setView', () => {
     area.clientHeight = 600;
     cam.measure();
     expect(host.moves).toBe(moves + 1);
+  });
+});
+
+describe('Camera glide', () => {
+  it('stops at any other move, which the next frame then leaves alone', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => frames.splice(0));
+    try {
+      const { cam } = camera();
+      cam.fling({ vx: 0, vy: -2 });
+      frames.shift()?.(0);
+      expect(cam.gliding).toBe(true);
+      cam.showPage(3);
+      const shown = cam.view;
+      expect(cam.gliding).toBe(false);
+      frames.splice(0).forEach((f) => f(0));
+      expect(cam.view).toEqual(shown);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -27,6 +27,8 @@ export function withScheme(text: string): string {
  */
 interface ParsedAddress {
   readonly protocol: string;
+  readonly username: string;
+  readonly password: string;
   readonly hostname: string;
   readonly href: string;
 }
@@ -46,7 +48,7 @@ function cleanLinkText(text: string): string | null {
 
 /**
  * The address as the outside opener receives it (the parser's normalised form), or null when
- * it does not parse or its scheme is not http, https or mailto. "Contains http" says nothing
+ * it does not parse, its scheme is not http, https or mailto, or it carries a user name. "Contains http" says nothing
  * about the scheme: javascript:alert('http') stops here.
  */
 export function safeExternalAddress(address: string, parse: AddressParser): string | null {
@@ -56,6 +58,9 @@ export function safeExternalAddress(address: string, parse: AddressParser): stri
   if (url.href.length <= url.protocol.length) return null;
   // Chromium escapes a space in a host instead of refusing it; no real host holds an escape.
   if (url.hostname.includes('%')) return null;
+  // User information before the host reads as a host ("https://bank.example@evil.example"); no
+  // lesson needs it, and the dialog could not show the host unmistakably.
+  if (url.username || url.password) return null;
   return url.href;
 }
 

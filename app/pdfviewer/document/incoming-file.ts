@@ -46,6 +46,7 @@ export class IncomingFile {
         for (const f of this.followers) f.part(value);
       }
     } catch {
+      // A read that broke off (the network, a closed reader): the file is incomplete, said so.
       return this.finish(false, null);
     }
     const whole = new Uint8Array(size);

@@ -1,4 +1,4 @@
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { IncomingFile } from './incoming-file.ts';
 import { PdfJsDocument } from './pdfjs-document.ts';
 import { PACKAGED_WASM, PackagedBinaryData } from './pdfjs-worker.ts';
@@ -21,19 +21,25 @@ export async function loadDocument(
   if (signal?.aborted) return { status: 'cancelled' };
   if (!data) return { status: 'failed' };
   const life = workerLife();
-  const task = getDocument({
-    ...data,
-    password,
-    worker: life.pdf,
-    isEvalSupported: false,
-    useSystemFonts: false,
-    // The image decoders (JPEG 2000 above all, which has no other) run as WebAssembly.
-    useWasm: true,
-    wasmUrl: PACKAGED_WASM,
-    useWorkerFetch: false,
-    BinaryDataFactory: PackagedBinaryData,
-    verbosity: VERBOSITY,
-  });
+  let task: PDFDocumentLoadingTask;
+  try {
+    task = getDocument({
+      ...data,
+      password,
+      worker: life.pdf,
+      isEvalSupported: false,
+      useSystemFonts: false,
+      // The image decoders (JPEG 2000 above all, which has no other) run as WebAssembly.
+      useWasm: true,
+      wasmUrl: PACKAGED_WASM,
+      useWorkerFetch: false,
+      BinaryDataFactory: PackagedBinaryData,
+      verbosity: VERBOSITY,
+    });
+  } catch {
+    // Refused before any parsing (data pdf.js will not take): as unreadable as a damaged file.
+    return { status: 'failed' };
+  }
   let parsing = true;
   // Given up while the worker still parses: only stopping the worker ends that.
   const abort = () => parsing && life.stop();
@@ -41,6 +47,7 @@ export async function loadDocument(
   // A file that breaks off would leave pdf.js waiting for the rest; the worker is not stuck.
   if (source instanceof IncomingFile)
     void source.whole.then((whole) => {
+      // Destroying only frees the worker's copy: a failure to do so changes nothing shown.
       if (!whole) void task.destroy().catch(() => undefined);
     });
   try {
@@ -54,7 +61,8 @@ export async function loadDocument(
     if (!Number.isInteger(pageCount) || pageCount < 0) throw new Error(`Page count ${pageCount}`);
     return { status: 'opened', document: new PdfJsDocument(pdf, life) };
   } catch (error) {
-    // A document that does not open stays in the worker until its task is destroyed.
+    // A document that does not open stays in the worker until its task is destroyed; a failure
+    // to destroy it changes nothing for the user, who sees the failure either way.
     void task.destroy().catch(() => undefined);
     if (signal?.aborted) return { status: 'cancelled' };
     if (error instanceof Error && error.name === 'PasswordException') {

@@ -14,6 +14,7 @@ async function readPackaged(path: string, signal?: AbortSignal): Promise<Incomin
       response.body,
     );
   } catch {
+    // Offline and not cached, or the request was aborted: missing, as the caller shows.
     return null;
   }
 }

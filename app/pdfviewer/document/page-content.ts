@@ -9,23 +9,18 @@ export class PageContent {
 
   constructor(private readonly doc: LoadedDocument) {}
 
-  /** Words of page `page` (1-based) in reading order; none when they cannot be read. */
+  /** Words of page `page` (1-based) in reading order; none when they cannot be read this time. */
   wordsOf(page: number): Promise<Word[]> {
-    return cached(this.words, page, () => this.doc.pageWords(page - 1));
+    return cached(this.words, page, () => this.doc.pageWords(page - 1), []);
   }
 
   /** The page's structure, or null for an untagged page or one whose structure cannot be read. */
   structureOf(page: number): Promise<TextBlock | null> {
-    let hit = this.structures.get(page);
-    if (!hit) {
-      hit = this.doc.pageStructure(page - 1).catch(() => null);
-      this.structures.set(page, hit);
-    }
-    return hit;
+    return cached(this.structures, page, () => this.doc.pageStructure(page - 1), null);
   }
 
   linksOf(page: number): Promise<PageLink[]> {
-    return cached(this.links, page, () => this.doc.pageLinks(page - 1));
+    return cached(this.links, page, () => this.doc.pageLinks(page - 1), []);
   }
 
   /** Forgets the pages outside the window, so a long read does not keep every page's words. */
@@ -37,13 +32,19 @@ export class PageContent {
 }
 
 function cached<T>(
-  store: Map<number, Promise<T[]>>,
+  store: Map<number, Promise<T>>,
   page: number,
-  read: () => Promise<T[]>,
-): Promise<T[]> {
+  read: () => Promise<T>,
+  none: T,
+): Promise<T> {
   let hit = store.get(page);
   if (!hit) {
-    hit = read().catch(() => []);
+    const reading = read().catch(() => {
+      // Nothing to show for now (the worker lost, the page damaged); the next question reads again.
+      if (store.get(page) === reading) store.delete(page);
+      return none;
+    });
+    hit = reading;
     store.set(page, hit);
   }
   return hit;

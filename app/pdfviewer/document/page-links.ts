@@ -5,6 +5,7 @@ import { linkActionType } from '../core/link-action.ts';
 import { decodePdfText } from '../core/link-address.ts';
 import type { Rect } from '../core/rect.ts';
 import type { Point } from '../core/viewport.ts';
+import { textWithPackedObjects } from './file-text.ts';
 import type { PageLink } from './types.ts';
 
 /** The fields of a pdf.js link annotation that matter here. */
@@ -41,8 +42,7 @@ export async function readPageLinks(
     (a) => a.subtype === 'Link',
   );
   let text: Promise<string> | null = null;
-  const fileText = () =>
-    (text ??= pdf.getData().then((bytes) => new TextDecoder('latin1').decode(bytes)));
+  const fileText = () => (text ??= pdf.getData().then(textWithPackedObjects));
   const links: PageLink[] = [];
   for (const annotation of annotations) {
     const rect = pageRect(viewport, annotation.rect);
@@ -76,12 +76,14 @@ async function targetOf(
 ): Promise<{ pageIndex: number | null } & Point> {
   const none = { pageIndex: null, x: 0, y: 0 };
   const explicit =
+    // A name the document cannot resolve is a place without a page, which the tap ignores.
     typeof dest === 'string' ? await pdf.getDestination(dest).catch(() => null) : dest;
   if (!Array.isArray(explicit)) return none;
   const [target, ...rest] = explicit as [unknown, ...DestinationView];
   let pageIndex: number | null = null;
   if (Number.isInteger(target)) pageIndex = target as number;
   else if (target && typeof target === 'object') {
+    // A reference to no page: a place without a page, which the tap ignores.
     pageIndex = await pdf.getPageIndex(target as { num: number; gen: number }).catch(() => null);
   }
   if (pageIndex === null || pageIndex < 0 || pageIndex >= pdf.numPages) return none;

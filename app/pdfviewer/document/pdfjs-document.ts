@@ -220,6 +220,7 @@ export class PdfJsDocument implements LoadedDocument {
 
   releasePage(index: number): void {
     if (this.#closed) return;
+    // Freeing memory only: a page that cannot be had has nothing to free.
     void this.#page(index)
       .then((page) => page.cleanup())
       .catch(() => undefined);
@@ -264,6 +265,7 @@ export class PdfJsDocument implements LoadedDocument {
     this.#renders.clear();
     // Work the worker is still doing for this document may never end; a fresh worker will.
     if (this.#pending > 0) this.life.stop();
+    // Nothing is shown of it any more; a worker that cannot free it is replaced when lost.
     void this.pdf.destroy().catch(() => undefined);
   }
 }

@@ -10,13 +10,21 @@ function incomingTransport(file: IncomingFile, length: number): PDFDataRangeTran
   // Once all of it has been handed on pdf.js asks for nothing more: the file is let go then,
   // so an open document does not keep a second copy of its bytes.
   let source: IncomingFile | null = file;
+  // pdf.js aborts when it gives the document up: its readers are gone, and an answer would throw.
+  let open = true;
+  range.abort = () => {
+    open = false;
+    source = null;
+  };
   range.requestDataRange = (begin: number, end: number) =>
-    void source?.whole.then((whole) => whole && range.onDataRange(begin, whole.slice(begin, end)));
+    void source?.whole.then((whole) => {
+      if (whole && open) range.onDataRange(begin, whole.slice(begin, end));
+    });
   file.follow({
     // A copy: pdf.js hands what it gets over to its worker, and the parts make the whole file.
-    part: (bytes) => range.onDataProgressiveRead(bytes.slice()),
+    part: (bytes) => open && range.onDataProgressiveRead(bytes.slice()),
     end: (complete) => {
-      if (complete) range.onDataProgressiveDone();
+      if (complete && open) range.onDataProgressiveDone();
       source = null;
     },
   });

@@ -1,13 +1,14 @@
-import type { Camera } from '../camera.ts';
 import { flingDone, flingOffset, type Fling } from '../core/fling.ts';
+import type { ViewState } from '../core/viewport.ts';
 
-/** The document gliding on after a released drag, one camera move a frame. */
+/** The document gliding on after a released drag, one move a frame. */
 export class Glide {
   private frame = 0;
 
-  /** `ended`: the glide came to rest by itself. */
+  /** `from`: the view it starts at; `move`: one frame's view; `ended`: it came to rest by itself. */
   constructor(
-    private readonly camera: Camera,
+    private readonly from: () => ViewState,
+    private readonly move: (view: ViewState) => void,
     private readonly ended: () => void,
   ) {}
 
@@ -16,13 +17,14 @@ export class Glide {
   }
 
   start(f: Fling): void {
+    this.stop();
     const start = performance.now();
-    const from = this.camera.view;
+    const from = this.from();
     const z = from.zoom;
     const step = () => {
       const t = performance.now() - start;
       const { dx, dy } = flingOffset(f, t);
-      this.camera.setView({ x: from.x - dx / z, y: from.y - dy / z, zoom: z });
+      this.move({ x: from.x - dx / z, y: from.y - dy / z, zoom: z });
       if (!flingDone(f, t)) {
         this.frame = requestAnimationFrame(step);
         return;
@@ -34,6 +36,7 @@ export class Glide {
   }
 
   stop(): void {
+    if (this.frame === 0) return;
     cancelAnimationFrame(this.frame);
     this.frame = 0;
   }

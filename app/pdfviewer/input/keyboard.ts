@@ -7,11 +7,9 @@ import type { InputTarget } from './pointer-input.ts';
  * button's level and back. The page tab and other controls keep their own keys.
  */
 export class ViewKeyboard implements ReactiveController {
-  /** `interrupted`: a key stops whatever glide is going on. */
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly target: InputTarget,
-    private readonly interrupted: () => void,
   ) {
     host.addController(this);
   }
@@ -34,7 +32,8 @@ export class ViewKeyboard implements ReactiveController {
     const action = keyAction(e, camera.area.height);
     if (!action) return;
     e.preventDefault();
-    this.interrupted();
+    // Also a key that ends up moving nothing (the next page on the last) stops the glide.
+    camera.stopGlide();
     switch (action.kind) {
       case 'scroll': {
         const view = camera.view;

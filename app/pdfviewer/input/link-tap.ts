@@ -19,6 +19,7 @@ const parseAddress: AddressParser = (address) => {
   try {
     return new URL(address);
   } catch {
+    // Not an address at all: the link does nothing.
     return null;
   }
 };

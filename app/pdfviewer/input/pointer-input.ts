@@ -6,7 +6,6 @@ import { GestureMachine, TOUCH_SLOP, type Gesture } from '../core/gesture.ts';
 import { SCROLL_LINE } from '../core/keys.ts';
 import type { Point } from '../core/viewport.ts';
 import { doubleTapZoom, pinchView, zoomAbout, type PinchStart } from '../core/zoom.ts';
-import { Glide } from './glide.ts';
 import { ViewKeyboard } from './keyboard.ts';
 import type { SelectionHandle } from '../overlays/overlay-parts.ts';
 import type { DocumentTaps } from './taps.ts';
@@ -47,25 +46,18 @@ export class ViewInput implements ReactiveController {
   private gestureTimer = 0;
   private pinch: PinchStart | null = null;
   private grab: Grab | null = null;
-  private readonly glide: Glide;
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly target: InputTarget,
   ) {
-    this.glide = new Glide(target.camera, () => target.settled());
-    new ViewKeyboard(host, target, () => this.glide.stop());
+    new ViewKeyboard(host, target);
     host.addController(this);
   }
 
   /** A finger is moving the document or dragging the page tab. */
   get moving(): boolean {
     return this.gestures.active || this.pinch !== null || this.grab?.kind === 'tab';
-  }
-
-  /** The document glides on after a fling. */
-  get gliding(): boolean {
-    return this.glide.active;
   }
 
   get pinching(): boolean {
@@ -99,7 +91,7 @@ export class ViewInput implements ReactiveController {
   hostDisconnected(): void {
     this.connection?.abort();
     this.connection = null;
-    this.glide.stop();
+    this.target.camera.stopGlide();
     clearTimeout(this.gestureTimer);
   }
 
@@ -113,7 +105,7 @@ export class ViewInput implements ReactiveController {
     this.capture(e);
     const y = camera.toArea(e).y;
     this.grab = { kind: 'tab', id: e.pointerId, startY: y, startP: camera.tabP, moved: false };
-    this.glide.stop();
+    camera.stopGlide();
   };
 
   readonly onHandleDown = (which: SelectionHandle, e: PointerEvent): void => {
@@ -202,14 +194,14 @@ export class ViewInput implements ReactiveController {
     const view = camera.view;
     switch (g.kind) {
       case 'down':
-        this.glide.stop();
+        camera.stopGlide();
         this.target.taps.touched(g.point);
         return;
       case 'pan':
         camera.setView({ ...view, x: view.x - g.dx / view.zoom, y: view.y - g.dy / view.zoom });
         return;
       case 'panEnd':
-        if (startsFling(g.vx, g.vy)) this.glide.start({ vx: g.vx, vy: g.vy });
+        if (startsFling(g.vx, g.vy)) camera.fling({ vx: g.vx, vy: g.vy });
         return;
       case 'pinchStart':
         this.pinch = { view, centre: g.centre, distance: g.distance };
@@ -248,7 +240,6 @@ export class ViewInput implements ReactiveController {
     const layout = camera.layout;
     if (!layout) return;
     e.preventDefault();
-    this.glide.stop();
     const unit = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? SCROLL_LINE : 1;
     const view = camera.view;
     if (e.ctrlKey) {

@@ -231,7 +231,8 @@ export function openPasswordPrompt(o: PasswordPromptOptions): { close(): void } 
     const input = field.value;
     if (!input || trying || !open) return;
     trying = true;
-    // To the user any failed attempt is a wrong password, and they may try again.
+    // To the user any failed attempt (the worker lost among them) is a wrong password, and they
+    // may try again.
     const opened = await o.tryPassword(input.value).catch(() => false);
     trying = false;
     if (!open) return;

@@ -8,12 +8,14 @@ import { Capacitor } from '@capacitor/core';
 export function registerOfflineCache(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   if (Capacitor.isNativePlatform()) {
+    // What is left stays unused inside the wrapper, which never registers a worker.
     removeOfflineCache().catch(() => undefined);
     return;
   }
   navigator.serviceWorker
     .register('sw.js')
     .then(keepStorage)
+    // Without a worker (private mode, storage refused) the app still runs, online only.
     .catch(() => undefined);
 }
 

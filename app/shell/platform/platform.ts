@@ -47,7 +47,7 @@ class WebPlatform implements Platform {
 
 class NativePlatform implements Platform {
   start(onBack: () => void): void {
-    void App.addListener('backButton', () => onBack());
+    App.addListener('backButton', () => onBack()).catch((error: unknown) => reportError(error));
   }
 
   syncBackLevels(): void {
@@ -55,7 +55,7 @@ class NativePlatform implements Platform {
   }
 
   exitApp(): void {
-    void App.exitApp();
+    App.exitApp().catch((error: unknown) => reportError(error));
   }
 
   lockPortrait(): void {
@@ -64,6 +64,7 @@ class NativePlatform implements Platform {
   }
 
   openExternal(address: string): void {
+    // No app for the address: nothing opens, as for any address the phone cannot open.
     AppLauncher.openUrl({ url: address }).catch(() => undefined);
   }
 }

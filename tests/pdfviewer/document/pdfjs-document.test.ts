@@ -276,8 +276,14 @@ describe('pageStructure', () => {
 describe('pageLinks', () => {
   const row = (i: number): Rect => ({ left: 30, top: 30 + i * 48, width: 300, height: 36 });
 
-  it('lists every link with its raw address or its resolved target', async () => {
-    const doc = await open('links.pdf');
+  // Saved without and with compressed object streams, where a link's action is out of plain sight.
+  const saved = [
+    { links: 'links.pdf', fileLinks: 'file-links.pdf' },
+    { links: 'links-packed.pdf', fileLinks: 'file-links-packed.pdf' },
+  ];
+
+  it.each(saved)('lists every link of $links with its raw address or its target', async (file) => {
+    const doc = await open(file.links);
     const expected: PageLink[] = [
       { rect: row(0), kind: 'url', address: 'https://example.com/tajweed' },
       { rect: row(1), kind: 'url', address: 'example.org' },
@@ -293,12 +299,15 @@ describe('pageLinks', () => {
     expect(await doc.pageLinks(0)).toEqual(expected);
   });
 
-  it('gives no address to a link that opens another file or a program', async () => {
-    const doc = await open('file-links.pdf');
-    expect(await doc.pageLinks(0)).toEqual([
-      { rect: row(3), kind: 'url', address: 'https://example.com/page' },
-    ]);
-  });
+  it.each(saved)(
+    'gives no address in $fileLinks to a link to a file or a program',
+    async (file) => {
+      const doc = await open(file.fileLinks);
+      expect(await doc.pageLinks(0)).toEqual([
+        { rect: row(3), kind: 'url', address: 'https://example.com/page' },
+      ]);
+    },
+  );
 
   it('turns a link rectangle with its page', async () => {
     const doc = await open('mixed.pdf');
