@@ -2,10 +2,10 @@
 // pages, real Arabic text, and links that lead somewhere.
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy, RefProxy } from 'pdfjs-dist/types/src/display/api';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENTS } from '../../tools/assets/documents.mjs';
+import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
 
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
 const MAX_BYTES = 1024 * 1024;
@@ -63,6 +63,36 @@ async function pageText(pdf: PDFDocumentProxy, n: number): Promise<string> {
     .join('\n');
 }
 
+/** The pages on which a glyph is printed as its font's missing-glyph box (glyph 0), per font. */
+async function missingGlyphs(pdf: PDFDocumentProxy): Promise<Record<string, number[]>> {
+  const found: Record<string, number[]> = {};
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const page = await pdf.getPage(n);
+    const { fnArray, argsArray } = await page.getOperatorList();
+    let font = '';
+    fnArray.forEach((fn, k) => {
+      const args = argsArray[k] as unknown[];
+      if (fn === OPS.setFont)
+        font = (page.commonObjs.get(args[0] as string) as { name: string }).name;
+      else if (fn === OPS.showText) {
+        const glyphs = args[0] as ({ originalCharCode: number } | number)[];
+        if (glyphs.some((g) => typeof g === 'object' && g.originalCharCode === 0))
+          (found[font] ??= []).push(n);
+      }
+    });
+  }
+  return found;
+}
+
+/** The pause marks a source writes with {sign X}. */
+function signsOf(node: unknown): string[] {
+  if (Array.isArray(node)) return node.flatMap(signsOf);
+  if (typeof node !== 'object' || node === null) return [];
+  const record = node as Record<string, unknown>;
+  if (record.type === 'sign') return [record.sign as string];
+  return Object.values(record).flatMap(signsOf);
+}
+
 async function open(path: string): Promise<PDFDocumentProxy> {
   return getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
 }
@@ -117,6 +147,19 @@ describe.each(DOCUMENTS)('$file', (entry) => {
       expect(first.split('\n')[0]).toBe(title);
       const last = (await pageText(pdf, pdf.numPages)).split(/\s+/);
       expect(CREDIT.filter((w) => !last.some((l) => l.includes(w)))).toEqual([]);
+    } finally {
+      await pdf.destroy();
+    }
+  });
+
+  it('draws every glyph it prints, the pause marks of its tables too: no missing-glyph box', async () => {
+    const pdf = await open(path);
+    try {
+      expect(await missingGlyphs(pdf)).toEqual({});
+      const signs = new Set(signsOf(loadDocument(entry).blocks));
+      let text = '';
+      for (let n = 1; n <= pdf.numPages; n++) text += await pageText(pdf, n);
+      expect([...signs].filter((s) => !text.includes(s))).toEqual([]);
     } finally {
       await pdf.destroy();
     }

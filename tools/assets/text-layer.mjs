@@ -479,6 +479,12 @@ const NO_TEXT = '\u200B';
 const MARKS = /\p{M}+$/u;
 const TATWEEL = /\u0640/u;
 const TATWEEL_ONLY = /^\u0640+$/u;
+// A pause mark printed alone stands on a no-break space, which readers drop: its mark would hang
+// on the nearest word, of another cell or line. In the layer it stands on a tatweel that has a
+// width, named by a private character.
+const CARRIER = '\uE000';
+const CARRIER_TEXT = '\u0640';
+const BLANK_BASE = /^\s+$/u;
 const MARK_ANYWHERE = /\p{M}/u;
 // The reader's probe for a mark's letter (app/pdfviewer/core/words.ts), in font sizes.
 const MARK_PROBE = 0.05;
@@ -515,7 +521,10 @@ export async function addTextLayer(bytes) {
   const layerFonts = LAYER_FONTS.map(() => doc.context.register(doc.context.obj({})));
   let used = false;
   const codeFor = (char) => {
-    if (!glyphs.has(char)) glyphs.set(char, { code: glyphs.size + 1, text: char, units: MARK.test(char) || TATWEEL.test(char) ? 0 : CHAR_UNITS });
+    if (!glyphs.has(char)) {
+      const units = MARK.test(char) || TATWEEL.test(char) ? 0 : CHAR_UNITS;
+      glyphs.set(char, { code: glyphs.size + 1, text: char === CARRIER ? CARRIER_TEXT : char, units });
+    }
     return glyphs.get(char).code.toString(16).padStart(4, '0');
   };
   /**
@@ -540,8 +549,9 @@ export async function addTextLayer(bytes) {
     // as its marks do, in order.
     const letters = [];
     for (const { segment } of graphemes.segment(word.text)) {
-      const base = segment.replace(MARKS, '');
-      const marks = segment.slice(base.length);
+      const printed = segment.replace(MARKS, '');
+      const marks = segment.slice(printed.length);
+      const base = marks && BLANK_BASE.test(printed) ? CARRIER : printed;
       const last = letters.at(-1);
       if (last && TATWEEL_ONLY.test(base)) last.riders.push(base, marks);
       else letters.push({ base, riders: [marks] });
