@@ -18,6 +18,8 @@ const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 const MAX_TABLE_COLUMNS = 3;
 // A box whose text is shorter than this fits on one page and is kept whole.
 const SHORT_BOX_CHARS = 700;
+// A card whose text is shorter than this takes a few lines and is kept whole.
+const SHORT_CARD_CHARS = 250;
 // A cell of single letters (ء هـ، ع ح) keeps each group of them, between commas, on one line.
 const LETTER = /^[\p{L}][\p{M}ـ]*$/u;
 const GROUP_SEPARATOR = /(،\s*)/;
@@ -95,6 +97,28 @@ function blocksText(list) {
     .join(' ');
 }
 
+// A column is at least as wide as its longest word (at about 2 mm a letter in the body face, half
+// again in the header's, with the cell's padding), and shares the rest of the page's 88 mm after
+// its cells' mean length, so that a column of single letters does not take a third of the page.
+const TEXT_WIDTH_MM = 88;
+const LETTER_MM = 2;
+const HEADER_LETTER_MM = 3;
+const CELL_PADDING_MM = 3.5;
+
+/** Each column's share of the table's width, in percent, from the text of its cells (header first). */
+function columnWidths(rows) {
+  const text = (html) => html.replace(/<[^>]*>/g, '').replace(/&\w+;/g, '&');
+  const longest = (c) => Math.max(...c.split(/\s+/).map((w) => w.length));
+  const columns = rows[0].map((_, k) => rows.map((r) => text(r[k])));
+  const least = columns.map(([head, ...cells]) => CELL_PADDING_MM + Math.max(HEADER_LETTER_MM * longest(head), ...cells.map((c) => LETTER_MM * longest(c))));
+  const means = columns.map(([, ...cells]) => cells.reduce((sum, c) => sum + c.length, 0) / Math.max(1, cells.length));
+  const spare = Math.max(0, TEXT_WIDTH_MM - least.reduce((sum, w) => sum + w, 0));
+  const meanTotal = means.reduce((sum, m) => sum + m, 0) || 1;
+  const widths = least.map((w, k) => w + (spare * means[k]) / meanTotal);
+  const total = widths.reduce((sum, w) => sum + w, 0);
+  return widths.map((w) => Number(((w / total) * 100).toFixed(1)));
+}
+
 class Renderer {
   constructor(source, headings) {
     this.source = source;
@@ -132,9 +156,11 @@ class Renderer {
       }
       case 'table': {
         if (b.head.length > MAX_TABLE_COLUMNS) return this.cards(b);
-        const head = b.head.map((c) => this.cell('th', c, b.line)).join('');
-        const rows = b.rows.map((r) => `<tr>${r.map((c) => this.cell('td', c, b.line)).join('')}</tr>`).join('\n');
-        return `<table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table>`;
+        const head = b.head.map((c) => this.cell('th', c, b.line));
+        const rows = b.rows.map((r) => r.map((c) => this.cell('td', c, b.line)));
+        const cols = columnWidths([head, ...rows]).map((w) => `<col style="width: ${w}%">`).join('');
+        const body = rows.map((r) => `<tr>${r.join('')}</tr>`).join('\n');
+        return `<table><colgroup>${cols}</colgroup><thead><tr>${head.join('')}</tr></thead><tbody>${body}</tbody></table>`;
       }
       case 'box': {
         const title = b.title ? `<div class="box-title">${this.inlines(b.title, b.line)}</div>` : '';
@@ -165,13 +191,19 @@ class Renderer {
     }
   }
 
-  /** A wide table as one card per row, each cell under its column's name. */
+  /**
+   * A wide table as one card per row: the first cell heads it (after its column's name, when the
+   * column has one), each other cell follows on one line with its column's name. A long card may
+   * break between its lines.
+   */
   cards(b) {
-    const [, ...names] = b.head.map((c) => this.inlines(c, b.line));
+    const [corner, ...names] = b.head.map((c) => this.inlines(c, b.line));
     const cards = b.rows.map((r) => {
       const [first, ...rest] = r;
-      const fields = rest.map((c, i) => `<dt>${names[i]}</dt><dd>${this.cell('span', c, b.line)}</dd>`).join('');
-      return `<div class="card"><div class="card-head">${this.inlines(b.head[0], b.line)}: ${this.cell('span', first, b.line)}</div><dl>${fields}</dl></div>`;
+      const fields = rest.map((c, i) => `<div class="field"><dt>${names[i]}</dt><dd>${this.cell('span', c, b.line)}</dd></div>`).join('');
+      const head = corner ? `${corner}: ${this.cell('span', first, b.line)}` : this.cell('span', first, b.line);
+      const short = r.map(plainText).join(' ').length < SHORT_CARD_CHARS ? ' short' : '';
+      return `<div class="card${short}"><div class="card-head">${head}</div><dl>${fields}</dl></div>`;
     });
     return `<div class="cards">${cards.join('\n')}</div>`;
   }

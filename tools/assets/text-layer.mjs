@@ -402,6 +402,10 @@ function learnFromSpans(runs) {
       spans.delete(cluster);
       const [g] = unknown;
       if (!g) continue;
+      // A glyph the font's map names is a ligature at most, whose map gives its first letter: a
+      // span that would teach it letters not starting with that one was misread around it.
+      const named = g.font.map.get(g.code);
+      if (named && !/^\0+$/.test(named) && !rest.startsWith(named)) continue;
       const key = `${g.font.id}:${g.code}`;
       const tally = votes.get(key) ?? { g, texts: new Map() };
       tally.texts.set(rest, (tally.texts.get(rest) ?? 0) + 1);
