@@ -16,8 +16,9 @@ const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 // Tables of more columns than this are set as cards: at 11.5 pt on the page's 88 mm a fourth
 // column would leave each cell a word or two a line.
 const MAX_TABLE_COLUMNS = 3;
-// A box whose text is shorter than this fits on one page and is kept whole.
-const SHORT_BOX_CHARS = 700;
+// A box of at most this many lines (a page holds about 26) is kept whole: moving a larger one to
+// the next page could leave this one mostly empty.
+const SHORT_BOX_LINES = 9;
 // A card whose text is shorter than this takes a few lines and is kept whole.
 const SHORT_CARD_CHARS = 250;
 // A cell of single letters (ء هـ، ع ح) keeps each group of them, between commas, on one line.
@@ -42,11 +43,13 @@ const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt
 /** The whole printable page of one document. */
 export function renderPage({ title, blocks, source, style }) {
   const headings = collectHeadings(blocks, source);
-  // The last block and the credit share the last page, which then never holds the credit alone.
+  // The last block and the credit share the last page, which then never holds the credit alone;
+  // the headings and lead-ins that announce that block go with it.
   const renderer = new Renderer(source, headings);
-  const last = blocks.at(-1);
-  const body = `${renderer.blocks(blocks.slice(0, -1))}
-<div class="closing">${last ? renderer.block(last) : ''}<p class="credit">${escapeHtml(CREDIT)}</p></div>`;
+  let closing = Math.max(0, blocks.length - 1);
+  while (closing > 0 && announces(blocks[closing - 1])) closing--;
+  const body = `${renderer.blocks(blocks.slice(0, closing))}
+<div class="closing">${renderer.blocks(blocks.slice(closing))}<p class="credit">${escapeHtml(CREDIT)}</p></div>`;
   const ids = new Set(headings.values());
   for (const [, id] of body.matchAll(/href="#([^"]*)"/g)) {
     if (!ids.has(id)) throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
@@ -56,6 +59,10 @@ export function renderPage({ title, blocks, source, style }) {
 <style>${fontFaceCss()}</style><style>${PRINT_CSS}</style></head>
 <body>${body}</body></html>`;
 }
+
+const LEAD_IN = /[:：]\s*$/;
+/** A heading, or a sentence ending in a colon: either stays with the block after it. */
+const announces = (b) => b.type === 'heading' || (b.type === 'para' && LEAD_IN.test(plainText(b.inlines)));
 
 /**
  * Every heading, in order, with its id (its own, or a numbered one) so that tables of contents
@@ -84,17 +91,51 @@ function refLabel(suraName, { from, to }) {
   return `${escapeHtml(suraName)}: ${range}`;
 }
 
-/** The plain text of blocks, to judge their length. */
-function blocksText(list) {
-  return list
-    .map((b) => {
-      if (b.inlines) return plainText(b.inlines);
-      if (b.items) return b.items.map(plainText).join(' ');
-      if (b.rows) return [b.head, ...b.rows].flat().map(plainText).join(' ');
-      if (b.blocks) return blocksText(b.blocks);
-      return '';
-    })
-    .join(' ');
+// About how many letters of body text a line of the page holds, and lines a page holds.
+const LINE_CHARS = 48;
+// Display quotations are set about twice as large, and their box adds about a line.
+const DISPLAY_SCALE = 2;
+
+/** The letters an inline run prints: a quotation by reference prints the words it names. */
+function printedLength(inlines) {
+  return inlines.reduce((sum, n) => {
+    if (n.type === 'quran' && !n.inlines.length) {
+      try {
+        return sum + checkQuotation(n.ref, null).verses.flatMap((v) => v.words).join(' ').length + 20;
+      } catch {
+        return sum;
+      }
+    }
+    return sum + (n.type === 'text' ? n.value.length : n.inlines ? printedLength(n.inlines) : 4);
+  }, 0);
+}
+
+const linesOf = (chars, width = LINE_CHARS) => Math.max(1, Math.ceil(chars / width));
+
+/** About how many lines of body text blocks take on the page: enough to judge a box's height. */
+function estimateLines(list) {
+  return list.reduce((sum, b) => {
+    switch (b.type) {
+      case 'para':
+      case 'heading':
+        return sum + linesOf(printedLength(b.inlines)) + 0.5;
+      case 'list':
+        return sum + b.items.reduce((s, item) => s + linesOf(printedLength(item), LINE_CHARS - 4), 0);
+      case 'quran':
+        return sum + linesOf(printedLength([{ type: 'quran', ref: b.ref, inlines: b.inlines }]) * DISPLAY_SCALE) + 1;
+      case 'table': {
+        // A card's fields take a line each; a table's row as many as its fullest cell.
+        const cards = b.head.length > MAX_TABLE_COLUMNS;
+        const width = cards ? LINE_CHARS : LINE_CHARS / b.head.length;
+        const rowLines = (r) => (cards ? r.reduce((s, c) => s + linesOf(printedLength(c), width), 0.5) : Math.max(...r.map((c) => linesOf(printedLength(c), width))));
+        return sum + [b.head, ...b.rows].reduce((s, r) => s + rowLines(r), 0);
+      }
+      case 'box':
+        return sum + estimateLines(b.blocks) + 1;
+      default:
+        return sum + 2;
+    }
+  }, 0);
 }
 
 // A column is at least as wide as its longest word (at about 2 mm a letter in the body face, half
@@ -147,7 +188,7 @@ class Renderer {
         return `<h${b.level} id="${this.headings.get(b)}">${this.inlines(b.inlines, b.line)}</h${b.level}>`;
       case 'para': {
         // A sentence that announces what follows stays with it.
-        const leadIn = next && next.type !== 'para' && next.type !== 'heading' && /[:：]\s*$/.test(plainText(b.inlines));
+        const leadIn = next && next.type !== 'para' && next.type !== 'heading' && announces(b);
         return `<p${leadIn ? ' class="lead-in"' : ''}>${this.inlines(b.inlines, b.line)}</p>`;
       }
       case 'list': {
@@ -164,7 +205,7 @@ class Renderer {
       }
       case 'box': {
         const title = b.title ? `<div class="box-title">${this.inlines(b.title, b.line)}</div>` : '';
-        const short = blocksText(b.blocks).length < SHORT_BOX_CHARS ? ' short' : '';
+        const short = estimateLines(b.blocks) <= SHORT_BOX_LINES ? ' short' : '';
         return `<div class="box box-${b.kind}${short}">${title}${this.blocks(b.blocks)}</div>`;
       }
       case 'quran':
