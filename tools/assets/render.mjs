@@ -34,6 +34,10 @@ const isLetterCell = (inlines) =>
 const CREDIT =
   'نص القرآن الكريم في هذه الوثيقة من حزمة quran-json الإصدار 3.1.2، عن موسوعة القرآن الكريم The Noble Quran Encyclopedia، بترخيص CC BY-SA 4.0.';
 
+// Names in the credit that a line must not break inside (at their hyphens or spaces).
+const UNBROKEN = ['quran-json', 'CC BY-SA 4.0'];
+const creditHtml = () => UNBROKEN.reduce((html, name) => html.replace(name, `<span class="unbroken">${name}</span>`), escapeHtml(CREDIT));
+
 export function arabicNumber(n) {
   return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
 }
@@ -49,7 +53,7 @@ export function renderPage({ title, blocks, source, style }) {
   let closing = Math.max(0, blocks.length - 1);
   while (closing > 0 && announces(blocks[closing - 1])) closing--;
   const body = `${renderer.blocks(blocks.slice(0, closing))}
-<div class="closing">${renderer.blocks(blocks.slice(closing))}<p class="credit">${escapeHtml(CREDIT)}</p></div>`;
+<div class="closing">${renderer.blocks(blocks.slice(closing))}<p class="credit">${creditHtml()}</p></div>`;
   const ids = new Set(headings.values());
   for (const [, id] of body.matchAll(/href="#([^"]*)"/g)) {
     if (!ids.has(id)) throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
