@@ -17,6 +17,8 @@ const PAGE_SIZE = [283, 595];
 // Text size over page width: at zoom 1 the reader shows the page 412 logical px wide, so 0.039
 // is 16 px; the children's summary asks for 20 px.
 const MIN_SIZE = { normal: 16 / 412, large: 20 / 412 };
+// Two items further apart than this (in font sizes) hold two words, which need a space between.
+const WORD_APART = 0.5;
 // The page number sits in the bottom margin (11 mm).
 const FOOTER_PT = 31;
 // The closing credit of the Quran text; a line's Latin words come back in either order.
@@ -79,6 +81,37 @@ async function missingGlyphs(pdf: PDFDocumentProxy): Promise<Record<string, numb
         if (glyphs.some((g) => typeof g === 'object' && g.originalCharCode === 0))
           (found[font] ??= []).push(n);
       }
+    });
+  }
+  return found;
+}
+
+/**
+ * Pairs of neighbouring text items, in the order pdf.js reads them, that lie apart on one line
+ * with no space between them: a reader that joins the items (a copy, a screen reader) would run
+ * two words together, as those of two table cells side by side.
+ */
+async function runTogether(pdf: PDFDocumentProxy): Promise<string[]> {
+  const found: string[] = [];
+  const mark = /^\p{M}+$/u;
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const content = await (await pdf.getPage(n)).getTextContent({ disableNormalization: true });
+    const items = (content.items as (Glyph & { width: number })[]).filter(
+      (i) => 'str' in i && i.str !== '',
+    );
+    items.forEach((b, k) => {
+      const a = items[k - 1];
+      if (!a || !a.str.trim() || !b.str.trim() || mark.test(a.str) || mark.test(b.str)) return;
+      const [ax = 0, ay = 0, bx = 0, by = 0] = [
+        a.transform[4],
+        a.transform[5],
+        b.transform[4],
+        b.transform[5],
+      ];
+      if (Math.abs(ay - by) > 1) return;
+      const size = Math.hypot(a.transform[2] ?? 0, a.transform[3] ?? 0);
+      const apart = Math.max(bx - (ax + a.width), ax - (bx + b.width));
+      if (apart > WORD_APART * size) found.push(`page ${n}: ${a.str}|${b.str}`);
     });
   }
   return found;
@@ -160,6 +193,15 @@ describe.each(DOCUMENTS)('$file', (entry) => {
       let text = '';
       for (let n = 1; n <= pdf.numPages; n++) text += await pageText(pdf, n);
       expect([...signs].filter((s) => !text.includes(s))).toEqual([]);
+    } finally {
+      await pdf.destroy();
+    }
+  });
+
+  it('keeps a space between words that lie apart on a line, as in two cells side by side', async () => {
+    const pdf = await open(path);
+    try {
+      expect(await runTogether(pdf)).toEqual([]);
     } finally {
       await pdf.destroy();
     }

@@ -208,6 +208,9 @@ function printedRuns(content, fontOf) {
   const runs = [];
   const stack = [];
   let state = { font: null, size: 0 };
+  // The transformation in force (PDF's current transformation matrix), kept per q level.
+  let ctm = [1, 0, 0, 1, 0, 0];
+  const ctmStack = [];
   let tm = [1, 0, 0, 1, 0, 0];
   let tlm = tm;
   let leading = 0;
@@ -253,9 +256,14 @@ function printedRuns(content, fontOf) {
     switch (op) {
       case 'q':
         stack.push(state);
+        ctmStack.push(ctm);
         break;
       case 'Q':
         state = stack.pop() ?? state;
+        ctm = ctmStack.pop() ?? ctm;
+        break;
+      case 'cm':
+        ctm = multiply([0, 1, 2, 3, 4, 5].map(num), ctm);
         break;
       case 'BT':
         tm = tlm = [1, 0, 0, 1, 0, 0];
@@ -264,7 +272,7 @@ function printedRuns(content, fontOf) {
         break;
       case 'ET':
         endRun();
-        for (const r of clusters) runs.push({ run: r, end: at });
+        for (const r of clusters) runs.push({ run: r, end: at, ctm });
         clusters = [];
         break;
       case 'Tf':
@@ -311,7 +319,17 @@ function printedRuns(content, fontOf) {
         break;
     }
   }
-  return runs;
+  return { runs, ctm };
+}
+
+/** The matrix product m × n of two PDF matrices [a b c d e f]: m applied first. */
+function multiply([a, b, c, d, e, f], [A, B, C, D, E, F]) {
+  return [a * A + b * C, a * B + b * D, c * A + d * C, c * B + d * D, e * A + f * C + E, e * B + f * D + F];
+}
+
+function invert([a, b, c, d, e, f]) {
+  const det = a * d - b * c;
+  return [d / det, -b / det, -c / det, a / det, (c * f - d * e) / det, (b * e - a * f) / det];
 }
 
 /**
@@ -322,7 +340,7 @@ function printedRuns(content, fontOf) {
 function wordsOfRuns(runs) {
   for (const { run } of runs) for (const c of run.clusters) c.text = c.span ? spanText(c) : (c.glyphs[0].font.map.get(c.glyphs[0].code) ?? '');
   const spaces = runs.flatMap(({ run }) => run.clusters.filter((c) => isBlank(c.text) && c.text !== '').flatMap((c) => c.glyphs));
-  return joinParts(runs.flatMap(({ run, end }) => wordsOfRun(run, end, spaces)), spaces);
+  return joinParts(runs.flatMap(({ run, end, ctm }) => wordsOfRun(run, end, spaces).map((w) => ({ ...w, ctm }))), spaces);
 }
 
 /**
@@ -417,6 +435,17 @@ function learnFromSpans(runs) {
       progress = true;
     }
   }
+}
+
+/** Words in lines, top to bottom (the page's text space runs downwards), each line left to right. */
+function pageLines(words) {
+  const lines = [];
+  for (const word of [...words].sort((p, q) => p.base.y - q.base.y)) {
+    const line = lines.at(-1);
+    if (line && Math.abs(line[0].base.y - word.base.y) < SAME_LINE * line[0].base.size) line.push(word);
+    else lines.push([word]);
+  }
+  return lines.map((line) => line.sort((p, q) => p.left - q.left));
 }
 
 /** The words of one run of glyphs, split at its spaces. */
@@ -532,13 +561,14 @@ export async function addTextLayer(bytes) {
     return glyphs.get(char).code.toString(16).padStart(4, '0');
   };
   /**
-   * The layer's text for one word. A word without marks is one run of glyphs, which pdf.js
+   * The layer's text for one word, and how many letter items it takes (the fonts' turn goes on
+   * from `start`). A word without marks is one run of glyphs, which pdf.js
    * reverses into logical order when it reads it as right to left. A word with marks is set
    * letter by letter, each letter a text item of its own (alternating fonts keep pdf.js from
    * joining them), its marks a zero-width item over it: the reader hangs a mark on the letter
    * it sits on, and pdf.js would cut a run that opens with marks apart from its letters.
    */
-  function layerText(word) {
+  function layerText(word, start = 0) {
     const { size, tm } = word.base;
     const at = (x, scale) => `${fmt(scale)} Tz ${[tm[0], tm[1], tm[2], tm[3], x, word.base.y].map(fmt).join(' ')} Tm`;
     const unitsPerPoint = 1000 / size / Math.hypot(tm[0], tm[1]);
@@ -546,7 +576,7 @@ export async function addTextLayer(bytes) {
       `/${font} ${fmt(size)} Tf ${at(x, scale)} <${[...chars].map(codeFor).join('')}> Tj\n`;
     if (!MARK_ANYWHERE.test(word.text)) {
       const scale = (word.width * unitsPerPoint * 100) / ([...word.visual].length * CHAR_UNITS);
-      return show(LAYER_FONTS[0], word.visual, word.left, scale);
+      return { text: show(LAYER_FONTS[start % 2], word.visual, word.left, scale), items: 1 };
     }
     // A tatweel (and its marks) rides on the letter before it: the reader counts a tatweel as a
     // left-to-right letter and would cut the word there. Given no width, it hangs on that letter
@@ -567,15 +597,15 @@ export async function addTextLayer(bytes) {
       const left = word.left + k * share;
       if (base) {
         const scale = (share * unitsPerPoint * 100) / ([...base].length * CHAR_UNITS);
-        out += show(LAYER_FONTS[k % 2], base, left, scale);
+        out += show(LAYER_FONTS[(start + k) % 2], base, left, scale);
       }
       // The reader looks for a mark's letter a little right of the mark's origin. Riders take
       // fonts in turn so that pdf.js keeps each an item of its own.
       riders.forEach((rider, r) => {
-        if (rider) out += show(LAYER_FONTS[r % 2 ? (k + 1) % 2 : 2], rider, left + share / 2 - MARK_PROBE * size, 100);
+        if (rider) out += show(LAYER_FONTS[r % 2 ? (start + k + 1) % 2 : 2], rider, left + share / 2 - MARK_PROBE * size, 100);
       });
     });
-    return out;
+    return { text: out, items: letters.length };
   }
 
   const pages = [];
@@ -586,16 +616,39 @@ export async function addTextLayer(bytes) {
     const fontDict = resources.lookup(PDFName.of('Font'), PDFDict);
     const fontOf = (name) => (name ? fontFor(fontDict.get(PDFName.of(name))) : null);
     const content = streamText(contents);
-    pages.push({ page, fontDict, content, runs: printedRuns(content, fontOf) });
+    pages.push({ page, fontDict, content, ...printedRuns(content, fontOf) });
   }
   learnFromSpans(pages.flatMap((p) => p.runs));
-  for (const { page, fontDict, content, runs } of pages) {
+  for (const { page, fontDict, content, runs, ctm } of pages) {
     const inserts = new Map();
-    // In the order pdf.js reads a line, left to right, so that words it joins stay in order.
-    for (const word of wordsOfRuns(runs).sort((p, q) => p.end - q.end || p.left - q.left)) {
-      inserts.set(word.end, (inserts.get(word.end) ?? '') + layerText(word));
+    const words = wordsOfRuns(runs);
+    // The words of the page's own text space (the matrix most of them are printed under) go at
+    // the end of the page, line by line, each line left to right: pdf.js then finds the gap after
+    // each word and puts a space between the words of two cells side by side. A word under a
+    // matrix of its own (a figure's) goes in with its text object, where its position means what
+    // it says, in the order pdf.js reads a line.
+    const tally = new Map();
+    for (const w of words) tally.set(w.ctm.join(' '), (tally.get(w.ctm.join(' ')) ?? 0) + 1);
+    const [pageSpace] = [...tally].sort((p, q) => q[1] - p[1])[0] ?? [''];
+    const own = (w) => w.ctm.join(' ') === pageSpace;
+    for (const word of words.filter((w) => !own(w)).sort((p, q) => p.end - q.end || p.left - q.left)) {
+      inserts.set(word.end, (inserts.get(word.end) ?? '') + layerText(word).text);
     }
-    if (!inserts.size) continue;
+    const ownWords = words.filter(own);
+    // The letters of neighbouring words take the two fonts in turn too: pdf.js would join two
+    // items of one font into one, across the space between two words.
+    let start = 0;
+    const tail = pageLines(ownWords)
+      .flat()
+      .map((w) => {
+        const { text, items } = layerText(w, start);
+        start += items;
+        return text;
+      })
+      .join('');
+    // At the end of the stream the matrix is the one left after the last Q.
+    const toPageSpace = ownWords.length ? multiply(ownWords[0].ctm, invert(ctm)).map(fmt).join(' ') : '';
+    if (!inserts.size && !tail) continue;
     used = true;
     let out = '';
     let from = 0;
@@ -606,6 +659,7 @@ export async function addTextLayer(bytes) {
       from = at;
     }
     out += content.slice(from);
+    if (tail) out += `\nq ${toPageSpace} cm BT\n3 Tr\n${tail}0 Tr 100 Tz\nET Q\n`;
     // The spans' letters are now the layer's: readers that use ActualText would read them twice.
     out = out.replace(ACTUAL_TEXT_SPAN, '/Span BMC');
     const stream = doc.context.flateStream(Uint8Array.from(out, (c) => c.charCodeAt(0)));
