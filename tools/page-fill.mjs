@@ -11,32 +11,33 @@ const MM = 72 / 25.4;
 const PAGE_MM = 210;
 const TOP_MM = 7;
 const BOTTOM_MM = 11;
-// The page number is printed about 4 mm above the paper's foot; ink between the text area and it
-// comes from a line that is not there (the marks of the next page's first line).
-const NUMBER_TOP_MM = PAGE_MM - 7;
-const SCALE = 1.5;
-// A pixel this much darker than white (0-255) is ink; a row needs a few such pixels.
-const INK = 40;
-const MIN_INK_PIXELS = 2;
+// Chromium paints the next page's first line below the text area too, clipped but for the tips
+// of its tallest marks: specks in the last millimetres of the text area, under a blank band.
+const SPECK_MM = 1.5;
+const BLANK_ABOVE_SPECK_MM = 2.5;
+const MAX_SPECK_PIXELS = 40;
+const SCALE = 3;
+// A pixel this much darker than white (0-255) is ink; a row of text needs a few such pixels.
+const INK = 24;
+const MIN_INK_PIXELS = 3;
 
-/** Rows (top to bottom) that hold ink, from an RGBA bitmap. */
-function inkRows({ data, width, height }) {
+/** How many pixels of each row (top to bottom) are ink, counted up to `enough`, from an RGBA bitmap. */
+function inkRows({ data, width, height }, enough = MIN_INK_PIXELS) {
   const rows = [];
   for (let y = 0; y < height; y++) {
     let count = 0;
-    for (let x = 0; x < width; x++) {
+    for (let x = 0; x < width && count < enough; x++) {
       const k = (y * width + x) * 4;
-      if (255 - Math.min(data[k], data[k + 1], data[k + 2]) > INK && ++count >= MIN_INK_PIXELS)
-        break;
+      if (255 - Math.min(data[k], data[k + 1], data[k + 2]) > INK) count++;
     }
-    rows.push(count >= MIN_INK_PIXELS);
+    rows.push(count);
   }
   return rows;
 }
 
 /**
- * Each page's fullness (how far down its text area the ink reaches, 0 to 1) and whether ink lies
- * between the text area and the page number.
+ * Each page's fullness (how far down its text area the ink reaches, 0 to 1) and whether specks of
+ * a line that is not there lie at the foot of its text area.
  * @param {Uint8Array} bytes
  * @returns {Promise<{ fill: number, stray: boolean }[]>}
  */
@@ -52,14 +53,22 @@ export async function pageFill(bytes) {
       context.fillStyle = '#fff';
       context.fillRect(0, 0, canvas.width, canvas.height);
       await page.render({ canvas, viewport }).promise;
-      const rows = inkRows(context.getImageData(0, 0, canvas.width, canvas.height));
+      const image = context.getImageData(0, 0, canvas.width, canvas.height);
+      const rows = inkRows(image);
       const px = (mm) => Math.round(mm * MM * SCALE);
-      const [top, bottom, number] = [px(TOP_MM), px(PAGE_MM - BOTTOM_MM), px(NUMBER_TOP_MM)];
-      const last = rows.slice(0, bottom).lastIndexOf(true);
-      pages.push({
-        fill: Math.max(0, (last - top) / (bottom - top)),
-        stray: rows.slice(bottom + 1, number).includes(true),
-      });
+      const [top, bottom] = [px(TOP_MM), px(PAGE_MM - BOTTOM_MM)];
+      const speckTop = bottom - px(SPECK_MM);
+      const speck = inkRows(image, MAX_SPECK_PIXELS)
+        .slice(speckTop, bottom)
+        .reduce((sum, n) => sum + n, 0);
+      const blankAbove = rows
+        .slice(speckTop - px(BLANK_ABOVE_SPECK_MM), speckTop)
+        .every((n) => n === 0);
+      const stray = blankAbove && speck > 0 && speck < MAX_SPECK_PIXELS;
+      const last = rows
+        .slice(0, stray ? speckTop : bottom)
+        .findLastIndex((n) => n >= MIN_INK_PIXELS);
+      pages.push({ fill: Math.max(0, (last - top) / (bottom - top)), stray });
       page.cleanup();
     }
     return pages;
@@ -92,7 +101,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       .flatMap((p, i) => (p.fill < 0.5 ? [`${i + 1} (${Math.round(p.fill * 100)}%)`] : []));
     const stray = pages.flatMap((p, i) => (p.stray ? [i + 1] : []));
     console.log(
-      `${file.split('/').at(-1)}\t${pages.length} pages\temptiest non-final p. ${page}: ${Math.round(fill * 100)}%\tunder half: ${under.join(', ') || '-'}\tink above the number: ${stray.join(', ') || '-'}`,
+      `${file.split('/').at(-1)}\t${pages.length} pages\temptiest non-final p. ${page}: ${Math.round(fill * 100)}%\tunder half: ${under.join(', ') || '-'}\tspecks at the foot: ${stray.join(', ') || '-'}`,
     );
   }
 }

@@ -6,6 +6,7 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy, RefProxy } from 'pdfjs-dist/types/src/display/api';
 import { describe, expect, it } from 'vitest';
 import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
+import { pageFill } from '../../tools/page-fill.mjs';
 
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
 const MAX_BYTES = 1024 * 1024;
@@ -17,6 +18,11 @@ const PAGE_SIZE = [283, 595];
 // Text size over page width: at zoom 1 the reader shows the page 412 logical px wide, so 0.039
 // is 16 px; the children's summary asks for 20 px.
 const MIN_SIZE = { normal: 16 / 412, large: 20 / 412 };
+// Every page but the last is at least this full; the children's summary, one idea a page, is
+// exempt.
+const MIN_FILL = 0.45;
+// Drawing every page of the longest document takes a few seconds on a busy machine.
+const DRAWING_TIMEOUT_MS = 60_000;
 // Two items further apart than this (in font sizes) hold two words, which need a space between.
 const WORD_APART = 0.5;
 // The page number sits in the bottom margin (11 mm).
@@ -206,6 +212,23 @@ describe.each(DOCUMENTS)('$file', (entry) => {
       await pdf.destroy();
     }
   });
+
+  it(
+    'fills its pages but the last at least about half, with no specks of a line at their foot',
+    async () => {
+      const pages = await pageFill(new Uint8Array(readFileSync(path)));
+      expect(
+        pages.flatMap((p, i) => (p.stray ? [i + 1] : [])),
+        'specks',
+      ).toEqual([]);
+      if (entry.style === 'large') return;
+      const empty = pages
+        .slice(0, -1)
+        .flatMap((p, i) => (p.fill < MIN_FILL ? [`${i + 1}: ${Math.round(p.fill * 100)}%`] : []));
+      expect(empty, 'pages under half full').toEqual([]);
+    },
+    DRAWING_TIMEOUT_MS,
+  );
 
   it('links only to its own pages, to the web over https, or to mail', async () => {
     const pdf = await open(path);

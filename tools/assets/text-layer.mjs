@@ -179,8 +179,10 @@ function fontInfo(dict) {
     }
   }
   const fallback = descendant.lookup(PDFName.of('DW'));
-  const quranic = QURANIC_FACE.test(dict.lookup(PDFName.of('BaseFont'))?.toString() ?? '');
-  return { dict, map, widths, defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000, quranic };
+  const baseFont = dict.lookup(PDFName.of('BaseFont'))?.toString() ?? '';
+  const quranic = QURANIC_FACE.test(baseFont);
+  const heading = HEADING_FACE.test(baseFont);
+  return { dict, map, widths, defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000, quranic, heading };
 }
 
 const SPACE = /^\s+$/;
@@ -208,6 +210,10 @@ function printedRuns(content, fontOf) {
   const runs = [];
   const stack = [];
   let state = { font: null, size: 0 };
+  // Text objects that print the first line of the next page again, below this page's text area:
+  // Chromium paints it there, clipped but for the tops of its tallest marks. [after BT, at ET].
+  const overflow = [];
+  let objectStart = 0;
   // The transformation in force (PDF's current transformation matrix), kept per q level.
   let ctm = [1, 0, 0, 1, 0, 0];
   const ctmStack = [];
@@ -269,12 +275,16 @@ function printedRuns(content, fontOf) {
         tm = tlm = [1, 0, 0, 1, 0, 0];
         clusters = [];
         run = null;
+        objectStart = at + op.length;
         break;
-      case 'ET':
+      case 'ET': {
         endRun();
-        for (const r of clusters) runs.push({ run: r, end: at, ctm });
+        const glyphs = clusters.flatMap((r) => r.clusters.flatMap((c) => c.glyphs));
+        if (glyphs.length && glyphs.every((g) => belowText(g, ctm)) && !isPageNumber(glyphs)) overflow.push([objectStart, at]);
+        else for (const r of clusters) runs.push({ run: r, end: at, ctm });
         clusters = [];
         break;
+      }
       case 'Tf':
         state = { font: fontOf(operands[0]?.name), size: num(1) };
         break;
@@ -319,8 +329,23 @@ function printedRuns(content, fontOf) {
         break;
     }
   }
-  return { runs, ctm };
+  return { runs, ctm, overflow };
 }
+
+// The page's text area ends 11 mm above its foot (print.css's @page), where the page number's
+// band begins; the page's user space has its origin at the foot.
+const TEXT_BOTTOM_PT = (11 * 72) / 25.4;
+// The page number («٢ من ١٨») is printed in the heading face, some of its letters with no text
+// of their own (in spans), so its face tells it.
+const HEADING_FACE = /Cairo/;
+
+/** Whether a glyph's baseline lies below the text area, in the page number's band or lower. */
+function belowText(g, [, b, , d, , f]) {
+  return b * g.x + d * g.y + f < TEXT_BOTTOM_PT - EPSILON;
+}
+
+/** Whether glyphs print the page number, the one text of the band below the text area. */
+const isPageNumber = (glyphs) => glyphs.every((g) => g.font.heading);
 
 /** The matrix product m × n of two PDF matrices [a b c d e f]: m applied first. */
 function multiply([a, b, c, d, e, f], [A, B, C, D, E, F]) {
@@ -619,7 +644,7 @@ export async function addTextLayer(bytes) {
     pages.push({ page, fontDict, content, ...printedRuns(content, fontOf) });
   }
   learnFromSpans(pages.flatMap((p) => p.runs));
-  for (const { page, fontDict, content, runs, ctm } of pages) {
+  for (const { page, fontDict, content, runs, ctm, overflow } of pages) {
     const inserts = new Map();
     const words = wordsOfRuns(runs);
     // The words of the page's own text space (the matrix most of them are printed under) go at
@@ -648,14 +673,17 @@ export async function addTextLayer(bytes) {
       .join('');
     // At the end of the stream the matrix is the one left after the last Q.
     const toPageSpace = ownWords.length ? multiply(ownWords[0].ctm, invert(ctm)).map(fmt).join(' ') : '';
-    if (!inserts.size && !tail) continue;
+    // The next page's line printed again below the text area is not shown (and not read).
+    const edits = new Map([...inserts].map(([at, text]) => [at, `3 Tr\n${text}0 Tr 100 Tz\n`]));
+    for (const [start, end] of overflow) edits.set(start, '\n3 Tr\n').set(end, '0 Tr\n');
+    if (!edits.size && !tail) continue;
     used = true;
     let out = '';
     let from = 0;
-    for (const at of [...inserts.keys()].sort((a, b) => a - b)) {
-      // Render mode, scaling and font outlive ET: the layer sets the first two back, and no text
-      // follows before the next Tf.
-      out += content.slice(from, at) + `3 Tr\n${inserts.get(at)}0 Tr 100 Tz\n`;
+    // Render mode, scaling and font outlive ET: the layer sets the first two back, and no text
+    // follows before the next Tf.
+    for (const at of [...edits.keys()].sort((a, b) => a - b)) {
+      out += content.slice(from, at) + edits.get(at);
       from = at;
     }
     out += content.slice(from);
