@@ -186,6 +186,7 @@ function fontInfo(dict) {
 }
 
 const SPACE = /^\s+$/;
+const SILENT_SPAN = '/Span <</ActualText ()>> BDC';
 const ACTUAL_TEXT_SPAN = /\/Span\s*<<\s*\/ActualText\s*(?:<[0-9A-Fa-f\s]*>|\((?:\\.|[^\\)])*\))\s*>>\s*BDC/g;
 // Glyphs whose baselines are closer than this (in font sizes) are of one line.
 const SAME_LINE = 0.3;
@@ -213,6 +214,8 @@ function printedRuns(content, fontOf) {
   // Text objects that print the first line of the next page again, below this page's text area:
   // Chromium paints it there, clipped but for the tops of its tallest marks. [after BT, at ET].
   const overflow = [];
+  // Every text object that prints glyphs: [after BT, at ET].
+  const objects = [];
   let objectStart = 0;
   // The transformation in force (PDF's current transformation matrix), kept per q level.
   let ctm = [1, 0, 0, 1, 0, 0];
@@ -280,6 +283,7 @@ function printedRuns(content, fontOf) {
       case 'ET': {
         endRun();
         const glyphs = clusters.flatMap((r) => r.clusters.flatMap((c) => c.glyphs));
+        if (glyphs.length) objects.push([objectStart, at]);
         if (glyphs.length && glyphs.every((g) => belowText(g, ctm)) && !isPageNumber(glyphs)) overflow.push([objectStart, at]);
         else for (const r of clusters) runs.push({ run: r, end: at, ctm });
         clusters = [];
@@ -329,7 +333,7 @@ function printedRuns(content, fontOf) {
         break;
     }
   }
-  return { runs, ctm, overflow };
+  return { runs, ctm, overflow, objects };
 }
 
 // The page's text area ends 11 mm above its foot (print.css's @page), where the page number's
@@ -644,7 +648,7 @@ export async function addTextLayer(bytes) {
     pages.push({ page, fontDict, content, ...printedRuns(content, fontOf) });
   }
   learnFromSpans(pages.flatMap((p) => p.runs));
-  for (const { page, fontDict, content, runs, ctm, overflow } of pages) {
+  for (const { page, fontDict, content, runs, ctm, overflow, objects } of pages) {
     const inserts = new Map();
     const words = wordsOfRuns(runs);
     // The words of the page's own text space (the matrix most of them are printed under) go at
@@ -674,22 +678,28 @@ export async function addTextLayer(bytes) {
     // At the end of the stream the matrix is the one left after the last Q.
     const toPageSpace = ownWords.length ? multiply(ownWords[0].ctm, invert(ctm)).map(fmt).join(' ') : '';
     // The next page's line printed again below the text area is not shown (and not read).
-    const edits = new Map([...inserts].map(([at, text]) => [at, `3 Tr\n${text}0 Tr 100 Tz\n`]));
-    for (const [start, end] of overflow) edits.set(start, '\n3 Tr\n').set(end, '0 Tr\n');
+    const edits = new Map();
+    const edit = (at, text) => edits.set(at, (edits.get(at) ?? '') + text);
+    // The printed glyphs read as nothing to readers that take /ActualText (poppler, PDFium): an
+    // empty span over each text object. pdf.js reads no span; it skips the glyphs' U+200B.
+    for (const [start, end] of objects) edit(start, `\n${SILENT_SPAN}\n`).set(end, 'EMC\n');
+    for (const [at, text] of inserts) edit(at, `3 Tr\n${text}0 Tr 100 Tz\n`);
+    for (const [start, end] of overflow) edit(start, '3 Tr\n').set(end, `${edits.get(end)}0 Tr\n`);
     if (!edits.size && !tail) continue;
     used = true;
+    // Chromium's spans' letters are now the layer's: readers that use ActualText would read them
+    // twice.
+    const printed = (from, to) => content.slice(from, to).replace(ACTUAL_TEXT_SPAN, '/Span BMC');
     let out = '';
     let from = 0;
     // Render mode, scaling and font outlive ET: the layer sets the first two back, and no text
     // follows before the next Tf.
     for (const at of [...edits.keys()].sort((a, b) => a - b)) {
-      out += content.slice(from, at) + edits.get(at);
+      out += printed(from, at) + edits.get(at);
       from = at;
     }
-    out += content.slice(from);
+    out += printed(from);
     if (tail) out += `\nq ${toPageSpace} cm BT\n3 Tr\n${tail}0 Tr 100 Tz\nET Q\n`;
-    // The spans' letters are now the layer's: readers that use ActualText would read them twice.
-    out = out.replace(ACTUAL_TEXT_SPAN, '/Span BMC');
     const stream = doc.context.flateStream(Uint8Array.from(out, (c) => c.charCodeAt(0)));
     page.node.set(PDFName.of('Contents'), doc.context.register(stream));
     LAYER_FONTS.forEach((name, k) => fontDict.set(PDFName.of(name), layerFonts[k]));
