@@ -5,4 +5,3 @@ export interface PageFill {
   readonly stray: boolean;
 }
 export function pageFill(bytes: Uint8Array): Promise<PageFill[]>;
-export function emptiest(pages: readonly PageFill[]): { page: number; fill: number };

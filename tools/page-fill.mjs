@@ -78,7 +78,7 @@ export async function pageFill(bytes) {
 }
 
 /** The fullness of the emptiest page that is not the last one, and which page that is (1-based). */
-export function emptiest(pages) {
+function emptiest(pages) {
   const inner = pages.slice(0, -1);
   if (!inner.length) return { page: 0, fill: 1 };
   const fill = Math.min(...inner.map((p) => p.fill));
