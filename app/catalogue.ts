@@ -1,7 +1,7 @@
 // The fixed library. Titles and file names are exact code-point sequences: odd spacing
 // (entry 16's double space, entry 17's padded title) is deliberate and must survive.
 
-export interface DocumentRef {
+interface DocumentRef {
   readonly title: string;
   readonly fileName: string;
 }
@@ -11,7 +11,7 @@ export interface LessonEntry {
   readonly document: DocumentRef;
 }
 
-export type HomeTarget =
+type HomeTarget =
   { readonly kind: 'lessons' } | { readonly kind: 'document'; readonly document: DocumentRef };
 
 export interface HomeEntry {

@@ -1,20 +1,14 @@
-import { html } from 'lit';
 import './styles.css';
-import { startPdfWorker } from './pdfviewer/worker.ts';
-import { BackDispatcher } from './shell/back.ts';
-import { customElement } from './shell/define.ts';
-import { useBackDispatcher } from './shell/dialog.ts';
-import './shell/fadingCircle.ts';
-import { mountFrame, screenSize } from './shell/frame.ts';
-import { Navigator } from './shell/navigator.ts';
-import { platform } from './shell/platform.ts';
-import { Screen, ScreenState } from './shell/screen.ts';
-import { registerOfflineCache } from './shell/offline.ts';
+import { startPdfWorker } from './pdfviewer/document/pdfjs-worker.ts';
+import type { HomeMenu } from './screens/home-menu.ts';
+import { SPLASH_PICTURE, SplashScreen } from './screens/splash.ts';
+import { BackDispatcher } from './shell/navigation/back.ts';
+import { mountFrame } from './shell/navigation/frame.ts';
+import { Navigator } from './shell/navigation/navigator.ts';
+import { registerOfflineCache } from './shell/platform/offline-cache.ts';
+import { platform } from './shell/platform/platform.ts';
+import { useBackDispatcher } from './shell/widgets/dialog.ts';
 
-/** How long the splash screen stays before the home menu replaces it. */
-export const SPLASH_MS = 4000;
-const SPLASH_PICTURE = 'assets/11.jpg';
-const SPLASH_EMPTY_BAND = 0.7;
 /** The reader's title face, packaged with the documents. */
 const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", { weight: '900' });
 
@@ -26,15 +20,18 @@ const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", { we
 function afterSplashPaint(): Promise<void> {
   const picture = new Image();
   picture.src = SPLASH_PICTURE;
-  return picture
-    .decode()
-    .catch(() => undefined)
-    .then(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
-        ),
-    );
+  return (
+    picture
+      .decode()
+      // A picture that cannot be read holds nothing back (above).
+      .catch(() => undefined)
+      .then(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+          ),
+      )
+  );
 }
 
 /**
@@ -42,17 +39,22 @@ function afterSplashPaint(): Promise<void> {
  * once the splash is on screen: nothing of it is needed before the splash's four seconds are up,
  * and none of it should hold back the splash's first paint. The pdf.js worker starts then too.
  */
-function loadHomeMenu(): Promise<typeof import('./Drop.ts')> {
+function loadHomeMenu(): Promise<() => HomeMenu> {
   return afterSplashPaint().then(() => {
     startPdfWorker();
+    // Without the face the titles show in the fallback font.
     TITLE_FONT.load().catch(() => undefined);
-    return import('./Drop.ts');
+    return import('./screens/home-menu.ts').then(
+      ({ HomeMenu }) =>
+        () =>
+          new HomeMenu(),
+    );
   });
 }
 const homeMenu = loadHomeMenu();
 
 /** The root: the default light theme and the splash screen as the first and only screen. */
-export class MyApp {
+export class AppRoot {
   run(frame: HTMLElement): void {
     const navigator = new Navigator(frame);
     const back = new BackDispatcher(
@@ -76,46 +78,10 @@ export class MyApp {
       back.dispatch();
     });
     mountFrame(frame, () => navigator.recompose());
-    navigator.push(new SplashScreen());
+    navigator.push(new SplashScreen(homeMenu));
   }
 }
-
-export class SplashScreen extends Screen {
-  createState(): SplashScreenState {
-    return new SplashScreenState();
-  }
-}
-
-export class SplashScreenState extends ScreenState<SplashScreen> {
-  private timer = 0;
-
-  override initState(): void {
-    this.timer = window.setTimeout(() => this.finish(), SPLASH_MS);
-  }
-
-  override dispose(): void {
-    window.clearTimeout(this.timer);
-  }
-
-  private finish(): void {
-    void homeMenu.then(({ Drop }) => {
-      // Gone already (the app was left): nothing to replace.
-      if (!this.navigator.isTop(this)) return;
-      this.navigator.replace(new Drop());
-    });
-  }
-
-  override render() {
-    platform.lockPortrait();
-    const { h } = screenSize();
-    return html`<div class="splash" style="background-image:url('${SPLASH_PICTURE}')">
-      <div style="height:${SPLASH_EMPTY_BAND * h}px"></div>
-      <fading-circle class="splash-indicator"></fading-circle>
-    </div>`;
-  }
-}
-customElement('splash-screen', SplashScreenState);
 
 document.fonts.add(TITLE_FONT);
 registerOfflineCache();
-new MyApp().run(document.getElementById('frame')!);
+new AppRoot().run(document.getElementById('frame')!);

@@ -1,8 +1,8 @@
 // Readable by everyone: what a screen reader is told, the keyboard, and the comfort settings.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { W, box, openHome, settled, startApp, systemBack } from './app.ts';
-import { TITLE_BAR, loaded, openFixture } from './reader.ts';
+import { H, W, box, openHome, settled, startApp, systemBack } from './app.ts';
+import { TITLE_BAR, drag, loaded, openFixture } from './reader.ts';
 
 const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
 
@@ -26,6 +26,17 @@ const focusedName = (page: Page) =>
     const el = document.activeElement as HTMLElement | null;
     return el?.getAttribute('aria-label') ?? el?.dataset.ariaLabel ?? el?.textContent?.trim() ?? '';
   });
+
+/** Opens a lesson from the lesson list and waits for its first pages and their words. */
+async function openLesson(page: Page, title: string): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'الدروس' }).tap();
+  await settled(page);
+  await page.getByRole('button', { name: title }).tap();
+  await loaded(page);
+  await expect(page.locator('.pdf-page .pdf-text').first()).toBeAttached();
+  await settled(page);
+}
 
 test.describe('axe finds nothing', () => {
   test('on the splash screen, the home menu and the exit question', async ({ page }) => {
@@ -54,6 +65,17 @@ test.describe('axe finds nothing', () => {
     expect(await violations(page)).toEqual([]);
     await page.locator('.pdf-indicator').tap();
     await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('in the reader with a lesson: its headings, lists, links and tables', async ({ page }) => {
+    await openLesson(page, 'صفات الحروف العربية');
+    await expect(page.getByRole('link', { name: 'جدول صفات الحروف' })).toBeAttached();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    // Page 4's table has an empty corner cell.
+    await expect(page.locator('.pdf-page').nth(3).locator('table')).toBeAttached();
     expect(await violations(page)).toEqual([]);
   });
 
@@ -165,8 +187,139 @@ test.describe('focus', () => {
   });
 });
 
+test.describe('forced colours', () => {
+  test('a lesson page looks the same with and without them: its words stay unseen', async ({
+    page,
+  }) => {
+    await openLesson(page, 'صفات الحروف العربية');
+    // The page where it shows, alone: the reader's buttons float over it in the system's colours.
+    const b = (await page.locator('.pdf-page').first().boundingBox())!;
+    const clip = { x: b.x, y: b.y, width: b.width, height: Math.min(b.y + b.height, H) - b.y };
+    const shot = () =>
+      page.screenshot({ clip, style: '.pdf-overlay, .reader-buttons { visibility: hidden; }' });
+    const plain = await shot();
+    await page.emulateMedia({ forcedColors: 'active' });
+    expect((await shot()).equals(plain)).toBe(true);
+  });
+});
+
+test.describe('screens and pages told', () => {
+  test('each screen comes in with the focus on its title and names the window', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+    await expect(heading('دروس التجويد')).toBeFocused();
+    await expect(page).toHaveTitle('دروس التجويد');
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    await expect(heading('الدروس')).toBeFocused();
+    await expect(page).toHaveTitle('الدروس');
+    const lesson = page.getByRole('button', { name: 'كيف يحدث صوت' });
+    await lesson.tap();
+    await expect(heading('كيف يحدث صوت')).toBeFocused();
+    await expect(page).toHaveTitle('كيف يحدث صوت');
+    await systemBack(page);
+    await expect(lesson).toBeFocused();
+    await expect(page).toHaveTitle('الدروس');
+  });
+
+  test('a button, a key and go-to-page tell the new page politely; a drag does not', async ({
+    page,
+  }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    const told = page.getByRole('status');
+    await expect(told).toHaveAttribute('aria-live', 'polite');
+    await expect(told).toHaveText('');
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await expect(told).toHaveText('page 2 of 12');
+    // The same page again, after a silent drag back, is told again: the region changes.
+    await page.evaluate(() => {
+      const status = document.querySelector('[role="status"]')!;
+      const texts: string[] = [];
+      (window as unknown as { told: string[] }).told = texts;
+      const record = () => texts.push(status.textContent ?? '');
+      new MutationObserver(record).observe(status, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await drag(page, { x: W / 2, y: 200 }, { x: W / 2, y: 800 });
+    await settled(page);
+    await expect(page.locator('.pdf-indicator')).toHaveText('1');
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { told: string[] }).told.at(-1)))
+      .toBe('page 2 of 12');
+    await page.locator('.pdf-indicator').tap();
+    await page.getByRole('textbox', { name: 'Page number' }).fill('5');
+    await page.keyboard.press('Enter');
+    await expect(told).toHaveText('page 5 of 12');
+    await page.getByRole('document', { name: 'Document' }).focus();
+    await page.keyboard.press('End');
+    await expect(told).toHaveText('page 12 of 12');
+    await drag(page, { x: W / 2, y: 200 }, { x: W / 2, y: 800 });
+    await settled(page);
+    await expect(page.locator('.pdf-indicator')).not.toHaveText('12');
+    await expect(told).toHaveText('page 12 of 12');
+  });
+});
+
+test.describe('the document focus ring', () => {
+  test('shows round the document area when the keyboard reaches it', async ({ page }) => {
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    // The area's left edge, where a page lies under the ring.
+    const edge = async () =>
+      page.screenshot({ clip: { x: 0, y: TITLE_BAR + 100, width: 4, height: 200 } });
+    const unfocused = await edge();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('document', { name: 'Document' })).toBeFocused();
+    expect((await edge()).equals(unfocused)).toBe(false);
+  });
+});
+
 test.describe('less motion', () => {
   test.use({ reducedMotion: 'reduce' });
+
+  /** Animations that never end: spinners and loading bars. */
+  const running = (page: Page) =>
+    page.evaluate(() => {
+      const all = (root: Document | ShadowRoot): Animation[] => [
+        ...root.getAnimations(),
+        ...[...root.querySelectorAll('*')].flatMap((el) =>
+          el.shadowRoot ? all(el.shadowRoot) : [],
+        ),
+      ];
+      return all(document)
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity)
+        .map((a) => {
+          const t = (a.effect as KeyframeEffect | null)?.target;
+          return `${t?.tagName} ${t?.className} ${(a as CSSAnimation).animationName ?? ''}`;
+        });
+    });
+
+  test('the splash and the loading document show still indicators', async ({ page }) => {
+    await startApp(page);
+    await expect(page.locator('fading-circle')).toBeVisible();
+    expect(await running(page)).toEqual([]);
+    await page.clock.runFor(4000);
+    await page.clock.resume();
+    await expect(page.locator('home-menu')).toBeVisible();
+    await page.unroute('**/*.pdf').catch(() => undefined);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/*.pdf', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'مختصر الكرفنتي' }).tap();
+    await expect(page.locator('.pdf-progress')).toBeVisible();
+    await settled(page);
+    expect(await running(page)).toEqual([]);
+    release();
+  });
 
   test('screens change at once', async ({ page }) => {
     await openHome(page);

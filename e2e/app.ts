@@ -40,6 +40,13 @@ export async function systemBack(page: Page): Promise<void> {
     });
 }
 
+/** Two animation frames later: what a resize or a style change set off has been laid out. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 /** Waits until the page transitions have ended (endless indicators aside). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>

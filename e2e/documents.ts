@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { settled, systemBack } from './app.ts';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
-export const SUMMARY = 'مختصر الكرفنتي';
+const SUMMARY = 'مختصر الكرفنتي';
 
 /**
  * Records every error the app's own thread leaves uncaught (thrown, or a rejection nobody

@@ -2,7 +2,7 @@
 // turning phone and documents nobody here wrote.
 import { expect, test, type Page } from '@playwright/test';
 import { H, W, box, openHome, opened, recordOpens, settled, systemBack } from './app.ts';
-import { drag, loaded, openFixture, pageBoxes } from './reader.ts';
+import { drag, loaded, openFixture, pageBoxes, singleTap } from './reader.ts';
 
 /** Turns the phone: the viewport goes landscape and the screen reports the angle. */
 async function turn(page: Page, angle: 0 | 90): Promise<void> {
@@ -51,7 +51,6 @@ test('a quick second tap on a menu button opens one screen, not the next one und
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
   await page.touchscreen.tap(x, y);
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await settled(page);
@@ -77,8 +76,7 @@ test.describe('only the circles of the floating buttons take touches', () => {
       { x: next.x + next.width / 2, y: next.y - 6 },
     ];
     for (const at of spots) {
-      await page.touchscreen.tap(at.x, at.y);
-      await page.waitForTimeout(400);
+      await singleTap(page, at);
       await settled(page);
       expect(await tabPage(page), `tap at ${at.x}, ${at.y}`).toBe('1');
     }
@@ -107,18 +105,16 @@ test.describe('documents nobody here wrote', () => {
     const k = W / 360;
     // The one page is shorter than the area, so it is centred in it.
     const { top } = (await pageBoxes(page))[0];
-    const row = (i: number) => page.touchscreen.tap(180 * k, top + (48 + i * 48) * k);
+    const row = (i: number) => singleTap(page, { x: 180 * k, y: top + (48 + i * 48) * k });
     // Rows of file-links.pdf: GoToR, Launch (file name), Launch (file dictionary), then a web link.
-    for (const i of [0, 1, 2]) {
-      await row(i);
-      await page.waitForTimeout(400);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-    }
-    expect(await opened(page)).toEqual([]);
-    await row(3);
+    // The links of a page are read once and answered in turn: by the time the web link's dialog
+    // shows, the three before it have been acted on.
+    for (const i of [0, 1, 2, 3]) await row(i);
     await expect(page.getByRole('dialog', { name: 'Open Web Page' })).toContainText(
       'https://example.com/page',
     );
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    expect(await opened(page)).toEqual([]);
   });
 
   test('a JPEG 2000 picture is drawn', async ({ page }) => {

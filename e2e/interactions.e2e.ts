@@ -1,6 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { H, W, near, opened, recordOpens, settled, systemBack } from './app.ts';
-import { TITLE_BAR, drag, loaded, openFixture, pageAt, pageBoxes, tapButton } from './reader.ts';
+import { expect, test } from '@playwright/test';
+import { H, W, near, nextFrames, opened, recordOpens, settled, systemBack } from './app.ts';
+import {
+  TITLE_BAR,
+  drag,
+  loaded,
+  longPress,
+  openFixture,
+  pageAt,
+  pageBoxes,
+  singleTap,
+  tapButton,
+} from './reader.ts';
 
 const AREA_H = H - TITLE_BAR;
 const K = W / 360; // fixture pages are 360 points wide
@@ -9,23 +19,6 @@ const D = 12 * PAGE_H + 11 * 4;
 
 /** A point of page 1 given in page units, on screen. */
 const onPage1 = (x: number, y: number) => ({ x: x * K, y: TITLE_BAR + y * K });
-
-async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ ...at, id: 1 }],
-  });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A single tap, told once the double-tap time has passed. */
-async function tapAt(page: Page, at: { x: number; y: number }): Promise<void> {
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(400);
-}
 
 test.describe('page indicator and go-to-page dialog', () => {
   test('the tab sits at the right edge, follows the position and reads the current page', async ({
@@ -89,7 +82,7 @@ test.describe('page indicator and go-to-page dialog', () => {
     await page.locator('.pdf-indicator').tap();
     await expect(page.getByRole('dialog').locator('input')).toBeFocused();
     await page.setViewportSize({ width: W, height: 500 });
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(await pageBoxes(page)).toEqual(before);
     near((await page.locator('.pdf-area').boundingBox())!.height, AREA_H, 1);
   });
@@ -132,64 +125,113 @@ test.describe('page indicator and go-to-page dialog', () => {
   });
 });
 
-test.describe('links', () => {
-  /** Row i of the links fixture's first page. */
-  const row = (i: number) => onPage1(180, 30 + 48 * i + 18);
+// Saved without and with compressed object streams, where a link's action is out of plain sight.
+for (const fixture of ['links.pdf', 'links-packed.pdf']) {
+  test.describe(`links of ${fixture}`, () => {
+    /** Row i of the links fixture's first page. */
+    const row = (i: number) => onPage1(180, 30 + 48 * i + 18);
 
-  test.beforeEach(async ({ page }) => {
-    await recordOpens(page);
-    await openFixture(page, 'links.pdf');
-    await loaded(page);
-  });
+    test.beforeEach(async ({ page }) => {
+      await recordOpens(page);
+      await openFixture(page, fixture);
+      await loaded(page);
+    });
 
-  test('a web link asks first, and OPEN hands the address over', async ({ page }) => {
-    await tapAt(page, row(0));
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Open Web Page');
-    await expect(dialog).toContainText('Do you want to open the page at');
-    await expect(dialog).toContainText('https://example.com/tajweed?');
-    await dialog.getByRole('button', { name: 'CANCEL' }).tap();
-    expect(await opened(page)).toEqual([]);
-    await tapAt(page, row(1));
-    await expect(page.getByRole('dialog')).toContainText('https://example.org/?');
-    await page.getByRole('dialog').getByRole('button', { name: 'OPEN' }).tap();
-    expect(await opened(page)).toEqual([['https://example.org/', '_blank', 'noopener']]);
-  });
+    test('a web link asks first, and OPEN hands the address over', async ({ page }) => {
+      await singleTap(page, row(0));
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('Open Web Page');
+      await expect(dialog).toContainText('Do you want to open the page at');
+      await expect(dialog).toContainText('https://example.com/tajweed?');
+      await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+      expect(await opened(page)).toEqual([]);
+      await singleTap(page, row(1));
+      await expect(page.getByRole('dialog')).toContainText('https://example.org/?');
+      await page.getByRole('dialog').getByRole('button', { name: 'OPEN' }).tap();
+      expect(await opened(page)).toEqual([['https://example.org/', '_blank', 'noopener']]);
+    });
 
-  test('mail links and e-mail addresses go straight to the mail program', async ({ page }) => {
-    await tapAt(page, row(2));
-    await tapAt(page, row(3));
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect((await opened(page)).map((c) => c[0])).toEqual([
-      'mailto:teacher@example.com',
-      'mailto:someone@example.com',
-    ]);
-  });
+    test('mail links and e-mail addresses go straight to the mail program', async ({ page }) => {
+      await singleTap(page, row(2));
+      await singleTap(page, row(3));
+      await expect
+        .poll(async () => (await opened(page)).map((c) => c[0]))
+        .toEqual(['mailto:teacher@example.com', 'mailto:someone@example.com']);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
 
-  test('a javascript: link, an empty one and one to a missing place do nothing', async ({
-    page,
-  }) => {
-    for (const i of [4, 8, 9]) await tapAt(page, row(i));
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await opened(page)).toEqual([]);
-    expect((await pageAt(page, 5, TITLE_BAR + 1))!.page).toBe(1);
-  });
+    test('a javascript: link, an empty one and one to a missing place do nothing', async ({
+      page,
+    }) => {
+      for (const i of [4, 8, 9]) await singleTap(page, row(i));
+      // Taps are acted on in turn: once the mail link has gone out, the three before it are done.
+      await singleTap(page, row(2));
+      await expect.poll(() => opened(page)).toHaveLength(1);
+      expect((await opened(page))[0][0]).toBe('mailto:teacher@example.com');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect((await pageAt(page, 5, TITLE_BAR + 1))!.page).toBe(1);
+    });
 
-  test('a link to a place in the document brings that point to the top-left corner', async ({
-    page,
-  }) => {
-    await tapAt(page, row(6));
-    const top = await pageAt(page, 1, TITLE_BAR + 0.5);
-    expect(top!.page).toBe(2);
-    near(top!.dy, 140 * K, 2);
-    // Page 3 cannot come to the top of a three-page document: the view stops at the end.
-    await tapButton(page, 'Previous page');
-    await tapAt(page, row(5));
-    const boxes = await pageBoxes(page);
-    near(boxes[2].top + boxes[2].height, H);
-    await expect(page.locator('.pdf-indicator')).toHaveText('3');
+    test('a link to a place in the document brings that point to the top-left corner', async ({
+      page,
+    }) => {
+      await singleTap(page, row(6));
+      // The jump comes once the page's links have been read.
+      await expect.poll(async () => (await pageAt(page, 1, TITLE_BAR + 0.5))?.page).toBe(2);
+      const top = await pageAt(page, 1, TITLE_BAR + 0.5);
+      expect(top!.page).toBe(2);
+      near(top!.dy, 140 * K, 2);
+      // Page 3 cannot come to the top of a three-page document: the view stops at the end.
+      await tapButton(page, 'Previous page');
+      await singleTap(page, row(5));
+      await expect(page.locator('.pdf-indicator')).toHaveText('3');
+      const boxes = await pageBoxes(page);
+      near(boxes[2].top + boxes[2].height, H);
+    });
+
+    test('a link the keyboard reaches out of view is brought into view', async ({ page }) => {
+      const first = page.getByRole('link', { name: 'web', exact: true });
+      await expect(first).toBeAttached();
+      await page.getByRole('document', { name: 'Document' }).focus();
+      for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+      await settled(page);
+      // Above the document area, under the title bar, though its page is still in the window.
+      const above = (await first.boundingBox())!;
+      expect(above.y + above.height).toBeLessThan(TITLE_BAR);
+      await first.focus();
+      await settled(page);
+      expect((await first.boundingBox())!.y).toBeGreaterThanOrEqual(TITLE_BAR);
+      expect(
+        await page.locator('.pdf-area').evaluate((el) => [el.scrollLeft, el.scrollTop]),
+      ).toEqual([0, 0]);
+    });
+
+    test('without a finger: Tab reaches each link by its label, Enter does what a tap does', async ({
+      page,
+    }) => {
+      const link = (name: string) => page.getByRole('link', { name, exact: true });
+      await expect(link('web')).toBeAttached();
+      await page.getByRole('document', { name: 'Document' }).focus();
+      await page.keyboard.press('Tab');
+      await expect(link('web')).toBeFocused();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('https://example.com/tajweed?');
+      await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+      await link('mailto').focus();
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(async () => (await opened(page)).map((c) => c[0]))
+        .toEqual(['mailto:teacher@example.com']);
+      await link('explicit dest').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('status')).toHaveText('page 2 of 3');
+      const top = await pageAt(page, 1, TITLE_BAR + 0.5);
+      expect(top!.page).toBe(2);
+      near(top!.dy, 140 * K, 2);
+    });
   });
-});
+}
 
 test.describe('word selection', () => {
   const tajweed = onPage1(85.1 + 27, 28.5 + 15);
@@ -250,7 +292,7 @@ test.describe('word selection', () => {
     await tapButton(page, 'Previous page');
     await longPress(page, tajweed);
     await expect(page.locator('.pdf-selection-rect')).toHaveCount(1);
-    await tapAt(page, onPage1(180, 400));
+    await singleTap(page, onPage1(180, 400));
     await expect(page.locator('.pdf-selection-rect')).toHaveCount(0);
   });
 
@@ -282,6 +324,29 @@ test.describe('word selection', () => {
 });
 
 test.describe('password prompt', () => {
+  for (const size of [
+    { width: 800, height: 1280 },
+    { width: 480, height: 1000 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`on a ${size.width} x ${size.height} screen the panel is centred on the document area`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openFixture(page, 'user-password.pdf');
+      await expect(page.locator('dialog.pdf-dialog-panel')).toBeVisible();
+      await settled(page);
+      const centre = async (selector: string) => {
+        const b = (await page.locator(selector).boundingBox())!;
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      };
+      const panel = await centre('dialog.pdf-dialog-panel');
+      const area = await centre('.pdf-area');
+      near(panel.x, area.x, 1);
+      near(panel.y, area.y, 1);
+    });
+  }
+
   test('a wrong password is refused with the field emptied; the right one opens the document', async ({
     page,
   }) => {

@@ -13,14 +13,14 @@ const DIST = join(ROOT, 'dist');
 interface PrecacheEntry {
   readonly url: string;
   readonly revision: string | null;
+  readonly integrity: string | null;
 }
 
 /** The precache list Workbox wrote into the build's service worker. */
 function precacheOf(sw: string): PrecacheEntry[] {
-  return [...sw.matchAll(/\{url:"([^"]+)",revision:(?:null|"([0-9a-f]+)")\}/g)].map((m) => ({
-    url: m[1],
-    revision: m[2] ?? null,
-  }));
+  return [
+    ...sw.matchAll(/\{url:"([^"]+)",revision:(?:null|"([0-9a-f]+)")(?:,integrity:"([^"]+)")?\}/g),
+  ].map((m) => ({ url: m[1], revision: m[2] ?? null, integrity: m[3] ?? null }));
 }
 
 const builtPrecache = () => precacheOf(readFileSync(join(DIST, 'sw.js'), 'utf8'));
@@ -30,6 +30,55 @@ async function pastSplash(page: Page): Promise<void> {
   await page.clock.fastForward(4000);
   await page.clock.resume();
   await expect(page.locator('home-menu')).toBeVisible();
+}
+
+/**
+ * Changes the precache's copy of the file at `path`: `keep` bytes of it stay, or `text` takes its
+ * place, or (neither) it is removed.
+ */
+function damageCached(page: Page, path: string, damage: { keep?: number; text?: string } = {}) {
+  return page.evaluate(
+    async ({ path, damage }) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const key of await cache.keys()) {
+          if (!decodeURIComponent(new URL(key.url).pathname).endsWith(`/${path}`)) continue;
+          const copy = (await cache.match(key))!;
+          const body =
+            damage.text ??
+            (damage.keep === undefined ? null : (await copy.arrayBuffer()).slice(0, damage.keep));
+          if (body === null) await cache.delete(key);
+          else await cache.put(key, new Response(body, { headers: copy.headers }));
+        }
+      }
+    },
+    { path, damage },
+  );
+}
+
+/** The size of the precache's copy of `path`, or null when there is none. */
+function cachedSize(page: Page, path: string): Promise<number | null> {
+  return page.evaluate(async (path) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const key of await cache.keys())
+        if (decodeURIComponent(new URL(key.url).pathname).endsWith(`/${path}`))
+          return (await (await cache.match(key))!.arrayBuffer()).byteLength;
+    }
+    return null;
+  }, path);
+}
+
+/** The size of what the page is given for `path`, or null when the request fails. */
+function servedSize(page: Page, path: string): Promise<number | null> {
+  return page.evaluate(
+    (path) =>
+      fetch(path.split('/').map(encodeURIComponent).join('/')).then(
+        async (r) => (await r.arrayBuffer()).byteLength,
+        () => null,
+      ),
+    path,
+  );
 }
 
 async function openLesson(page: Page, title: string): Promise<void> {
@@ -49,6 +98,14 @@ test.describe('offline package', () => {
       expect(urls).toContain(url);
     // Vite's hashed names are their own revision; every other file carries one.
     for (const e of entries) if (!e.url.startsWith('static/')) expect(e.revision).not.toBeNull();
+    // Every file of the build is checked against the hash of its bytes.
+    for (const e of entries) {
+      if (e.url === 'manifest.webmanifest') continue;
+      const bytes = readFileSync(join(DIST, e.url));
+      expect(e.integrity, e.url).toBe(
+        `sha384-${createHash('sha384').update(bytes).digest('base64')}`,
+      );
+    }
 
     expect(urls.filter((u) => /\.(?:woff|pfb|ttf)$/.test(u) || u === 'sw.js')).toEqual([]);
     const fonts = urls
@@ -111,6 +168,62 @@ test.describe('installed web app', () => {
     await openLesson(page, 'الفهرس');
   });
 
+  const LESSON = { title: 'الفهرس', path: 'assets/19 - الفهرس.pdf' };
+
+  test('a precached lesson gone from the cache is fetched again online, and missed offline', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const size = readFileSync(join(DIST, LESSON.path)).length;
+    await damageCached(page, LESSON.path);
+    await page.clock.install();
+    await page.reload();
+    await pastSplash(page);
+    await openLesson(page, LESSON.title);
+    await expect.poll(() => cachedSize(page, LESSON.path)).toBe(size);
+    await damageCached(page, LESSON.path);
+    await context.setOffline(true);
+    await systemBack(page);
+    await page.getByRole('button', { name: LESSON.title }).tap();
+    await expect(page.locator('.pdf-progress')).toHaveCount(0);
+    await expect(page.locator('.pdf-page')).toHaveCount(0);
+  });
+
+  const mainScript = () =>
+    /src="\.\/(static\/index-[\w-]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))![1];
+  for (const { what, path, damage } of [
+    { what: 'a lesson cut in half', path: () => LESSON.path, damage: { keep: 5000 } },
+    { what: 'the main script replaced', path: mainScript, damage: { text: 'document.close();' } },
+  ]) {
+    test(`${what} in the cache is served offline as it is, and fetched again online`, async ({
+      page,
+      context,
+    }) => {
+      const file = path();
+      const size = readFileSync(join(DIST, file)).length;
+      await page.goto('/');
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      // Loaded again, the page is the worker's: its requests go through it.
+      await page.reload();
+      await damageCached(page, file, damage);
+      const damaged = (await cachedSize(page, file))!;
+      expect(damaged).not.toBe(size);
+      await context.setOffline(true);
+      expect(await servedSize(page, file)).toBe(damaged);
+      await context.setOffline(false);
+      expect(await servedSize(page, file)).toBe(size);
+      expect(await cachedSize(page, file)).toBe(size);
+      // And the app starts from its cache with no network.
+      await context.setOffline(true);
+      await page.clock.install();
+      await page.reload();
+      await pastSplash(page);
+      await openLesson(page, LESSON.title);
+    });
+  }
+
   test.describe('update', () => {
     let work = '';
     test.beforeEach(() => {
@@ -135,13 +248,26 @@ test.describe('installed web app', () => {
       writeFileSync(join(next, 'index.html'), page);
       rmSync(join(next, DROPPED.url));
       const revision = createHash('md5').update(page).digest('hex');
+      const integrity = `sha384-${createHash('sha384').update(page).digest('base64')}`;
       const sw = readFileSync(join(next, 'sw.js'), 'utf8');
       const nextSw = sw
-        .replace(/(\{url:"index\.html",revision:")[0-9a-f]+/, `$1${revision}`)
-        .replace(new RegExp(`\\{url:"${DROPPED.url}",revision:"[0-9a-f]+"\\},?`), '');
+        .replace(
+          /(\{url:"index\.html",revision:")[0-9a-f]+(",integrity:")[^"]+/,
+          `$1${revision}$2${integrity}`,
+        )
+        .replace(new RegExp(`\\{url:"${DROPPED.url}",revision:"[0-9a-f]+"[^}]*\\},?`), '');
       expect(precacheOf(nextSw).map((e) => e.url)).not.toContain(DROPPED.url);
       expect(precacheOf(nextSw)).toHaveLength(precacheOf(sw).length - 1);
       writeFileSync(join(next, 'sw.js'), nextSw);
+      // The worker's own check reads the same revision and hash.
+      const files = join(next, 'precache-integrity.js');
+      writeFileSync(
+        files,
+        readFileSync(files, 'utf8').replace(
+          /("index\.html":\{"revision":")[0-9a-f]+(","integrity":")[^"]+/,
+          `$1${revision}$2${integrity}`,
+        ),
+      );
       return { current, next };
     }
 

@@ -87,12 +87,13 @@ export async function tapButton(page: Page, name: string): Promise<void> {
   await page.locator('document-reader').getByRole('button', { name, exact: true }).tap();
 }
 
-/** A one-finger drag on the document through the touch screen. */
-export async function drag(
+/** A one-finger stroke on the document through the touch screen, held still before lifting or not. */
+async function stroke(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  steps = 8,
+  steps: number,
+  holdStill: boolean,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
@@ -105,11 +106,26 @@ export async function drag(
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
   }
-  // Held still before lifting, so the release does not fling.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to.x, to.y) });
+  if (holdStill) {
+    // Still for longer than the release speed is measured over: the release does not fling.
+    await page.waitForTimeout(150);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(to.x, to.y),
+    });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A one-finger drag on the document through the touch screen, ending at rest. */
+export function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
+  return stroke(page, from, to, steps, true);
 }
 
 /** Two fingers moving apart (factor > 1) or together about a centre. */
@@ -136,10 +152,71 @@ export async function pinch(
   await cdp.detach();
 }
 
+/**
+ * Stops the page's clock (timers, animation frames, `performance.now`) until `resume`: what a
+ * test does meanwhile cannot be outrun by a timer, however loaded the machine is.
+ */
+export async function freezeClock(page: Page): Promise<void> {
+  // The page's time runs on while the request travels: aim a little ahead, further if it was not.
+  for (let ahead = 20; ; ahead *= 2) {
+    const at = await page.evaluate((ms) => Date.now() + ms, ahead);
+    try {
+      return await page.clock.pauseAt(at);
+    } catch (e) {
+      if (!/to the past/.test(String(e))) throw e;
+    }
+  }
+}
+
+/**
+ * A finger held still at `at` past the long-press time, then lifted: the page's clock runs the
+ * time on itself, so however loaded the machine, the press is neither short nor a drag.
+ */
+export async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
+  await freezeClock(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ ...at, id: 1 }],
+  });
+  await page.clock.runFor(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.clock.resume();
+}
+
+/** A single tap at `at`, told once the double-tap time has passed on the page's own clock. */
+export async function singleTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await freezeClock(page);
+  await page.clock.runFor(400);
+  await page.clock.resume();
+}
+
+/** A quick one-finger stroke released in motion: the document glides on. */
+export function fling(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  return stroke(page, from, to, 6, false);
+}
+
+/**
+ * Two taps at (x, y) sent as one burst while the page's clock stands still, so no timer can
+ * take the first for a single tap before the second arrives.
+ */
 export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
-  await page.touchscreen.tap(x, y);
+  await freezeClock(page);
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x, y, id: 1 }];
+  await Promise.all(
+    (['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const).map((type) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : at }),
+    ),
+  );
+  await cdp.detach();
+  await page.clock.resume();
 }
 
 /**

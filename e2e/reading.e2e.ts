@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { H, W, near, openHome, settled, systemBack } from './app.ts';
-import { TITLE_BAR, loaded, openFixture, pageBoxes, zoomSeen } from './reader.ts';
+import { TITLE_BAR, loaded, longPress, openFixture, pageBoxes, zoomSeen } from './reader.ts';
 
 interface AXNode {
   nodeId: string;
@@ -21,7 +21,8 @@ async function textsOf(page: Page, region: string): Promise<string[]> {
   await cdp.detach();
   const byId = new Map(nodes.map((n) => [n.nodeId, n]));
   const root = nodes.find((n) => n.role?.value === 'region' && n.name?.value === region);
-  if (!root) throw new Error(`no region "${region}"`);
+  // A page is out of the tree until its words are read.
+  if (!root) return [];
   const texts: string[] = [];
   const walk = (n: AXNode) => {
     if (!n.ignored && n.role?.value === 'StaticText' && n.name?.value.trim())
@@ -43,12 +44,7 @@ async function longPressWord(page: Page, text: string) {
   await expect(span).toBeAttached();
   await settled(page);
   const word = (await span.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = { x: word.x + word.width / 2, y: word.y + word.height / 2, id: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await longPress(page, { x: word.x + word.width / 2, y: word.y + word.height / 2 });
   return word;
 }
 
@@ -117,6 +113,109 @@ test.describe('text for screen readers', () => {
   });
 });
 
+/** Chromium's accessibility tree as a screen reader gets it: nodes, and the text under each. */
+async function axTree(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const children = (n: AXNode) => (n.childIds ?? []).flatMap((id) => byId.get(id) ?? []);
+  const textOf = (n: AXNode): string =>
+    (!n.ignored && n.role?.value === 'StaticText'
+      ? [n.name?.value.trim() ?? '']
+      : children(n).map(textOf)
+    )
+      .filter(Boolean)
+      .join(' ');
+  /** Every node of `role` under `root` (the whole tree when absent), in reading order. */
+  const all = (role: string, root: AXNode = nodes[0]): AXNode[] => [
+    ...(!root.ignored && root.role?.value === role ? [root] : []),
+    ...children(root).flatMap((c) => all(role, c)),
+  ];
+  const region = (name: string) => all('region').find((r) => r.name?.value === name);
+  return { textOf, all, region };
+}
+
+test.describe('a lesson read from the accessibility tree', () => {
+  const LESSON = 'صفات الحروف العربية';
+  const PAGES = 17;
+
+  async function goToPage(page: Page, n: number): Promise<void> {
+    await page.locator('.pdf-indicator').tap();
+    await page.getByRole('textbox', { name: 'Page number' }).fill(String(n));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status')).toHaveText(`page ${n} of ${PAGES}`);
+    await settled(page);
+  }
+
+  /** The tree once page `n` is in it with its words. */
+  async function treeWithPage(page: Page, n: number) {
+    await expect
+      .poll(async () => {
+        const tree = await axTree(page);
+        const r = tree.region(`page ${n} of ${PAGES}`);
+        return r ? tree.textOf(r).length : 0;
+      })
+      .toBeGreaterThan(0);
+    return axTree(page);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    await settled(page);
+    await page.getByRole('button', { name: LESSON }).tap();
+    await loaded(page);
+  });
+
+  test('sentences keep their punctuation, and no page in the tree is empty', async ({ page }) => {
+    const tree = await treeWithPage(page, 1);
+    const first = tree.textOf(tree.region(`page 1 of ${PAGES}`)!);
+    expect(first).toContain('لكل حرف موضعًا يخرج منه، غير أن المخرج وحده لا يكفي لتمييز الحروف؛');
+    expect(first).toContain('ولا يفرّق بينها إلا صفاتها.');
+    const regions = tree.all('region').filter((r) => /^page \d+ of \d+$/.test(r.name?.value ?? ''));
+    expect(regions.length).toBeGreaterThan(0);
+    expect(regions.filter((r) => !tree.textOf(r))).toEqual([]);
+  });
+
+  test('a quotation is one, with its brackets and its reference', async ({ page }) => {
+    await goToPage(page, 7);
+    const tree = await treeWithPage(page, 7);
+    const quotes = tree.all('blockquote', tree.region(`page 7 of ${PAGES}`)).map(tree.textOf);
+    expect(quotes).toContain('﴿أَحَطتُ﴾ [النمل: ٢٢]');
+  });
+
+  test('a table reads cell by cell, each cell whole', async ({ page }) => {
+    await goToPage(page, 3);
+    const tree = await treeWithPage(page, 3);
+    const [table] = tree.all('table', tree.region(`page 3 of ${PAGES}`));
+    const rows = tree
+      .all('row', table)
+      .map((r) => [...tree.all('columnheader', r), ...tree.all('cell', r)].map(tree.textOf));
+    expect(rows).toEqual([
+      ['القسم', 'الصفات'],
+      [
+        'صفات لها ضدّ',
+        'الهمس وضدّه الجهر؛ الشدة وضدّها الرخاوة، وبينهما التوسط؛ الاستعلاء وضدّه الاستفال؛ الإطباق وضدّه الانفتاح؛ الإذلاق وضدّه الإصمات',
+      ],
+      ['صفات لا ضدّ لها', 'الصفير، القلقلة، اللين، الانحراف، التكرير، التفشي، الاستطالة'],
+    ]);
+  });
+
+  test('a contents entry is a link, and activating it goes to its section', async ({ page }) => {
+    const tree = await treeWithPage(page, 1);
+    const links = tree.all('link', tree.region(`page 1 of ${PAGES}`)).map((l) => l.name?.value);
+    expect(links).toContain('جدول صفات الحروف');
+    await page.getByRole('link', { name: 'جدول صفات الحروف' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status')).toHaveText(new RegExp(`^page \\d+ of ${PAGES}$`));
+    const told = (await page.getByRole('status').textContent())!;
+    const after = await treeWithPage(page, Number(/\d+/.exec(told)![0]));
+    const headings = after.all('heading', after.region(told)).map(after.textOf);
+    expect(headings).toContain('جدول صفات الحروف');
+  });
+});
+
 test.describe('keyboard on the document', () => {
   const firstTop = async (page: Page) => (await pageBoxes(page))[0].top;
 
@@ -164,9 +263,11 @@ test.describe('keyboard on the document', () => {
   }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
+    // The reader comes in with the focus on its title, after the back button.
+    await expect(page.getByRole('heading', { name: 'مختصر الكرفنتي' })).toBeFocused();
     const names: string[] = [];
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab');
+    for (const key of ['Shift+Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
       names.push(
         await page.evaluate(() => {
           const el = document.activeElement as HTMLElement;
@@ -187,6 +288,9 @@ test.describe('keyboard on the document', () => {
   });
 });
 
+/** More Tab presses than the links of a lesson's first pages need. */
+const MAX_TABS = 40;
+
 test('the keyboard alone goes from the home menu to page 5 of a lesson and back', async ({
   page,
 }) => {
@@ -203,7 +307,9 @@ test('the keyboard alone goes from the home menu to page 5 of a lesson and back'
   await page.keyboard.press('Enter');
   await loaded(page);
   const tab = page.locator('.pdf-indicator');
-  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  // From the title through the document and the links of its first pages to the page tab.
+  const tabFocused = () => tab.evaluate((el) => el === document.activeElement);
+  for (let i = 0; i < MAX_TABS && !(await tabFocused()); i++) await page.keyboard.press('Tab');
   await expect(tab).toBeFocused();
   await page.keyboard.press('Enter');
   const field = page.getByRole('textbox', { name: 'Page number' });

@@ -10,13 +10,16 @@ import {
   serveDocuments,
   recordUncaught,
 } from './documents.ts';
-import { loaded, tapButton } from './reader.ts';
+import { loaded, singleTap, tapButton } from './reader.ts';
 import { pdfState } from '../tools/pdf-probe.mjs';
 
 // 6 MB that start like a PDF and hold no object: pdf.js reads all of it, then gives up.
 const FAILING = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(6_000_000, 'x')]);
 
 test.describe('the pdf.js worker keeps no document it is done with', () => {
+  // Ten opens each: room for a machine shared with other work.
+  test.describe.configure({ timeout: 120_000 });
+
   test('ten failed opens leave no document and no bytes in the worker', async ({ page }) => {
     const uncaught = await recordUncaught(page);
     const documents = await serveDocuments(page);
@@ -72,6 +75,27 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
     await leaveReader(page);
     expect(await pdfState(page)).toMatchObject({ documents: 0, loadingTasks: 0 });
   });
+});
+
+test.describe('a page that cannot be read once the document is open', () => {
+  for (const name of ['first-page-broken.pdf', 'second-page-broken.pdf']) {
+    test(`${name} ends in the grey area with nothing left unhandled`, async ({ page }) => {
+      const uncaught = await recordUncaught(page);
+      const thrown: string[] = [];
+      page.on('pageerror', (e) => thrown.push(e.message));
+      const documents = await serveDocuments(page);
+      documents.next = fixture(name);
+      await openHome(page);
+      for (let i = 0; i < 3; i++) {
+        await openReader(page);
+        await expectGrey(page);
+        await leaveReader(page);
+      }
+      expect((await pdfState(page)).documents).toBe(0);
+      expect(await uncaught()).toEqual([]);
+      expect(thrown).toEqual([]);
+    });
+  }
 });
 
 test.describe('pages that never finish drawing', () => {
@@ -141,7 +165,7 @@ test.describe('link addresses that cannot be trusted', () => {
   async function tapRow(page: Page, i: number): Promise<void> {
     const b = (await page.locator('.pdf-page').boundingBox())!;
     const k = b.width / 360;
-    await page.touchscreen.tap(b.x + 180 * k, b.y + (30 + 48 * i + 18) * k);
+    await singleTap(page, { x: b.x + 180 * k, y: b.y + (30 + 48 * i + 18) * k });
   }
 
   let uncaught: () => Promise<string[]>;
@@ -169,11 +193,11 @@ test.describe('link addresses that cannot be trusted', () => {
   });
 
   test('malformed addresses and hidden schemes do nothing, without an error', async ({ page }) => {
-    for (const i of [1, 2, 4]) {
-      await tapRow(page, i);
-      await page.waitForTimeout(300);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-    }
+    for (const i of [1, 2, 4]) await tapRow(page, i);
+    // Taps are acted on in turn: once the good address asks, the three before it have done nothing.
+    await tapRow(page, 0);
+    await expect(page.getByRole('dialog')).toContainText('https://example.com/دروس?');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     expect(await opened(page)).toEqual([]);
     expect(await uncaught()).toEqual([]);
   });

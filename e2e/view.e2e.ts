@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { H, W, near } from './app.ts';
+import { H, W, near, nextFrames } from './app.ts';
+import { pdfState } from '../tools/pdf-probe.mjs';
 import {
   TITLE_BAR,
   doubleTap,
   expectDoubleTapZoomsAbout,
   drag,
+  fling,
+  freezeClock,
   loaded,
   openFixture,
   pageAt,
@@ -22,6 +25,10 @@ const STEP = PAGE_H + 4;
 async function topPage(page: Page): Promise<{ page: number; dy: number }> {
   const hit = await pageAt(page, 5, TITLE_BAR + 1);
   return { page: hit!.page, dy: hit!.dy - 1 };
+}
+
+function pressButton(page: Page, name: string): Promise<void> {
+  return page.locator('document-reader').getByRole('button', { name, exact: true }).click();
 }
 
 /** Drags the document until the area's top edge is at document y (zoom 1). */
@@ -104,11 +111,52 @@ test.describe('document view', () => {
     expect(await zoomSeen(page, W)).toBeCloseTo(1.5, 2);
   });
 
+  // The page's clock stands still from the fling's release, so the glide is under way whatever the
+  // load, and running it on then carries the glide to where it would have come to rest. Buttons
+  // are clicked: a tap's click waits for the page's frozen clock.
+  for (const { command, give, shows } of [
+    {
+      command: 'next page',
+      give: (page: Page) => pressButton(page, 'Next page'),
+      shows: async (page: Page, before: number) =>
+        expect(await topPage(page)).toEqual({ page: before + 1, dy: 0 }),
+    },
+    {
+      command: 'go to page',
+      give: async (page: Page) => {
+        await page.locator('.pdf-indicator').tap();
+        await page.getByRole('dialog').locator('input').fill('7');
+        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+      },
+      shows: async (page: Page) => expect(await topPage(page)).toEqual({ page: 7, dy: 0 }),
+    },
+    {
+      command: 'zoom',
+      give: (page: Page) => pressButton(page, 'Zoom in'),
+      shows: async (page: Page) => {
+        expect(await zoomSeen(page, W)).toBeCloseTo(1.5, 2);
+        near((await pageBoxes(page))[0].left, 0);
+      },
+    },
+  ]) {
+    test(`${command} during a glide stops the glide and is carried out`, async ({ page }) => {
+      await openFixture(page, 'twelve-pages.pdf');
+      await loaded(page);
+      await fling(page, { x: 200, y: 800 }, { x: 200, y: 400 });
+      await freezeClock(page);
+      const before = (await topPage(page)).page;
+      await give(page);
+      await expect(() => shows(page, before)).toPass();
+      await page.clock.runFor(3000);
+      await shows(page, before);
+      await page.clock.resume();
+    });
+  }
+
   test('double tap zooms to 2 about the finger and back to 1', async ({ page }) => {
     await openFixture(page, 'twelve-pages.pdf');
     await loaded(page);
     await expectDoubleTapZoomsAbout(page, 300, 500);
-    await page.waitForTimeout(400);
     await doubleTap(page, 300, 500);
     await expect.poll(() => zoomSeen(page, W)).toBeCloseTo(1, 2);
     near((await pageBoxes(page))[0].left, 0);
@@ -228,7 +276,9 @@ test.describe('loading and failure', () => {
 
   test('a document with no pages keeps the bar running', async ({ page }) => {
     await openFixture(page, 'no-pages.pdf');
-    await page.waitForTimeout(1000);
+    // Opened: the worker holds the document, and the view has had its page count.
+    await expect.poll(async () => (await pdfState(page)).documents).toBe(1);
+    await nextFrames(page);
     await expect(page.locator('.pdf-progress')).toHaveCount(1);
   });
 
@@ -270,4 +320,20 @@ test.describe('loading and failure', () => {
     expect(await topPage(page)).toEqual({ page: 1, dy: 0 });
     expect(await zoomSeen(page, W)).toBeCloseTo(1, 2);
   });
+});
+
+test('a document view moved in the page opens its document again and answers the buttons', async ({
+  page,
+}) => {
+  await openFixture(page, 'twelve-pages.pdf');
+  await loaded(page);
+  await page.locator('pdf-document-view').evaluate((view) => {
+    const parent = view.parentElement!;
+    view.remove();
+    parent.prepend(view);
+  });
+  await loaded(page);
+  await expect(page.locator('.pdf-page')).toHaveCount(12);
+  await tapButton(page, 'Next page');
+  await expect.poll(async () => (await topPage(page)).page).toBe(2);
 });

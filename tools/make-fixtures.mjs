@@ -91,7 +91,7 @@ function addLink(doc, page, rect, action) {
   page.node.addAnnot(ctx.register(ctx.obj(entries)));
 }
 
-async function linksDocument() {
+async function linksDocument(saved = {}) {
   const fonts = await newDocument();
   const { doc, regular } = fonts;
   const first = colouredPage(fonts, 1, PORTRAIT, '');
@@ -127,12 +127,12 @@ async function linksDocument() {
     first.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
     addLink(doc, first, [30, top - 36, 330, top], action);
   });
-  return save(doc);
+  return save(doc, saved);
 }
 
 // Links that leave the document for another file or a program, each in a labelled row (row i has
 // its rectangle at 30, 30 + 48 i, 300, 36), and last a plain web link to tell them from.
-async function fileLinksDocument() {
+async function fileLinksDocument(saved = {}) {
   const fonts = await newDocument();
   const { doc, regular } = fonts;
   const page = colouredPage(fonts, 1, PORTRAIT, '');
@@ -149,7 +149,7 @@ async function fileLinksDocument() {
     page.drawText(label, { x: 40, y: top - 24, size: 14, font: regular, color: rgb(0, 0, 0) });
     addLink(doc, page, [30, top - 36, 330, top], action);
   });
-  return save(doc);
+  return save(doc, saved);
 }
 
 // A 16 x 16 JPEG 2000 codestream in four flat quarters, red (200, 40, 40) top left, green
@@ -314,6 +314,25 @@ const countDocuments = {
   'count-beyond.pdf': onePage({ content: SQUARE, count: 1000000 }),
 };
 
+/** Two pages, one of them (`broken`, 0 or 1) not a page dictionary; the other fills the screen. */
+function brokenPageDocument(broken) {
+  const kid = (i) =>
+    i === broken ? '42' : '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 900] /Contents 5 0 R >>';
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R 4 0 R] /Count 2 >>',
+    kid(0),
+    kid(1),
+    stream('', SQUARE),
+  ]);
+}
+
+// Small damaged files whose size questions fail after the document opened.
+const brokenPageDocuments = {
+  'first-page-broken.pdf': brokenPageDocument(0),
+  'second-page-broken.pdf': brokenPageDocument(1),
+};
+
 // A colour and a rectangle per square, a million times: two million operators.
 const TWO_MILLION_OPERATORS = Array.from(
   { length: 1_000_000 },
@@ -391,13 +410,21 @@ async function main() {
   write('empty.pdf', '');
   write('links.pdf', await linksDocument());
   write('file-links.pdf', await fileLinksDocument());
+  // The same links in compressed object streams, as pdf-lib and most current tools save them.
+  const packed = { useObjectStreams: true };
+  write('links-packed.pdf', await linksDocument(packed));
+  write('file-links-packed.pdf', await fileLinksDocument(packed));
   write('jpx.pdf', await jpxDocument());
   write(
     'user-password.pdf',
     await lockedDocument({ userPassword: 'lesson', ownerPassword: 'teacher' }, 1),
   );
   write('owner-password.pdf', await lockedDocument({ ownerPassword: 'teacher' }, 2));
-  for (const [name, bytes] of Object.entries({ ...countDocuments, ...heavyDocuments }))
+  for (const [name, bytes] of Object.entries({
+    ...countDocuments,
+    ...brokenPageDocuments,
+    ...heavyDocuments,
+  }))
     write(name, bytes);
   write('hostile-links.pdf', hostileLinksDocument());
   const browser = await launchChromium();

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { ManifestTransform } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
@@ -20,8 +23,37 @@ function precached(url: string): boolean {
   return !font || PRECACHED_FONT_SUBSETS.includes(font[1]);
 }
 
-const keepUsedFiles: ManifestTransform = (entries) =>
-  Promise.resolve({ manifest: entries.filter((entry) => precached(entry.url)), warnings: [] });
+/** Vite's output folder, where the precached files' bytes are read to be hashed. */
+const BUILD = resolve(import.meta.dirname, '..', 'dist');
+
+/**
+ * Every entry with the hash of its bytes: Workbox then stores only a response that matches it,
+ * so a captive portal's page or a cut download during install is never kept as a lesson or a
+ * script, and an entry missing from the cache is fetched (and checked) again.
+ */
+function withIntegrity(url: string): string {
+  const hash = createHash('sha384')
+    .update(readFileSync(resolve(BUILD, url)))
+    .digest('base64');
+  return `sha384-${hash}`;
+}
+
+/** Where the service worker's own check (public/sw-repair.js) reads the same revisions and hashes. */
+const INTEGRITY_SCRIPT = 'precache-integrity.js';
+
+const keepUsedFiles: ManifestTransform = (entries) => {
+  const manifest = entries
+    .filter((entry) => precached(entry.url))
+    .map((entry) => ({ ...entry, integrity: withIntegrity(entry.url) }));
+  const files = Object.fromEntries(
+    manifest.map(({ url, revision, integrity }) => [url, { revision, integrity }]),
+  );
+  writeFileSync(
+    resolve(BUILD, INTEGRITY_SCRIPT),
+    `self.precacheFiles = ${JSON.stringify(files)};\n`,
+  );
+  return Promise.resolve({ manifest, warnings: [] });
+};
 
 const GREEN = '#20593e';
 
@@ -61,8 +93,9 @@ export function pwaOptions(version: string): Partial<VitePWAOptions> {
     } as VitePWAOptions['manifest'],
     workbox: {
       globPatterns: ['**/*'],
-      globIgnores: ['manifest.webmanifest', 'sw-migrate.js'],
-      importScripts: ['sw-migrate.js'],
+      globIgnores: ['manifest.webmanifest', 'sw-migrate.js', 'sw-repair.js', INTEGRITY_SCRIPT],
+      // The browser keeps a worker's imported scripts with it: they need no precaching.
+      importScripts: ['sw-migrate.js', INTEGRITY_SCRIPT, 'sw-repair.js'],
       manifestTransforms: [keepUsedFiles],
       // Documents are opened by their own address; no page stands in for a missing one.
       navigateFallback: null,

@@ -1,7 +1,7 @@
-import { toFramePoint } from '../shell/frame.ts';
+import { toFramePoint } from '../shell/navigation/frame.ts';
 import type { PdfViewerController } from './controller.ts';
 import { currentPage } from './core/current-page.ts';
-import { dragIndicatorFrom, indicatorMove, indicatorPosition } from './core/indicator.ts';
+import { dragIndicator, indicatorMove, indicatorPosition } from './core/indicator.ts';
 import { layoutPages, type DocumentLayout, type PageSize } from './core/layout.ts';
 import { clampPosition } from './core/limits.ts';
 import { initialView, viewAtPage, viewAtPosition } from './core/requests.ts';
@@ -13,6 +13,8 @@ import {
   type Viewport,
 } from './core/viewport.ts';
 import { zoomFromTopLeft } from './core/zoom.ts';
+import type { Fling } from './core/fling.ts';
+import { Glide } from './input/glide.ts';
 import type { ViewGeometry } from './view-geometry.ts';
 
 /** What holds the page tab still: it does not follow the document during a pinch or its drag. */
@@ -31,11 +33,14 @@ export interface CameraHost {
   laidOut(layout: DocumentLayout, first: boolean): void;
   /** The view moved: redraw the overlays and see to the pictures. */
   moved(): void;
+  /** A glide came to rest by itself: time for sharp pictures. */
+  settled(): void;
 }
 
 /**
  * Where the area looks: the layout of the pages in the area, the position and zoom, and the
- * page tab's place. `setView` is the only way to move.
+ * page tab's place. `setView` is the only way to move, and it stops a glide first: a glide
+ * computes each frame from where it started, so it would undo any other move on its next frame.
  */
 export class Camera {
   layout: DocumentLayout | null = null;
@@ -46,8 +51,22 @@ export class Camera {
   tabTop: number | null = null;
   private pages: { sizes: readonly PageSize[]; widths: readonly number[] } | null = null;
   private areaOrigin: Point = { x: 0, y: 0 };
+  private readonly glide: Glide;
+  /** The layout and area the view was last applied for: a new one applies even an equal view. */
+  private shown: { layout: DocumentLayout; area: Area } | null = null;
 
-  constructor(private readonly host: CameraHost) {}
+  constructor(private readonly host: CameraHost) {
+    this.glide = new Glide(
+      () => this.view,
+      (view) => this.place(view),
+      () => host.settled(),
+    );
+  }
+
+  /** The document glides on after a fling. */
+  get gliding(): boolean {
+    return this.glide.active;
+  }
 
   get areaElement(): HTMLElement {
     return this.host.areaElement;
@@ -77,8 +96,10 @@ export class Camera {
   reset(): void {
     this.pages = null;
     this.layout = null;
+    this.glide.stop();
     this.view = { x: 0, y: 0, zoom: 1 };
     this.tabTop = null;
+    this.shown = null;
   }
 
   /** Reads the area's size; a new size lays the pages out again. */
@@ -90,10 +111,36 @@ export class Camera {
     this.layOut();
   }
 
-  setView(next: ViewState): void {
+  /** Moves to `next`, clamped; returns whether anything changed. Non-finite views are refused. */
+  setView(next: ViewState): boolean {
+    this.glide.stop();
+    return this.place(next);
+  }
+
+  /** Glides on from the current view after a released drag, until anything else moves it. */
+  fling(f: Fling): void {
+    this.glide.start(f);
+  }
+
+  stopGlide(): void {
+    this.glide.stop();
+  }
+
+  private place(next: ViewState): boolean {
     const layout = this.layout;
-    if (!layout) return;
-    this.view = clampPosition(next, layout.height, this.area);
+    if (!layout || ![next.x, next.y, next.zoom].every(Number.isFinite)) return false;
+    const view = clampPosition(next, layout.height, this.area);
+    const shown = this.shown;
+    if (
+      shown?.layout === layout &&
+      shown.area === this.area &&
+      view.x === this.view.x &&
+      view.y === this.view.y &&
+      view.zoom === this.view.zoom
+    )
+      return false;
+    this.view = view;
+    this.shown = { layout, area: this.area };
     const { x, y, zoom } = this.view;
     const offset = columnOffset(this.viewport!);
     this.host.pagesElement.style.transform = `translate(${-x * zoom}px, ${-y * zoom + offset}px) scale(${zoom})`;
@@ -102,6 +149,7 @@ export class Camera {
     if (ctrl && page !== ctrl.pageNumber) ctrl.reportPageNumber(page);
     this.placeTab();
     this.host.moved();
+    return true;
   }
 
   /** Page k's top edge to the area's top edge. */
@@ -138,10 +186,11 @@ export class Camera {
   dragTab(startP: number, totalDy: number): void {
     const v = this.viewport;
     if (!v) return;
-    const step = dragIndicatorFrom({ startP, totalDy, lastP: this.tabP }, v);
+    const step = dragIndicator({ startP, totalDy, lastP: this.tabP }, v);
     this.tabP = step.p;
     this.tabTop = Math.round(step.p);
-    this.setView({ ...this.view, y: step.y });
+    // At either end the view stays where it is while the tab still follows the finger.
+    if (!this.setView({ ...this.view, y: step.y })) this.host.moved();
   }
 
   /** A client point in area coordinates, as measured by the last `measureOrigin`. */

@@ -1,11 +1,12 @@
 import type { PdfViewerController } from './controller.ts';
 import { PAGE_GAP, displayedSize, type PageSize } from './core/layout.ts';
 import type { Area } from './core/viewport.ts';
-import type { LoadedDocument } from './document.ts';
-import { openPackaged } from './loading.ts';
-import { PageContent } from './page-content.ts';
-import { PageLayer, startEarlyPicture, type EarlyPicture } from './pages.ts';
-import { TextLayer } from './text-layer.ts';
+import type { LoadedDocument } from './document/types.ts';
+import { openPackaged } from './opening.ts';
+import { PageContent } from './document/page-content.ts';
+import { PageLayer } from './pictures/page-layer.ts';
+import { startEarlyPicture, type EarlyPicture } from './pictures/page-slot.ts';
+import { TextLayer, type LayerLinks } from './overlays/text-layer.ts';
 
 /** The loading view, the pages, or the plain grey area of a document that could not be shown. */
 export type Phase = 'loading' | 'shown' | 'failed';
@@ -15,6 +16,8 @@ export interface SessionHost {
   readonly controller: PdfViewerController | null;
   /** Where the page boxes go. */
   readonly pagesElement: HTMLElement;
+  /** What the word layer's links do. */
+  readonly layerLinks: LayerLinks;
   /** The area's size, 0 by 0 until it has been measured. */
   readonly area: Area;
   /** The sizes are known and the page boxes exist: lay them out. */
@@ -52,7 +55,11 @@ export class DocumentSession {
         opened: (doc, reload) => {
           // A document opened with its password is shown from the reset step on.
           if (reload) this.reset();
-          void this.show(doc);
+          this.show(doc).catch((error: unknown) => {
+            // A fault of the view itself: seen as an error, and the document as failed.
+            reportError(error);
+            if (!this.signal.aborted) this.fail();
+          });
         },
         failed: () => this.fail(),
       },
@@ -99,7 +106,13 @@ export class DocumentSession {
     this.sizes = sizes;
     this.pageWidths = sizes.map((s) => displayedSize(s).width);
     this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths, early);
-    this.text = new TextLayer(this.content, this.pages, sizes.map(displayedSize), this.signal);
+    this.text = new TextLayer(
+      this.content,
+      this.pages,
+      sizes.map(displayedSize),
+      this.host.layerLinks,
+      this.signal,
+    );
     this.host.sized(this);
   }
 
@@ -116,6 +129,8 @@ export class DocumentSession {
     if (width === 0) return early;
     // The first two sizes together: most pages are shorter than the area.
     const first = [0, 1].filter((i) => i < doc.pageCount).map((i) => doc.pageSize(i));
+    // The second is awaited only if the first page leaves room; a failure shows in pageSizes().
+    for (const size of first) size.catch(() => undefined);
     let top = 0;
     for (let i = 0; i < doc.pageCount && top < height; i++) {
       const shown = displayedSize(await (first[i] ?? doc.pageSize(i)));

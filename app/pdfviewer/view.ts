@@ -1,23 +1,31 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import '@material/web/progress/linear-progress.js';
-import type { BackDispatcher } from '../shell/back.ts';
-import { customElement } from '../shell/define.ts';
+import type { BackDispatcher } from '../shell/navigation/back.ts';
+import { customElement } from '../shell/custom-element.ts';
+import { lessMotion } from '../shell/platform/motion.ts';
+import { linearProgress } from '../shell/widgets/progress.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import type { DocumentLayout } from './core/layout.ts';
+import type { Rect } from './core/rect.ts';
 import type { Area } from './core/viewport.ts';
-import { ViewInput } from './input.ts';
-import { viewOverlays } from './overlay-layer.ts';
-import { WindowPainter } from './painting.ts';
+import type { LayerLinks } from './overlays/text-layer.ts';
+import { fromPageRect } from './core/page-point.ts';
+import { pageRectToArea } from './view-geometry.ts';
+import { pageLabel } from './pictures/page-slot.ts';
+import { ViewInput } from './input/pointer-input.ts';
+import { viewOverlays } from './overlays/overlay-layer.ts';
+import { WindowPainter } from './pictures/window-painter.ts';
 import { DocumentSession } from './session.ts';
-import { DocumentTaps } from './taps.ts';
-import { TextSelection } from './text-selection.ts';
+import { DocumentTaps } from './input/taps.ts';
+import { TextSelection } from './overlays/text-selection.ts';
 import './view.css';
 
 /** What a screen reader calls the document area. */
 const DOCUMENT_NAME = 'Document';
 /** Background of the document area: the gaps between pages and everything no page covers. */
-export const VIEW_BACKGROUND = '#d6d6d6';
+const VIEW_BACKGROUND = '#d6d6d6';
+/** Space left above and before a link the keyboard brings into view, in area pixels. */
+const REVEAL_MARGIN = 48;
 
 /**
  * The document view: shows one packaged PDF in one column of pages that scrolls, zooms and pages
@@ -44,6 +52,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   backOwner: object | null = null;
 
   session: DocumentSession | null = null;
+  /** What the polite live region says: the page a command or a key has brought. */
+  private pageNews = '';
   readonly camera: Camera = new Camera(this);
   readonly selection = new TextSelection(
     () => this.requestUpdate(),
@@ -53,9 +63,22 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private readonly resizeObserver = new ResizeObserver(() => this.camera.measure());
   private readonly painter = new WindowPainter(this);
   readonly taps: DocumentTaps = new DocumentTaps(this);
+  readonly layerLinks: LayerLinks = {
+    activated: (page, link) => this.taps.activated(page, link),
+    focused: (page, rect) => this.reveal(page, rect),
+  };
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  // Connected and disconnected in pairs: an element moved in the page opens its document again.
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) {
+      this.observeSize();
+      this.openSession();
+    }
   }
 
   override disconnectedCallback(): void {
@@ -63,7 +86,10 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     this.close();
   }
 
-  /** Closes the document, cancels what is loading or drawing and ignores whatever comes late. */
+  /**
+   * Closes the document, cancels what is loading or drawing, ignores whatever comes late and
+   * lets the controller go: the one place the view and its controller part.
+   */
   close(): void {
     this.session?.close();
     this.controller?.detach();
@@ -73,11 +99,21 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     // Composing again hands the same source: the document, its position and its zoom stay.
-    if (!changed.has('source') && !changed.has('controller')) return;
-    if (!this.controller || !this.source || this.source === this.session?.source) return;
+    if (changed.has('source') || changed.has('controller')) this.openSession();
+  }
+
+  private openSession(): void {
+    if (!this.controller || !this.source) return;
+    const open = this.session && !this.session.signal.aborted;
+    if (open && this.source === this.session?.source) return;
     this.session?.close();
     this.controller.attach(this);
     this.session = new DocumentSession(this.source, this);
+  }
+
+  private observeSize(): void {
+    this.resizeObserver.observe(this.areaElement);
+    this.camera.measure();
   }
 
   override render() {
@@ -92,17 +128,37 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     >
       <div class="pdf-pages ${phase === 'shown' ? '' : 'pdf-pages-waiting'}"></div>
       <div class="pdf-overlay">${phase === 'shown' ? viewOverlays(this) : nothing}</div>
+      <div class="pdf-live" role="status" aria-live="polite">${this.pageNews}</div>
       ${
         phase === 'loading'
-          ? html`<md-linear-progress class="pdf-progress" indeterminate></md-linear-progress>`
+          ? // With less motion the bar stands full instead of running.
+            linearProgress({ className: 'pdf-progress', ...(lessMotion() ? { value: 1 } : {}) })
           : nothing
       }
     </div>`;
   }
 
   protected override firstUpdated(): void {
-    this.resizeObserver.observe(this.areaElement);
-    this.camera.measure();
+    this.observeSize();
+    // The camera alone moves the pages: the browser scrolls the area to show a focused link.
+    const area = this.areaElement;
+    area.addEventListener('scroll', () => area.scrollTo(0, 0));
+  }
+
+  /** Brings a rectangle of a page fully into view, unless it is already. */
+  private reveal(page: number, rect: Rect): void {
+    const g = this.camera.geometry;
+    if (!g) return;
+    const seen = pageRectToArea(g, page, rect);
+    const inside =
+      seen.left >= 0 &&
+      seen.top >= 0 &&
+      seen.left + seen.width <= g.area.width &&
+      seen.top + seen.height <= g.area.height;
+    if (inside) return;
+    const d = fromPageRect(g.layout, g.pageWidths, page, rect);
+    const margin = REVEAL_MARGIN / g.view.zoom;
+    this.camera.jumpTo(Math.max(0, d.left - margin), Math.max(0, d.top - margin));
   }
 
   get areaElement(): HTMLElement {
@@ -126,7 +182,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   get gliding(): boolean {
-    return this.input.gliding;
+    return this.camera.gliding;
   }
 
   // The session, the camera and the input report here.
@@ -165,11 +221,33 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   showPage(page: number): void {
+    const before = this.controller?.pageNumber ?? 0;
     this.camera.showPage(page);
+    this.tellPage(before);
   }
 
   jumpTo(x: number, y: number): void {
+    const before = this.controller?.pageNumber ?? 0;
     this.camera.jumpTo(x, y);
+    this.tellPage(before);
+  }
+
+  keyMoved(before: number): void {
+    this.tellPage(before);
+  }
+
+  /** Tells a screen reader the page, if a command or a key changed it; scrolling stays silent. */
+  private tellPage(before: number): void {
+    const ctrl = this.controller;
+    if (!ctrl || ctrl.pageNumber === before || ctrl.pageNumber === 0) return;
+    const news = pageLabel(ctrl.pageNumber, ctrl.pageCount);
+    // Emptied first: the same page told twice is still a change a screen reader speaks.
+    this.pageNews = '';
+    this.requestUpdate();
+    void this.updateComplete.then(() => {
+      this.pageNews = news;
+      this.requestUpdate();
+    });
   }
 
   zoomTo(zoom: number): void {

@@ -93,32 +93,45 @@ async function missingGlyphs(pdf: PDFDocumentProxy): Promise<Record<string, numb
 }
 
 /**
- * Pairs of neighbouring text items, in the order pdf.js reads them, that lie apart on one line
- * with no space between them: a reader that joins the items (a copy, a screen reader) would run
- * two words together, as those of two table cells side by side.
+ * Pairs of neighbouring text items of one marked-content sequence (a paragraph, a cell: what a
+ * tagged page's structure reads as one block), in the order pdf.js reads them, that lie apart on
+ * one line with no space between them: a reader that joins the items (a copy, a screen reader)
+ * would run two words together.
  */
 async function runTogether(pdf: PDFDocumentProxy): Promise<string[]> {
   const found: string[] = [];
   const mark = /^\p{M}+$/u;
   for (let n = 1; n <= pdf.numPages; n++) {
-    const content = await (await pdf.getPage(n)).getTextContent({ disableNormalization: true });
-    const items = (content.items as (Glyph & { width: number })[]).filter(
-      (i) => 'str' in i && i.str !== '',
-    );
-    items.forEach((b, k) => {
-      const a = items[k - 1];
-      if (!a || !a.str.trim() || !b.str.trim() || mark.test(a.str) || mark.test(b.str)) return;
+    const content = await (
+      await pdf.getPage(n)
+    ).getTextContent({ disableNormalization: true, includeMarkedContent: true });
+    const open: (string | null)[] = [];
+    let previous: { item: Glyph & { width: number }; block: string | null } | null = null;
+    for (const item of content.items as (
+      (Glyph & { width: number }) | { type: string; id?: string }
+    )[]) {
+      if ('type' in item) {
+        if (item.type === 'endMarkedContent') open.pop();
+        else if (item.type.startsWith('beginMarkedContent')) open.push(item.id ?? null);
+        continue;
+      }
+      if (item.str === '') continue;
+      const block = open.findLast((o) => o !== null) ?? null;
+      const a = previous?.block === block ? previous.item : null;
+      previous = { item, block };
+      if (!a || !a.str.trim() || !item.str.trim() || mark.test(a.str) || mark.test(item.str))
+        continue;
       const [ax = 0, ay = 0, bx = 0, by = 0] = [
         a.transform[4],
         a.transform[5],
-        b.transform[4],
-        b.transform[5],
+        item.transform[4],
+        item.transform[5],
       ];
-      if (Math.abs(ay - by) > 1) return;
+      if (Math.abs(ay - by) > 1) continue;
       const size = Math.hypot(a.transform[2] ?? 0, a.transform[3] ?? 0);
-      const apart = Math.max(bx - (ax + a.width), ax - (bx + b.width));
-      if (apart > WORD_APART * size) found.push(`page ${n}: ${a.str}|${b.str}`);
-    });
+      const apart = Math.max(bx - (ax + a.width), ax - (bx + item.width));
+      if (apart > WORD_APART * size) found.push(`page ${n}: ${a.str}|${item.str}`);
+    }
   }
   return found;
 }
@@ -204,7 +217,7 @@ describe.each(DOCUMENTS)('$file', (entry) => {
     }
   });
 
-  it('keeps a space between words that lie apart on a line, as in two cells side by side', async () => {
+  it('keeps a space between words that lie apart on a line within a block', async () => {
     const pdf = await open(path);
     try {
       expect(await runTogether(pdf)).toEqual([]);

@@ -6,12 +6,12 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 // Node has no Worker: without a port pdf.js parses on this thread, as its own fallback does.
-vi.mock('../../app/pdfviewer/worker.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pdfviewer/worker.ts')>()),
+vi.mock('../../app/pdfviewer/document/pdfjs-worker.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/pdfviewer/document/pdfjs-worker.ts')>()),
   startPdfWorker: () => undefined,
 }));
 
-import { loadDocument as openPdf } from '../../app/pdfviewer/document.ts';
+import { loadDocument as openPdf } from '../../app/pdfviewer/document/open-document.ts';
 import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
 import { renderPage } from '../../tools/assets/render.mjs';
 

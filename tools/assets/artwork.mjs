@@ -4,12 +4,17 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { transformWithOxc } from 'vite';
-import { toPalettePng } from './png.mjs';
+import sharp from 'sharp';
 import { settlePage } from './templates/page.mjs';
 import { homeButton, lessonButton } from './templates/buttons.mjs';
 import { homeBackground, listBackground, splashBackground, titleBar } from './templates/backgrounds.mjs';
 import { appEmblem, appIcon } from './templates/icons.mjs';
 import { HOME_EXTRAS, LESSON_NOTES } from './templates/wording.mjs';
+
+// The artwork is a few flat colours and their anti-aliased blends, so a 256-colour palette loses
+// nothing visible and the files shrink to about a quarter of Chromium's true-colour screenshots.
+const toPalettePng = (png) =>
+  sharp(png).png({ palette: true, colours: 256, dither: 0, compressionLevel: 9, effort: 10 }).toBuffer();
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const CATALOGUE = join(ROOT, 'app/catalogue.ts');
@@ -88,7 +93,7 @@ async function render(browser, { file, size, html, jpeg }) {
     await page.evaluate(settlePage);
     const shot = jpeg
       ? await page.screenshot({ type: 'jpeg', quality: JPEG_QUALITY })
-      : toPalettePng(await page.screenshot({ type: 'png', omitBackground: true }));
+      : await toPalettePng(await page.screenshot({ type: 'png', omitBackground: true }));
     writeFileSync(file, shot);
   } finally {
     await page.close();

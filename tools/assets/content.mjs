@@ -25,7 +25,7 @@ export const COLOUR_MARKS = {
 };
 
 /** The pause marks of the mushaf (sala, qala, meem, laa, jeem, the three dots), drawn by `{sign X}`. */
-export const PAUSE_SIGNS = new Set(['\u06D6', '\u06D7', '\u06D8', '\u06D9', '\u06DA', '\u06DB']);
+const PAUSE_SIGNS = new Set(['\u06D6', '\u06D7', '\u06D8', '\u06D9', '\u06DA', '\u06DB']);
 
 const BOXES = new Set(['rule', 'note', 'example']);
 const HEADING = /^(#{1,3}) (.+?)(?: \{#([A-Za-z][\w-]*)\})?$/;
@@ -173,7 +173,7 @@ function splitRow(line) {
  * Inline marks: **strong**, [text](href), {kind:text} colour marks, {q REF} and {q REF text}
  * quotations, {count FORM}, {stat suras|verses|verses N}, {sura N}, {sign X}. Braces nest.
  */
-export function parseInline(text, fail = (m) => { throw new Error(m); }) {
+function parseInline(text, fail = (m) => { throw new Error(m); }) {
   const out = [];
   let plain = '';
   const flush = () => {

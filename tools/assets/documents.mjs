@@ -23,10 +23,10 @@ export function loadDocument(entry) {
 }
 
 /** Prints one rendered page to PDF bytes, once its fonts have loaded, with its text layer. */
-export async function printPage(page, html) {
+async function printPage(page, html) {
   await page.setContent(html, { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
-  const printed = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+  const printed = await page.pdf({ preferCSSPageSize: true, printBackground: true, tagged: true, outline: true });
   return addTextLayer(printed);
 }
 

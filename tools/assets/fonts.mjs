@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 const require = createRequire(import.meta.url);
 
 /** Family name in the page -> the @fontsource stylesheets it is made of. */
-export const FACES = {
+const FACES = {
   'Lesson Body': ['@fontsource/amiri/400.css', '@fontsource/amiri/700.css'],
   'Lesson Heading': ['@fontsource/cairo/600.css', '@fontsource/cairo/700.css'],
   'Lesson Quran': ['@fontsource/amiri-quran/400.css'],

@@ -38,7 +38,7 @@ const CREDIT =
 const UNBROKEN = ['quran-json', 'CC BY-SA 4.0'];
 const creditHtml = () => UNBROKEN.reduce((html, name) => html.replace(name, `<span class="unbroken">${name}</span>`), escapeHtml(CREDIT));
 
-export function arabicNumber(n) {
+function arabicNumber(n) {
   return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
 }
 

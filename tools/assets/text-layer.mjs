@@ -285,7 +285,10 @@ function printedRuns(content, fontOf) {
         const glyphs = clusters.flatMap((r) => r.clusters.flatMap((c) => c.glyphs));
         if (glyphs.length) objects.push([objectStart, at]);
         if (glyphs.length && glyphs.every((g) => belowText(g, ctm)) && !isPageNumber(glyphs)) overflow.push([objectStart, at]);
-        else for (const r of clusters) runs.push({ run: r, end: at, ctm });
+        else {
+          const tagged = marked.some((m) => m?.mcid !== undefined);
+          for (const r of clusters) runs.push({ run: r, end: at, ctm, tagged });
+        }
         clusters = [];
         break;
       }
@@ -324,7 +327,8 @@ function printedRuns(content, fontOf) {
         break;
       case 'BDC': {
         const actual = operands[1]?.dict?.ActualText?.bytes;
-        marked.push(actual === undefined ? null : { text: textString(actual) });
+        const mcid = operands[1]?.dict?.MCID?.number;
+        marked.push(actual !== undefined ? { text: textString(actual) } : mcid !== undefined ? { mcid } : null);
         break;
       }
       case 'EMC':
@@ -369,7 +373,7 @@ function invert([a, b, c, d, e, f]) {
 function wordsOfRuns(runs) {
   for (const { run } of runs) for (const c of run.clusters) c.text = c.span ? spanText(c) : (c.glyphs[0].font.map.get(c.glyphs[0].code) ?? '');
   const spaces = runs.flatMap(({ run }) => run.clusters.filter((c) => isBlank(c.text) && c.text !== '').flatMap((c) => c.glyphs));
-  return joinParts(runs.flatMap(({ run, end, ctm }) => wordsOfRun(run, end, spaces).map((w) => ({ ...w, ctm }))), spaces);
+  return joinParts(runs.flatMap(({ run, end, ctm, tagged }) => wordsOfRun(run, end, spaces).map((w) => ({ ...w, ctm, tagged }))), spaces);
 }
 
 /**
@@ -412,7 +416,7 @@ function joinParts(words, spaces) {
         // Of two parts of a right-to-left word, the right one is read first.
         const text = word.text + last.text;
         const right = Math.max(lastRight, word.left + word.width);
-        last = { ...last, text, visual: [...text].reverse().join(''), end: Math.max(last.end, word.end), width: right - last.left, base: word.base.width > last.base.width ? word.base : last.base };
+        last = { ...last, text, visual: [...text].reverse().join(''), end: Math.max(last.end, word.end), tagged: last.tagged || word.tagged, width: right - last.left, base: word.base.width > last.base.width ? word.base : last.base };
         out[out.length - 1] = last;
       } else {
         out.push(word);
@@ -655,11 +659,13 @@ export async function addTextLayer(bytes) {
     // the end of the page, line by line, each line left to right: pdf.js then finds the gap after
     // each word and puts a space between the words of two cells side by side. A word under a
     // matrix of its own (a figure's) goes in with its text object, where its position means what
-    // it says, in the order pdf.js reads a line.
+    // it says, in the order pdf.js reads a line; so does a word of a tagged page's marked content,
+    // which must stay in its sequence for the structure to find it (its cells are its own
+    // blocks there).
     const tally = new Map();
     for (const w of words) tally.set(w.ctm.join(' '), (tally.get(w.ctm.join(' ')) ?? 0) + 1);
     const [pageSpace] = [...tally].sort((p, q) => q[1] - p[1])[0] ?? [''];
-    const own = (w) => w.ctm.join(' ') === pageSpace;
+    const own = (w) => w.ctm.join(' ') === pageSpace && !w.tagged;
     for (const word of words.filter((w) => !own(w)).sort((p, q) => p.end - q.end || p.left - q.left)) {
       inserts.set(word.end, (inserts.get(word.end) ?? '') + layerText(word).text);
     }
@@ -754,5 +760,5 @@ export async function addTextLayer(bytes) {
       info.dict.set(PDFName.of('ToUnicode'), doc.context.register(doc.context.flateStream(cmapText(silent))));
     }
   }
-  return doc.save({ useObjectStreams: false });
+  return doc.save({ useObjectStreams: true });
 }

@@ -18,10 +18,11 @@ export function kindOf(text: string): Kind {
   return LTR_STRONG.test(text) ? 'ltr' : 'neutral';
 }
 
-/** The direction of a line: that of most of its letters. */
-export function lineDirection(text: string): TextDirection {
+/** The direction of a line: that of most of its letters; `neutral` for a line without any. */
+export function lineDirection(text: string, neutral: TextDirection = 'ltr'): TextDirection {
   const rtl = text.match(RTL_LETTERS)?.length ?? 0;
   const letters = text.match(/\p{L}/gu)?.length ?? 0;
+  if (letters === 0) return neutral;
   return rtl > letters - rtl ? 'rtl' : 'ltr';
 }
 

@@ -2,9 +2,9 @@
  * The glide after a released drag: the velocity decays exponentially, as phone lists do, so the
  * travelled distance approaches velocity × time constant.
  */
-export const FLING_TIME_CONSTANT_MS = 325;
+const FLING_TIME_CONSTANT_MS = 325;
 /** Below this speed (px per ms) a release does not glide. */
-export const MIN_FLING_VELOCITY = 0.05;
+const MIN_FLING_VELOCITY = 0.05;
 /** A fling stops once it would move less than this per frame. */
 const STOP_VELOCITY = 0.01;
 

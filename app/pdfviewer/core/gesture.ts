@@ -10,7 +10,7 @@ export const TOUCH_SLOP = 8;
 export const LONG_PRESS_MS = 500;
 /** A second tap within this time and distance makes a double tap; a lone tap waits this long. */
 export const DOUBLE_TAP_MS = 300;
-export const DOUBLE_TAP_SLOP = 100;
+const DOUBLE_TAP_SLOP = 100;
 /** Only the last moments of a drag count for the release velocity. */
 const VELOCITY_WINDOW_MS = 100;
 

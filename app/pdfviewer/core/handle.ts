@@ -1,7 +1,7 @@
 /** On-screen side of a selection handle up to HANDLE_GROWTH_ZOOM. */
-export const HANDLE_SIZE = 16;
+const HANDLE_SIZE = 16;
 /** Above this zoom the handles grow with the page, so they stay in proportion to the words. */
-export const HANDLE_GROWTH_ZOOM = 2;
+const HANDLE_GROWTH_ZOOM = 2;
 
 /** Side of a selection handle in logical pixels on screen: 16 up to zoom 2, 24 at zoom 3. */
 export function selectionHandleSize(zoom: number): number {

@@ -21,7 +21,7 @@ export function indicatorVisible(
 }
 
 /** How far the slot's top edge can travel: the area less one slot. */
-export function indicatorTravel(areaHeight: number): number {
+function indicatorTravel(areaHeight: number): number {
   return areaHeight - INDICATOR_SLOT_SIZE;
 }
 
@@ -55,20 +55,6 @@ export interface IndicatorDrag {
   readonly p: number;
 }
 
-/**
- * One step of dragging the tab by dy from position p. Inside the travel the tab follows the
- * finger and the document follows the tab; past either end the document goes to that end and
- * the tab stays where it was.
- */
-export function dragIndicator(p: number, dy: number, v: Viewport): IndicatorDrag {
-  const travel = indicatorTravel(v.area.height);
-  const range = maxScrollY(v);
-  const next = p + dy;
-  if (next < 0) return { y: 0, p };
-  if (next >= travel) return { y: range, p };
-  return { y: (range * next) / travel, p: next };
-}
-
 /** Text of the label shown while the tab is dragged, e.g. "3 of 12". */
 export function statusLabelText(page: number, pageCount: number): string {
   return `${page} of ${pageCount}`;
@@ -85,11 +71,14 @@ export interface TabDrag {
 }
 
 /**
- * The tab follows the finger, and past either end the document goes to that end while the tab
- * keeps its last place, so dragging further does not move it.
+ * The tab follows the finger and the document follows the tab; past either end the document
+ * goes to that end while the tab keeps its last place, so dragging further does not move it.
  */
-export function dragIndicatorFrom(drag: TabDrag, v: Viewport): IndicatorDrag {
-  const step = dragIndicator(drag.startP, drag.totalDy, v);
+export function dragIndicator(drag: TabDrag, v: Viewport): IndicatorDrag {
+  const travel = indicatorTravel(v.area.height);
+  const range = maxScrollY(v);
   const next = drag.startP + drag.totalDy;
-  return next < 0 || next >= indicatorTravel(v.area.height) ? { y: step.y, p: drag.lastP } : step;
+  if (next < 0) return { y: 0, p: drag.lastP };
+  if (next >= travel) return { y: range, p: drag.lastP };
+  return { y: (range * next) / travel, p: next };
 }

@@ -1,8 +1,8 @@
 // pdf.js reports the target of a URI action, a GoToR (another file) and a Launch (a program) in
 // one and the same field, so "other.pdf#page=2" or "calc.exe" would read like a web address with
 // its scheme missing. Only the link's action dictionary tells them apart: this reads its type
-// (/S) straight from the file's text. Objects packed in a compressed object stream cannot be read
-// this way; for them the answer is null and the caller decides.
+// (/S) straight from the file's text, to which the objects of compressed object streams must have
+// been added (object-stream.ts); where the action is still not found the answer is null.
 
 /** pdf.js names an annotation by its object: "12R", or "12R3" for generation 3. */
 const ANNOTATION_ID = /^(\d+)R(\d*)$/;
@@ -14,7 +14,7 @@ interface ObjectNumber {
 }
 
 /** The body of the last definition of object `num gen` (later updates come later in the file). */
-function objectBody(pdf: string, { num, gen }: ObjectNumber): string | null {
+export function objectBody(pdf: string, { num, gen }: ObjectNumber): string | null {
   const header = new RegExp(`(?:^|[^0-9])${num}\\s+${gen}\\s+obj\\b`, 'g');
   let start = -1;
   for (let m = header.exec(pdf); m !== null; m = header.exec(pdf)) start = m.index + m[0].length;
@@ -24,7 +24,7 @@ function objectBody(pdf: string, { num, gen }: ObjectNumber): string | null {
 }
 
 /** Where the value of `/key` begins among the top-level keys of the dictionary at `body`'s start. */
-function valueOf(body: string, key: string): number | null {
+export function valueOf(body: string, key: string): number | null {
   const open = body.indexOf('<<');
   if (open < 0) return null;
   let depth = 0;

@@ -1,5 +1,5 @@
 /** Link text that names an e-mail address; used as written, so "a@b.c" is not one. */
-export const EMAIL_PATTERN = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
+const EMAIL_PATTERN = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
 
 /** Schemes that may leave the reader: web pages and mail. */
 const SAFE_SCHEMES = new Set(['http', 'https', 'mailto']);
@@ -25,8 +25,10 @@ export function withScheme(text: string): string {
  * The WHATWG `URL` comes with the DOM and Node, not with the core's plain ES library, so the
  * caller hands the parser in and the rule stays here, tested under Node's `URL`.
  */
-export interface ParsedAddress {
+interface ParsedAddress {
   readonly protocol: string;
+  readonly username: string;
+  readonly password: string;
   readonly hostname: string;
   readonly href: string;
 }
@@ -46,7 +48,7 @@ function cleanLinkText(text: string): string | null {
 
 /**
  * The address as the outside opener receives it (the parser's normalised form), or null when
- * it does not parse or its scheme is not http, https or mailto. "Contains http" says nothing
+ * it does not parse, its scheme is not http, https or mailto, or it carries a user name. "Contains http" says nothing
  * about the scheme: javascript:alert('http') stops here.
  */
 export function safeExternalAddress(address: string, parse: AddressParser): string | null {
@@ -56,6 +58,9 @@ export function safeExternalAddress(address: string, parse: AddressParser): stri
   if (url.href.length <= url.protocol.length) return null;
   // Chromium escapes a space in a host instead of refusing it; no real host holds an escape.
   if (url.hostname.includes('%')) return null;
+  // User information before the host reads as a host ("https://bank.example@evil.example"); no
+  // lesson needs it, and the dialog could not show the host unmistakably.
+  if (url.username || url.password) return null;
   return url.href;
 }
 
@@ -73,7 +78,7 @@ export function readableAddress(href: string): string {
 }
 
 /** The most of an address the link dialog shows; a longer one loses its middle. */
-export const SHOWN_ADDRESS_MAX = 300;
+const SHOWN_ADDRESS_MAX = 300;
 
 /** `text` cut to at most `max` characters by an ellipsis in its middle. */
 export function middleEllipsis(text: string, max: number): string {

@@ -9,7 +9,7 @@ import type { QuarterTurn, Word } from './words.ts';
  * right-to-left word is its right edge) and the side of that point the handle hangs on, away
  * from the selected text. So both handles sit where a reader of that script expects them.
  */
-export interface RangeEnd {
+interface RangeEnd {
   readonly x: number;
   readonly y: number;
   /** Left and right, and below, as the word's text reads: on a turned page they turn with it. */

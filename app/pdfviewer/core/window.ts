@@ -1,12 +1,17 @@
 import type { DocumentLayout } from './layout.ts';
 
 /** Above this zoom the current page is drawn again at the zoom, so magnified text stays sharp. */
-export const SHARPEN_ZOOM = 1.75;
+const SHARPEN_ZOOM = 1.75;
 
 /** First and last page (inclusive) whose pictures are kept. */
 export interface PageWindow {
   readonly first: number;
   readonly last: number;
+}
+
+/** Whether `page` lies in `window`; nothing lies in no window. */
+export function inWindow(window: PageWindow | null, page: number): boolean {
+  return window !== null && page >= window.first && page <= window.last;
 }
 
 /**
@@ -40,7 +45,7 @@ export function pageWindow(
 /** Pictures held: page number → the scale its picture was made at. */
 export type PictureScales = ReadonlyMap<number, number>;
 
-export interface PictureRequest {
+interface PictureRequest {
   readonly page: number;
   readonly scale: number;
 }
@@ -68,13 +73,11 @@ export interface PictureState {
  */
 export function pictureWork(state: PictureState): PictureWork {
   const { window, current, zoom, pictures, moving } = state;
-  const inWindow = (page: number): boolean =>
-    window !== null && page >= window.first && page <= window.last;
-  const drop = [...pictures.keys()].filter((page) => !inWindow(page)).sort((a, b) => a - b);
+  const drop = [...pictures.keys()].filter((page) => !inWindow(window, page)).sort((a, b) => a - b);
   if (moving || window === null) return { render: [], drop };
 
   const render: PictureRequest[] = [];
-  if (inWindow(current)) {
+  if (inWindow(window, current)) {
     const held = pictures.get(current);
     if (held === undefined || (held !== zoom && zoom > SHARPEN_ZOOM)) {
       render.push({ page: current, scale: zoom });

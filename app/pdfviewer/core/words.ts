@@ -6,8 +6,6 @@
 import { kindOf, lineDirection, logicalOrder, type Kind, type TextDirection } from './bidi.ts';
 import { union, type Rect } from './rect.ts';
 
-export type { TextDirection };
-
 /** An affine map [a, b, c, d, e, f]: (x, y) -> (a x + c y + e, b x + d y + f). */
 export type Matrix = readonly [number, number, number, number, number, number];
 
@@ -68,7 +66,7 @@ const ASCII_WIDTHS = [
 const AVERAGE_WIDTH = 528;
 
 const graphemes = new Intl.Segmenter('ar', { granularity: 'grapheme' });
-const wordSegments = new Intl.Segmenter('ar', { granularity: 'word' });
+const TOKEN = /\S+/gu;
 
 interface Glyphs {
   text: string;
@@ -213,8 +211,15 @@ function separated(p: Glyphs, q: Glyphs): boolean {
   return gap > WORD_GAP * Math.min(p.size, q.size);
 }
 
-/** The page's words in reading order; `toDisplay` maps user space to display coordinates. */
-export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] {
+/**
+ * The page's words in reading order; `toDisplay` maps user space to display coordinates. A line
+ * of digits and punctuation alone (a list's number) reads in the `neutral` direction.
+ */
+export function buildWords(
+  runs: readonly TextRun[],
+  toDisplay: Matrix,
+  neutral: TextDirection = 'ltr',
+): Word[] {
   const bases: Glyphs[] = [];
   const marks: Glyphs[] = [];
   for (const run of runs) {
@@ -228,7 +233,7 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
   attachMarks(marks, bases);
   const words: Word[] = [];
   groupLines(bases).forEach((line, lineIndex) => {
-    const dir = lineDirection(line.map((g) => g.text).join(''));
+    const dir = lineDirection(line.map((g) => g.text).join(''), neutral);
     const visual = [...line].sort((p, q) => p.left + p.right - (q.left + q.right));
     const order = logicalOrder(
       visual,
@@ -237,20 +242,24 @@ export function buildWords(runs: readonly TextRun[], toDisplay: Matrix): Word[] 
     );
     const { text, rects } = lineText(order, toDisplay);
     const turn = line[0] ? turnOf(line[0].along, toDisplay) : 0;
-    for (const s of wordSegments.segment(text)) {
-      if (!s.isWordLike) continue;
+    // A word is what lies between spaces, its punctuation with it: a sentence ends with its
+    // full stop, a quotation opens with its bracket.
+    for (const token of text.matchAll(TOKEN)) {
+      const start = token.index;
       let rect: Rect | null = null;
-      for (let u = s.index; u < s.index + s.segment.length; u++) {
+      for (let u = start; u < start + token[0].length; u++) {
         const r = rects[u];
         if (r) rect = rect ? union(rect, r) : r;
       }
       if (!rect) continue;
-      const wordText = s.segment.normalize('NFKC');
+      const wordText = token[0].normalize('NFKC');
+      const kind = kindOf(wordText);
+      // Punctuation alone between spaces reads in the line's direction.
       words.push({
         text: wordText,
         rect,
         line: lineIndex,
-        dir: kindOf(wordText) === 'rtl' ? 'rtl' : 'ltr',
+        dir: kind === 'neutral' ? dir : kind,
         turn,
       });
     }

@@ -2,9 +2,9 @@ import { clampPosition } from './limits.ts';
 import { areaToDocument, columnOffset, type Area, type Point, type ViewState } from './viewport.ts';
 
 export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 3;
+const MAX_ZOOM = 3;
 /** Where a double tap at zoom 1 goes. */
-export const DOUBLE_TAP_ZOOM = 2;
+const DOUBLE_TAP_ZOOM = 2;
 
 export function clampZoom(zoom: number): number {
   return Math.min(Math.max(zoom, MIN_ZOOM), MAX_ZOOM);

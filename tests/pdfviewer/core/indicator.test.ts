@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   dragIndicator,
-  dragIndicatorFrom,
   indicatorMove,
   indicatorPosition,
   indicatorVisible,
@@ -67,18 +66,18 @@ describe('dragIndicator', () => {
     { name: 'magnified', p: 276, dy: 0, zoom: 2, y: 1108, tab: 276 },
     { name: 'magnified, past the bottom', p: 540, dy: 40, zoom: 2, y: 2216, tab: 540 },
   ])('$name', ({ p, dy, zoom, y, tab }) => {
-    const drag = dragIndicator(p, dy, at(zoom));
+    const drag = dragIndicator({ startP: p, totalDy: dy, lastP: p }, at(zoom));
     expect(drag.y).toBeCloseTo(y, 9);
     expect(drag.p).toBe(tab);
   });
 });
 
-describe('dragIndicatorFrom', () => {
+describe('dragIndicator over a whole drag', () => {
   it('keeps the tab where it last was once the finger has gone past the end, however far', () => {
     const steps = [100, 400, 452, 470, 452, 300].map((dy) => dy);
     let last = 100;
     const seen = steps.map((dy) => {
-      const d = dragIndicatorFrom({ startP: 100, totalDy: dy, lastP: last }, at(1));
+      const d = dragIndicator({ startP: 100, totalDy: dy, lastP: last }, at(1));
       last = d.p;
       return [Math.round(d.y), d.p];
     });

@@ -63,6 +63,15 @@ describe('safeExternalAddress', () => {
     { address: '//example.com', safe: null },
     { address: 'https:', safe: null },
     { address: '', safe: null },
+    // User information passes for a host: refused, with or without a password, however written.
+    { address: 'https://paypal.com@evil.example/?', safe: null },
+    { address: 'https://user:pass@example.com/', safe: null },
+    { address: 'https://:pass@example.com/', safe: null },
+    { address: 'http://a%40b@example.com', safe: null },
+    { address: 'HTTPS://PAYPAL.COM@EVIL.EXAMPLE', safe: null },
+    // An empty one the parser drops, and the host shown is the host opened.
+    { address: 'https://@example.com/', safe: 'https://example.com/' },
+    { address: 'https://example.com/?to=a@b.example', safe: 'https://example.com/?to=a@b.example' },
   ])('"$address" → $safe', ({ address, safe }) => {
     expect(safeExternalAddress(address, parse)).toBe(safe);
   });
@@ -132,6 +141,9 @@ describe('linkAction', () => {
     { text: 'javascript:alert(1)', action: { kind: 'none' } },
     { text: 'tel:123', action: { kind: 'none' } },
     { text: '', action: { kind: 'none' } },
+    // Not quite an e-mail address, so a host with a user name: no page to offer.
+    { text: 'someone@example.c', action: { kind: 'none' } },
+    { text: 'https://paypal.com@evil.example/?', action: { kind: 'none' } },
   ])('"$text" → $action.kind', ({ text, action }) => {
     expect(linkAction(text, parse)).toEqual(action);
   });
@@ -141,6 +153,8 @@ describe('safeExternalAddress with a lenient parser', () => {
   it('refuses a host the parser escaped, as Chromium does with "http://exa mple.com"', () => {
     const chromium: AddressParser = () => ({
       protocol: 'http:',
+      username: '',
+      password: '',
       hostname: 'exa%20mple.com',
       href: 'http://exa%20mple.com/',
     });

@@ -101,9 +101,25 @@ describe('buildWords: reading order and text', () => {
       words: ['upper', 'lower'],
     },
     {
-      behaviour: 'leaves punctuation out of the words',
+      behaviour: 'keeps punctuation with the word it touches',
       runs: [run('علم،', 100, 30), run('(note)', 10, 40)],
-      words: ['note', 'علم'],
+      words: ['(note)', 'علم،'],
+    },
+    {
+      behaviour: 'keeps a full stop drawn apart, and a quotation with its brackets and reference',
+      runs: [
+        run('[البقرة]', 10, 40),
+        run('مَن﴾', 60, 30),
+        run('﴿نحو', 100, 30),
+        run('.', 140, 3),
+        run('جملة', 143, 30),
+      ],
+      words: ['جملة.', '﴿نحو', 'مَن﴾', '[البقرة]'],
+    },
+    {
+      behaviour: 'keeps punctuation that stands alone between spaces, in the line',
+      runs: [run('ب', 10, 10), run('-', 30, 5), run('أ', 50, 10)],
+      words: ['أ', '-', 'ب'],
     },
     {
       behaviour: 'applies compatibility normalisation to Latin ligatures',
@@ -117,6 +133,15 @@ describe('buildWords: reading order and text', () => {
     },
   ])('$behaviour', ({ runs, words }) => {
     expect(texts(runs)).toEqual(words);
+  });
+
+  it.each([
+    { neutral: 'rtl', words: ['١.'] },
+    { neutral: 'ltr', words: ['.١'] },
+  ] as const)('reads a line of a number and a stop alone $neutral', ({ neutral, words }) => {
+    expect(
+      buildWords([run('.', 100, 3), run('١', 103, 7)], FLIP, neutral).map((w) => w.text),
+    ).toEqual(words);
   });
 
   it('numbers lines and marks each word with its direction', () => {
@@ -166,9 +191,9 @@ describe('buildWords: rectangles', () => {
     });
   });
 
-  it('leaves the punctuation of an Arabic item at its left end out of the word', () => {
+  it('covers the punctuation of an Arabic item at its left end with the word', () => {
     const [word] = buildWords([run('علم،', 100, 30)], FLIP);
-    expect(word.rect.left).toBeGreaterThan(105);
+    expect(word.rect.left).toBeCloseTo(100);
     expect(word.rect.left + word.rect.width).toBeCloseTo(130);
   });
 

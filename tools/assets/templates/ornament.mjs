@@ -8,7 +8,7 @@ const SHARP = Math.cos((3 * Math.PI) / 8) / Math.cos(Math.PI / 8);
 const round = (v) => Math.round(v * 100) / 100;
 
 /** Polygon points of an eight-pointed star; `inner` is the inner radius as a share of `r`. */
-export function starPoints(cx, cy, r, inner = TWO_SQUARES, turn = 0) {
+function starPoints(cx, cy, r, inner = TWO_SQUARES, turn = 0) {
   const points = [];
   for (let k = 0; k < 16; k += 1) {
     const a = turn + k * STAR_STEP - Math.PI / 2;

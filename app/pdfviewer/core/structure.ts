@@ -1,0 +1,159 @@
+// A tagged page's structure as the word layer shows it: blocks (headings, paragraphs, lists,
+// tables, quotations, figures) in the order the source wrote them, each holding its words. The
+// tree's inline elements (spans, emphasis, links) give their words to the block they sit in.
+import { union } from './rect.ts';
+import type { Word } from './words.ts';
+
+/** A node of a page's structure tree as the PDF gives it: an element, or marked content. */
+export type SourceNode =
+  | {
+      readonly role: string;
+      readonly children: readonly SourceNode[];
+      readonly alt?: string;
+      readonly lang?: string;
+    }
+  | { readonly content: string };
+
+export type BlockRole =
+  | 'group'
+  | 'heading'
+  | 'paragraph'
+  | 'list'
+  | 'item'
+  | 'table'
+  | 'row'
+  | 'header'
+  | 'cell'
+  | 'quotation'
+  | 'figure'
+  | 'caption';
+
+export interface TextBlock {
+  readonly role: BlockRole;
+  /** 1 to 6, for a heading. */
+  readonly level?: number;
+  /** A figure's alternative text. */
+  readonly alt?: string;
+  readonly lang?: string;
+  /** Blocks and runs of words, in reading order. */
+  readonly children: readonly (TextBlock | readonly Word[])[];
+}
+
+const BLOCKS: Record<string, BlockRole> = {
+  Root: 'group',
+  Document: 'group',
+  Part: 'group',
+  Art: 'group',
+  Sect: 'group',
+  Div: 'group',
+  TOC: 'list',
+  TOCI: 'item',
+  P: 'paragraph',
+  H: 'heading',
+  L: 'list',
+  LI: 'item',
+  Table: 'table',
+  THead: 'group',
+  TBody: 'group',
+  TFoot: 'group',
+  TR: 'row',
+  TH: 'header',
+  TD: 'cell',
+  BlockQuote: 'quotation',
+  Figure: 'figure',
+  Caption: 'caption',
+};
+const HEADING = /^H([1-6])$/;
+// Marks a source prints apart from the word they close (a colon after bold) or open.
+const CLOSING = /^[.,،؛:!?؟)\]»﴾…]+$/u;
+const OPENING = /^[([«﴿]+$/u;
+/** Kept without words, so the cells after them stay in their columns. */
+const KEPT_EMPTY = new Set<BlockRole>(['row', 'header', 'cell']);
+
+function roleOf(role: string): { role: BlockRole; level?: number } | null {
+  const heading = HEADING.exec(role);
+  if (heading) return { role: 'heading', level: Number(heading[1]) };
+  const block = BLOCKS[role];
+  return block ? { role: block } : null;
+}
+
+/**
+ * The blocks of a page's structure tree; `wordsOf` gives the words of a marked content id.
+ * Words outside the tree (page numbers, decoration) are left out, and so are blocks without
+ * words, save table cells and figures that carry an alternative text.
+ */
+export function pageBlocks(
+  root: SourceNode,
+  wordsOf: (content: string) => readonly Word[],
+): TextBlock {
+  const empty: TextBlock = { role: 'group', children: [] };
+  if ('content' in root) return { ...empty, children: [wordsOf(root.content)] };
+  return blockOf(root, roleOf(root.role) ?? { role: 'group' }, wordsOf) ?? empty;
+}
+
+/** One word of two that follow each other in reading order. */
+const joined = (first: Word, second: Word): Word => ({
+  ...first,
+  text: first.text + second.text,
+  rect: union(first.rect, second.rect),
+});
+
+/** Whether two words stand on one line: each one's middle height lies within the other. */
+function sameLine(a: Word, b: Word): boolean {
+  const middle = (w: Word) => w.rect.top + w.rect.height / 2;
+  const within = (y: number, w: Word) => y >= w.rect.top && y <= w.rect.top + w.rect.height;
+  return within(middle(a), b) && within(middle(b), a);
+}
+
+/**
+ * Appends the words of one marked content to a block's words. A closing mark that comes as
+ * content of its own joins the word before it on its line, and a word joins an opening mark
+ * left alone before it.
+ */
+function joinRun(run: Word[], words: readonly Word[]): void {
+  const [first, ...rest] = words;
+  const last = run.at(-1);
+  if (!first || !last || !sameLine(last, first)) run.push(...words);
+  else if (CLOSING.test(first.text) || OPENING.test(last.text)) {
+    run[run.length - 1] = joined(last, first);
+    run.push(...rest);
+  } else run.push(...words);
+}
+
+function blockOf(
+  node: SourceNode & { children: readonly SourceNode[] },
+  kind: { role: BlockRole; level?: number },
+  wordsOf: (content: string) => readonly Word[],
+): TextBlock | null {
+  const children: (TextBlock | readonly Word[])[] = [];
+  let run: Word[] = [];
+  const flush = () => {
+    if (run.length) children.push(run);
+    run = [];
+  };
+  const collect = (n: SourceNode) => {
+    if ('content' in n) {
+      joinRun(run, wordsOf(n.content));
+      return;
+    }
+    const role = roleOf(n.role);
+    if (!role) {
+      n.children.forEach(collect);
+      return;
+    }
+    flush();
+    const block = blockOf(n, role, wordsOf);
+    if (block) children.push(block);
+  };
+  node.children.forEach(collect);
+  flush();
+  const alt = 'alt' in node ? node.alt : undefined;
+  if (!children.length && !KEPT_EMPTY.has(kind.role) && !(kind.role === 'figure' && alt))
+    return null;
+  return {
+    ...kind,
+    ...(alt ? { alt } : {}),
+    ...('lang' in node && node.lang ? { lang: node.lang } : {}),
+    children,
+  };
+}

@@ -1,0 +1,75 @@
+import { getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { IncomingFile } from './incoming-file.ts';
+import { PdfJsDocument } from './pdfjs-document.ts';
+import { PACKAGED_WASM, PackagedBinaryData } from './pdfjs-worker.ts';
+import { documentData } from './transport.ts';
+import { DocumentClosedError, type LoadResult } from './types.ts';
+import { VERBOSITY, unlessLost, workerLife } from './worker-life.ts';
+
+/**
+ * Opens a document from its bytes or from a file still arriving. Bytes stay the caller's, so a
+ * password retry reuses them. Without a password pdf.js tries the empty user password itself,
+ * which is how a document with only an owner password opens without a prompt.
+ */
+export async function loadDocument(
+  source: Uint8Array | IncomingFile,
+  password?: string,
+  signal?: AbortSignal,
+): Promise<LoadResult> {
+  if (signal?.aborted) return { status: 'cancelled' };
+  const data = await documentData(source);
+  if (signal?.aborted) return { status: 'cancelled' };
+  if (!data) return { status: 'failed' };
+  const life = workerLife();
+  let task: PDFDocumentLoadingTask;
+  try {
+    task = getDocument({
+      ...data,
+      password,
+      worker: life.pdf,
+      isEvalSupported: false,
+      useSystemFonts: false,
+      // The image decoders (JPEG 2000 above all, which has no other) run as WebAssembly.
+      useWasm: true,
+      wasmUrl: PACKAGED_WASM,
+      useWorkerFetch: false,
+      BinaryDataFactory: PackagedBinaryData,
+      verbosity: VERBOSITY,
+    });
+  } catch {
+    // Refused before any parsing (data pdf.js will not take): as unreadable as a damaged file.
+    return { status: 'failed' };
+  }
+  let parsing = true;
+  // Given up while the worker still parses: only stopping the worker ends that.
+  const abort = () => parsing && life.stop();
+  signal?.addEventListener('abort', abort, { once: true });
+  // A file that breaks off would leave pdf.js waiting for the rest; the worker is not stuck.
+  if (source instanceof IncomingFile)
+    void source.whole.then((whole) => {
+      // Destroying only frees the worker's copy: a failure to do so changes nothing shown.
+      if (!whole) void task.destroy().catch(() => undefined);
+    });
+  try {
+    const pdf = await unlessLost(
+      life,
+      task.promise.finally(() => (parsing = false)),
+    );
+    if (signal?.aborted) throw new DocumentClosedError();
+    const pageCount = pdf.numPages;
+    // pdf.js already counts the pages itself when /Count is beyond them, but takes a negative one.
+    if (!Number.isInteger(pageCount) || pageCount < 0) throw new Error(`Page count ${pageCount}`);
+    return { status: 'opened', document: new PdfJsDocument(pdf, life) };
+  } catch (error) {
+    // A document that does not open stays in the worker until its task is destroyed; a failure
+    // to destroy it changes nothing for the user, who sees the failure either way.
+    void task.destroy().catch(() => undefined);
+    if (signal?.aborted) return { status: 'cancelled' };
+    if (error instanceof Error && error.name === 'PasswordException') {
+      return { status: password === undefined ? 'needsPassword' : 'wrongPassword' };
+    }
+    return { status: 'failed' };
+  } finally {
+    signal?.removeEventListener('abort', abort);
+  }
+}

@@ -1,0 +1,271 @@
+// A document pdf.js has opened: sizes, pictures, words and links of its pages.
+//
+// The legacy build, also in the app: the modern one calls Map.prototype.getOrInsertComputed and
+// other 2026 additions without a fallback, so it fails on any Android WebView older than
+// Chrome 145; the legacy build carries polyfills for them.
+import {
+  RenderingCancelledException,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type RenderTask,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type {
+  StructTreeContent,
+  StructTreeNode,
+  TextContent,
+  TextItem,
+  TextMarkedContent,
+} from 'pdfjs-dist/types/src/display/api';
+import type { PageSize } from '../core/layout.ts';
+import { pageBlocks, type SourceNode, type TextBlock } from '../core/structure.ts';
+import { buildWords, type Matrix, type TextRun, type Word } from '../core/words.ts';
+import { readPageLinks } from './page-links.ts';
+import {
+  DocumentClosedError,
+  type LoadedDocument,
+  type PageLink,
+  type RenderHandle,
+  type RenderOptions,
+  type RenderOutcome,
+} from './types.ts';
+import { unlessLost, watchDrawing, type WorkerLife } from './worker-life.ts';
+
+// For fonts that report no metrics: most of a glyph sits above the baseline.
+const DEFAULT_ASCENT = 0.8;
+const DEFAULT_DESCENT = -0.2;
+
+const isTextItem = (item: TextItem | TextMarkedContent): item is TextItem => 'str' in item;
+
+const toMatrix = ([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: readonly number[]): Matrix => [
+  a,
+  b,
+  c,
+  d,
+  e,
+  f,
+];
+
+function runOf(item: TextItem, styles: TextContent['styles']): TextRun {
+  const style = styles[item.fontName];
+  return {
+    text: item.str,
+    transform: item.transform,
+    width: item.width,
+    ascent: style?.ascent || DEFAULT_ASCENT,
+    descent: style?.descent || DEFAULT_DESCENT,
+  };
+}
+
+/** The text runs of each marked content id: a run belongs to the innermost one with an id. */
+function runsByContent(content: TextContent): Map<string, TextRun[]> {
+  const byId = new Map<string, TextRun[]>();
+  const open: (string | null)[] = [];
+  for (const item of content.items) {
+    if (isTextItem(item)) {
+      const id = open.findLast((o) => o !== null);
+      if (id) byId.set(id, [...(byId.get(id) ?? []), runOf(item, content.styles)]);
+    } else if (item.type === 'endMarkedContent') open.pop();
+    else if (item.type.startsWith('beginMarkedContent')) open.push(item.id ?? null);
+  }
+  return byId;
+}
+
+/** pdf.js's structure node as plain data; objects (annotations, images) hold no words. */
+function sourceNode(node: StructTreeNode | StructTreeContent): SourceNode {
+  if ('type' in node) return { content: node.type === 'content' ? node.id : '' };
+  const { alt, lang } = node as StructTreeNode & { alt?: string; lang?: string };
+  return {
+    role: node.role,
+    children: node.children.map(sourceNode),
+    ...(alt ? { alt } : {}),
+    ...(lang ? { lang } : {}),
+  };
+}
+
+const RTL_LANGUAGE = /^(ar|fa|he|ur)\b/i;
+
+/** The first language the structure names, outermost first. */
+function languageOf(node: SourceNode): string {
+  if ('content' in node) return '';
+  return node.lang ?? node.children.map(languageOf).find(Boolean) ?? '';
+}
+
+function sizeOf(page: PDFPageProxy): PageSize {
+  const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
+  return { width, height, rotation: page.rotate };
+}
+
+/** The part of pdf.js's drawing state (not in its published types) that stopDrawing clears. */
+interface DrawingState {
+  _internalRenderTask?: { gfx?: { stateStack?: unknown[]; current?: unknown } | null };
+}
+
+/**
+ * Cancels a drawing whose picture is no longer wanted. pdf.js keeps the graphics states a page
+ * saved as a prototype chain as deep as their nesting, and its cancel restores them one by one,
+ * each restore walking that chain: over a second of main thread for 100,000 nested saves. The
+ * states are dropped first (pdfjs-dist is pinned to the version these fields were read from);
+ * the canvas is thrown away anyway.
+ */
+function stopDrawing(task: RenderTask): void {
+  const gfx = (task as unknown as DrawingState)._internalRenderTask?.gfx;
+  if (gfx?.stateStack?.length) {
+    gfx.current = gfx.stateStack[0];
+    gfx.stateStack.length = 0;
+  }
+  task.cancel();
+}
+
+export class PdfJsDocument implements LoadedDocument {
+  readonly pageCount: number;
+  readonly abandoned: Promise<void>;
+  #unwatch: (() => void) | null = null;
+  #closed = false;
+  /** Requests the worker has not answered yet. */
+  #pending = 0;
+  readonly #renders = new Set<RenderTask>();
+
+  constructor(
+    private readonly pdf: PDFDocumentProxy,
+    private readonly life: WorkerLife,
+  ) {
+    this.pageCount = pdf.numPages;
+    let abandon = () => {};
+    this.abandoned = new Promise((resolve) => (abandon = resolve));
+    this.#unwatch = life.onStop(() => {
+      this.destroy();
+      abandon();
+    });
+  }
+
+  /**
+   * Settles like `work`, unless the document closes or its worker is lost first: then it
+   * rejects with DocumentClosedError.
+   */
+  async #guard<T>(work: () => Promise<T>): Promise<T> {
+    if (this.#closed) throw new DocumentClosedError();
+    this.#pending += 1;
+    try {
+      const value = await unlessLost(this.life, work());
+      if (this.#closed) throw new DocumentClosedError();
+      return value;
+    } catch (error) {
+      throw this.#closed ? new DocumentClosedError() : error;
+    } finally {
+      this.#pending -= 1;
+    }
+  }
+
+  #page(index: number): Promise<PDFPageProxy> {
+    return this.pdf.getPage(index + 1);
+  }
+
+  pageSizes(): Promise<PageSize[]> {
+    return this.#guard(async () => {
+      const pages = await Promise.all(
+        Array.from({ length: this.pageCount }, (_, i) => this.#page(i)),
+      );
+      return pages.map(sizeOf);
+    });
+  }
+
+  pageSize(index: number): Promise<PageSize> {
+    return this.#guard(async () => sizeOf(await this.#page(index)));
+  }
+
+  renderPage(
+    index: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    options: RenderOptions = {},
+  ): RenderHandle {
+    let task: RenderTask | null = null;
+    let cancelled = false;
+    const draw = async (): Promise<RenderOutcome> => {
+      const page = await this.#guard(() => this.#page(index));
+      if (cancelled) return 'cancelled';
+      const watchdog = watchDrawing(this.life);
+      const { region } = options;
+      const viewport = page.getViewport({
+        scale,
+        offsetX: region ? -region.left * scale : 0,
+        offsetY: region ? -region.top * scale : 0,
+      });
+      canvas.width = Math.max(1, Math.floor(region ? region.width * scale : viewport.width));
+      canvas.height = Math.max(1, Math.floor(region ? region.height * scale : viewport.height));
+      const current = page.render({ canvas, viewport });
+      task = current;
+      this.#renders.add(current);
+      try {
+        await this.#guard(() => current.promise);
+      } finally {
+        this.#renders.delete(current);
+        watchdog.stop();
+      }
+      return 'drawn';
+    };
+    const promise = draw().catch((error: unknown) =>
+      cancelled || this.#closed || error instanceof RenderingCancelledException
+        ? 'cancelled'
+        : 'failed',
+    );
+    return {
+      promise,
+      cancel: () => {
+        cancelled = true;
+        if (task) stopDrawing(task);
+      },
+    };
+  }
+
+  releasePage(index: number): void {
+    if (this.#closed) return;
+    // Freeing memory only: a page that cannot be had has nothing to free.
+    void this.#page(index)
+      .then((page) => page.cleanup())
+      .catch(() => undefined);
+  }
+
+  pageWords(index: number): Promise<Word[]> {
+    return this.#guard(async () => {
+      const page = await this.#page(index);
+      const content = await page.getTextContent({ disableNormalization: true });
+      const runs = content.items.filter(isTextItem).map((item) => runOf(item, content.styles));
+      return buildWords(runs, toMatrix(page.getViewport({ scale: 1 }).transform));
+    });
+  }
+
+  pageStructure(index: number): Promise<TextBlock | null> {
+    return this.#guard(async () => {
+      const page = await this.#page(index);
+      const tree = (await page.getStructTree()) as StructTreeNode | null;
+      if (!tree?.children.length) return null;
+      const content = await page.getTextContent({
+        disableNormalization: true,
+        includeMarkedContent: true,
+      });
+      const runs = runsByContent(content);
+      const toDisplay = toMatrix(page.getViewport({ scale: 1 }).transform);
+      const root = sourceNode(tree);
+      // A list's number alone on its line reads in the document's direction.
+      const neutral = RTL_LANGUAGE.test(languageOf(root)) ? 'rtl' : 'ltr';
+      return pageBlocks(root, (id) => buildWords(runs.get(id) ?? [], toDisplay, neutral));
+    });
+  }
+
+  pageLinks(index: number): Promise<PageLink[]> {
+    return this.#guard(async () => readPageLinks(this.pdf, await this.#page(index)));
+  }
+
+  destroy(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#unwatch?.();
+    for (const task of this.#renders) stopDrawing(task);
+    this.#renders.clear();
+    // Work the worker is still doing for this document may never end; a fresh worker will.
+    if (this.#pending > 0) this.life.stop();
+    // Nothing is shown of it any more; a worker that cannot free it is replaced when lost.
+    void this.pdf.destroy().catch(() => undefined);
+  }
+}

@@ -1,0 +1,239 @@
+import { lineDirection } from '../core/bidi.ts';
+import { passagesOf, type PassageKind } from '../core/passages.ts';
+import type { BlockRole, TextBlock } from '../core/structure.ts';
+import { contains, type Rect } from '../core/rect.ts';
+import { inWindow, type PageWindow } from '../core/window.ts';
+import type { PageLink, Word } from '../document/types.ts';
+import type { PageContent } from '../document/page-content.ts';
+import './text-layer.css';
+
+/** What the text layer needs of the page boxes. */
+export interface PageBoxes {
+  /** The white box of `page` (1-based), or null if there is none. */
+  pageBox(page: number): HTMLElement | null;
+  /** Settles once the page's picture is no longer on its way. */
+  whenPainted(page: number): Promise<void>;
+}
+
+/** What the layer's links ask of the view. */
+export interface LayerLinks {
+  /** A link was activated without a finger (Enter, a screen reader): follow it as a tap would. */
+  activated(page: number, link: PageLink): void;
+  /** A link took the focus: bring it into view. */
+  focused(page: number, rect: Rect): void;
+}
+
+/** Where the words of a page go: a quotation's element, a link, or the page's layer itself. */
+type Frame = { readonly el: HTMLElement; readonly rect: Rect };
+
+function percent(part: number, whole: number): string {
+  return `${(100 * part) / whole}%`;
+}
+
+/** Puts `el` on `r` as a share of the frame it is placed in. */
+function placeIn(el: HTMLElement, r: Rect, frame: Rect): void {
+  Object.assign(el.style, {
+    left: percent(r.left - frame.left, frame.width),
+    top: percent(r.top - frame.top, frame.height),
+    width: percent(r.width, frame.width),
+    height: percent(r.height, frame.height),
+  });
+}
+
+const centre = (r: Rect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+
+/** The element a quotation is marked with: the Quran's as a block quotation. */
+function quotation(kind: Exclude<PassageKind, 'text'>): HTMLElement {
+  const el = document.createElement(kind === 'quran' ? 'blockquote' : 'q');
+  el.lang = 'ar';
+  el.dir = 'rtl';
+  return el;
+}
+
+/** What names a link that holds no words: its address, or the page it leads to. */
+function linkName(link: PageLink): string {
+  if (link.kind === 'url') return link.address;
+  return link.pageIndex === null ? '' : `page ${link.pageIndex + 1}`;
+}
+
+/** Where a page's words and links go, and what its links do. */
+interface LayerBuild {
+  readonly page: number;
+  readonly links: readonly PageLink[];
+  readonly whole: Rect;
+  readonly act: LayerLinks;
+  readonly anchors: Map<PageLink, HTMLAnchorElement>;
+}
+
+function anchorOf(b: LayerBuild, link: PageLink, parent: HTMLElement): HTMLAnchorElement {
+  let a = b.anchors.get(link);
+  if (!a) {
+    a = document.createElement('a');
+    a.href = link.kind === 'url' ? link.address : `#page=${(link.pageIndex ?? 0) + 1}`;
+    a.className = 'pdf-link';
+    placeIn(a, link.rect, b.whole);
+    a.addEventListener('click', (e) => {
+      e.preventDefault();
+      b.act.activated(b.page, link);
+    });
+    a.addEventListener('focus', () => b.act.focused(b.page, link.rect));
+    b.anchors.set(link, a);
+    parent.append(a);
+  }
+  return a;
+}
+
+/**
+ * Words in reading order into `parent`, a line to a row, quotations marked, the words of a link
+ * inside the link's element.
+ */
+function appendWords(b: LayerBuild, parent: HTMLElement, words: readonly Word[]): void {
+  const lineTexts = new Map<number, string>();
+  for (const w of words) lineTexts.set(w.line, `${lineTexts.get(w.line) ?? ''} ${w.text}`);
+  let row: HTMLElement | null = null;
+  let rowLine = -1;
+  for (const passage of passagesOf(words)) {
+    const outer = passage.kind === 'text' ? parent : quotation(passage.kind);
+    if (outer !== parent) parent.append(outer);
+    for (const w of passage.words) {
+      const link = b.links.find((l) => contains(l.rect, centre(w.rect)));
+      if (!row || rowLine !== w.line || row.parentElement !== outer) {
+        row = document.createElement('div');
+        row.dir = lineDirection(lineTexts.get(w.line) ?? '', w.dir);
+        outer.append(row);
+        rowLine = w.line;
+      }
+      const frame: Frame = link
+        ? { el: anchorOf(b, link, row), rect: link.rect }
+        : { el: row, rect: b.whole };
+      if (frame.el.childNodes.length > 0) frame.el.append(' ');
+      else if (frame.el === row && row.childNodes.length > 0) row.append(' ');
+      const span = document.createElement('span');
+      span.textContent = w.text;
+      if (w.dir === 'rtl') {
+        span.lang = 'ar';
+        span.dir = 'rtl';
+      }
+      placeIn(span, w.rect, frame.rect);
+      frame.el.append(span);
+    }
+  }
+}
+
+const BLOCK_TAGS: Record<Exclude<BlockRole, 'heading' | 'figure'>, string> = {
+  group: 'div',
+  paragraph: 'p',
+  list: 'ul',
+  item: 'li',
+  table: 'table',
+  row: 'tr',
+  header: 'th',
+  cell: 'td',
+  quotation: 'blockquote',
+  caption: 'div',
+};
+
+/** A block of the page's structure as the element HTML has for it, with its words inside. */
+function blockElement(b: LayerBuild, block: TextBlock): HTMLElement {
+  let el: HTMLElement;
+  if (block.role === 'heading') el = document.createElement(`h${block.level ?? 2}`);
+  else if (block.role === 'figure' && block.alt) {
+    el = document.createElement('div');
+    el.setAttribute('role', 'img');
+    el.setAttribute('aria-label', block.alt);
+    return el;
+  } else if (block.role === 'header' && !block.children.length) {
+    // A corner cell heads nothing.
+    el = document.createElement('td');
+  } else el = document.createElement(block.role === 'figure' ? 'figure' : BLOCK_TAGS[block.role]);
+  if (block.lang) el.lang = block.lang;
+  for (const child of block.children) {
+    if ('role' in child) el.append(blockElement(b, child));
+    else appendWords(b, el, child);
+  }
+  return el;
+}
+
+/**
+ * The words of a page as text for assistive technology, in reading order, each over the place
+ * it is drawn so a screen reader's highlight lands on it. The text is transparent, takes no
+ * pointer and cannot be selected by the browser: the view's gestures and its own highlight stay
+ * in charge. A tagged page is read by its structure (headings, paragraphs, lists, tables cell by
+ * cell), any other page line by line. Arabic words carry their language and direction,
+ * quotations are marked as such, and each link is a link element over its rectangle holding its
+ * words, which the keyboard reaches; the layout of the page does not change.
+ */
+function textFor(
+  page: number,
+  text: { words: readonly Word[]; structure: TextBlock | null; links: readonly PageLink[] },
+  pageSize: { width: number; height: number },
+  act: LayerLinks,
+): HTMLElement {
+  const layer = document.createElement('div');
+  layer.className = 'pdf-text';
+  const b: LayerBuild = {
+    page,
+    links: text.links,
+    whole: { left: 0, top: 0, width: pageSize.width, height: pageSize.height },
+    act,
+    anchors: new Map(),
+  };
+  if (text.structure) layer.append(blockElement(b, text.structure));
+  else appendWords(b, layer, text.words);
+  // Links over no words still lead somewhere: named by where.
+  for (const link of text.links) {
+    if (b.anchors.has(link)) continue;
+    const name = linkName(link);
+    if (name) anchorOf(b, link, layer).setAttribute('aria-label', name);
+  }
+  return layer;
+}
+
+/** Keeps the text of the pages in the window of pages, and of no others. */
+export class TextLayer {
+  private readonly shown = new Map<number, HTMLElement>();
+
+  /** `pageSizes`: each page's displayed size in PDF units, the units of its words. */
+  constructor(
+    private readonly content: PageContent,
+    private readonly boxes: PageBoxes,
+    private readonly pageSizes: readonly { width: number; height: number }[],
+    private readonly links: LayerLinks,
+    private readonly signal: AbortSignal,
+  ) {}
+
+  show(window: PageWindow | null): void {
+    for (const [page, layer] of this.shown) {
+      if (inWindow(window, page)) continue;
+      layer.remove();
+      this.shown.delete(page);
+      // Its words are gone: nothing of it for a screen reader to stop at.
+      this.boxes.pageBox(page)?.setAttribute('aria-hidden', 'true');
+    }
+    if (!window) return;
+    for (let page = window.first; page <= window.last; page++) {
+      if (!this.shown.has(page)) void this.add(page);
+    }
+  }
+
+  private async add(page: number): Promise<void> {
+    const placeholder = document.createElement('div');
+    this.shown.set(page, placeholder);
+    // The picture first: the text waits for the one worker, the eyes should not.
+    await this.boxes.whenPainted(page);
+    const [structure, links] = await Promise.all([
+      this.content.structureOf(page),
+      this.content.linksOf(page),
+    ]);
+    // A tagged page's words come with its structure; only the others are read line by line.
+    const words = structure ? [] : await this.content.wordsOf(page);
+    const box = this.boxes.pageBox(page);
+    const size = this.pageSizes[page - 1];
+    if (this.signal.aborted || this.shown.get(page) !== placeholder || !box || !size) return;
+    const layer = textFor(page, { words, structure, links }, size, this.links);
+    this.shown.set(page, layer);
+    box.append(layer);
+    if (layer.textContent?.trim() || layer.querySelector('a, [role="img"]'))
+      box.removeAttribute('aria-hidden');
+  }
+}

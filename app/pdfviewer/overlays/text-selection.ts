@@ -1,0 +1,115 @@
+import { nothing, type TemplateResult } from 'lit';
+import { BackPriority, type BackDispatcher } from '../../shell/navigation/back.ts';
+import { areaToPageDistance } from '../core/page-point.ts';
+import {
+  dragOrigin,
+  dragSelection,
+  selectWords,
+  wordAt,
+  type WordRange,
+} from '../core/selection.ts';
+import type { Point } from '../core/viewport.ts';
+import { TOUCH_SLOP } from '../core/gesture.ts';
+import type { Word } from '../document/types.ts';
+import { selectionHighlight, type SelectionHandle } from './overlay-parts.ts';
+import type { PageContent } from '../document/page-content.ts';
+import { pageHit, pagePointToArea, pageRectToArea, type ViewGeometry } from '../view-geometry.ts';
+
+interface Shown {
+  readonly page: number;
+  readonly words: readonly Word[];
+  readonly range: WordRange;
+  readonly withdrawBack: () => void;
+}
+
+/** A finger on a selection handle. */
+export interface HandleGrab {
+  readonly fixed: number;
+  readonly origin: Point;
+  readonly start: Point;
+  moved: boolean;
+}
+
+/**
+ * The one text selection of the view: a long press makes it, its handles move its ends, and
+ * while it exists the reader's back key only clears it.
+ */
+export class TextSelection {
+  private shown: Shown | null = null;
+
+  constructor(
+    private readonly changed: () => void,
+    private readonly back: () => { dispatcher: BackDispatcher | null; owner: object | null },
+  ) {}
+
+  clear(): void {
+    if (!this.shown) return;
+    this.shown.withdrawBack();
+    this.shown = null;
+    this.changed();
+  }
+
+  /** Selects the word under an area point, if any, unless `signal` aborts before the words come. */
+  async selectAt(
+    content: PageContent,
+    g: ViewGeometry,
+    p: Point,
+    signal: AbortSignal,
+  ): Promise<void> {
+    this.clear();
+    const hit = pageHit(g, p);
+    if (!hit) return;
+    const words = await content.wordsOf(hit.page);
+    const index = wordAt(words, hit.at);
+    if (signal.aborted || index === null) return;
+    this.clear();
+    const { dispatcher, owner } = this.back();
+    const withdrawBack =
+      dispatcher?.add({ priority: BackPriority.selection, owner, handle: () => this.clear() }) ??
+      (() => {});
+    this.shown = { page: hit.page, words, range: selectWords(words, index, index), withdrawBack };
+    this.changed();
+  }
+
+  grabHandle(which: SelectionHandle, start: Point): HandleGrab | null {
+    const s = this.shown;
+    if (!s) return null;
+    const fixed = which === 'start' ? s.range.last : s.range.first;
+    return { fixed, origin: dragOrigin(s.words, s.range, which), start, moved: false };
+  }
+
+  /** Moves the grabbed end over the page's text; the document itself stays still. */
+  dragHandle(grab: HandleGrab, g: ViewGeometry, p: Point): void {
+    const s = this.shown;
+    if (!s) return;
+    if (!grab.moved && Math.hypot(p.x - grab.start.x, p.y - grab.start.y) <= TOUCH_SLOP) return;
+    grab.moved = true;
+    const d = (v: number) => areaToPageDistance(g.layout, g.pageWidths, s.page, v, g.view.zoom);
+    const point = {
+      x: grab.origin.x + d(p.x - grab.start.x),
+      y: grab.origin.y + d(p.y - grab.start.y),
+    };
+    this.shown = { ...s, range: dragSelection(s.words, grab.fixed, point) };
+    this.changed();
+  }
+
+  render(
+    g: ViewGeometry,
+    onHandleDown: (which: SelectionHandle, e: PointerEvent) => void,
+  ): TemplateResult | typeof nothing {
+    const s = this.shown;
+    if (!s) return nothing;
+    const end = (e: WordRange['start']) => ({
+      ...pagePointToArea(g, s.page, e),
+      side: e.side,
+      turn: e.turn,
+    });
+    return selectionHighlight({
+      rects: s.range.rects.map((r) => pageRectToArea(g, s.page, r)),
+      start: end(s.range.start),
+      end: end(s.range.end),
+      zoom: g.view.zoom,
+      onHandleDown,
+    });
+  }
+}

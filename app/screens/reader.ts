@@ -1,0 +1,123 @@
+import { html } from 'lit';
+import { documentPath } from '../catalogue.ts';
+import { PdfViewerController } from '../pdfviewer/controller.ts';
+import { ZOOM_BUTTON_LEVEL } from '../pdfviewer/core/keys.ts';
+import { readAhead } from '../pdfviewer/document/packaged-file.ts';
+import type { PdfDocumentView } from '../pdfviewer/view.ts';
+import '../pdfviewer/view.ts';
+import { customElement } from '../shell/custom-element.ts';
+import { screenSize } from '../shell/navigation/frame.ts';
+import { iconButton } from '../shell/widgets/buttons.ts';
+import { arrowBack, arrowForward, zoomIn } from '../shell/widgets/icons.ts';
+import { Screen, ScreenState } from '../shell/navigation/screen.ts';
+import { fitFontSize } from '../shell/widgets/text-fit.ts';
+
+const TITLE_FONT = { family: 'Cairo', size: 30, weight: 900 } as const;
+const TITLE_COLOR = '#1f1a11';
+const TITLE_BAR_PICTURE = 'assets/2.jpeg';
+/** The standard bar: a 56 px row, the back arrow in a 56 px leading slot, 16 px before the end. */
+const BAR_LEADING = 56;
+const BAR_END_PADDING = 16;
+const BUTTON_COLOR = '#20593e';
+const ICON_COLOR = '#e9d3ac';
+/** The circles' buttons answer over the whole 48 px circle, not the standard 40 px. */
+const CIRCLE_STATE_LAYER = 48;
+const PREVIOUS_INSET = 0.07;
+
+/** The document reader for one document of the catalogue. */
+export class ReaderScreen extends Screen {
+  constructor(
+    readonly displayName: string,
+    readonly fileName: string,
+  ) {
+    super();
+    // Created by the tap that opens the reader: the file is on its way before the screen is built.
+    readAhead(documentPath(fileName));
+  }
+
+  createState(): ReaderState {
+    return new ReaderState();
+  }
+}
+
+class ReaderState extends ScreenState<ReaderScreen> {
+  private controller!: PdfViewerController;
+  private documentTitle = '';
+  /** Identity of the document view's own state, handed to it and used for nothing else. */
+  private readonly viewKey = Symbol('document view');
+
+  override initState(): void {
+    this.controller = new PdfViewerController();
+    this.documentTitle = this.screen.displayName;
+    void document.fonts.ready.then(() => this.requestUpdate());
+  }
+
+  override get screenTitle(): string {
+    return this.documentTitle;
+  }
+
+  override dispose(): void {
+    // Popped: the document closes now, not when the exit transition has removed the element.
+    this.querySelector<PdfDocumentView>('pdf-document-view')?.close();
+  }
+
+  /**
+   * A click listener makes the document a target of the browser's touch adjustment, so a touch
+   * that lands on it stays with it rather than being moved to a circle a few pixels away. The
+   * document acts on pointer events; the click itself needs nothing.
+   */
+  private readonly answersTaps = (): void => {};
+
+  private circle(label: string, className: string, icon: unknown, tap: () => void, place = '') {
+    return html`<div class="reader-circle ${className}" style="background:${BUTTON_COLOR};${place}">
+      ${iconButton({
+        label,
+        icon,
+        style: `color:${ICON_COLOR};--icon-button-size:${CIRCLE_STATE_LAYER}px`,
+        onClick: tap,
+      })}
+    </div>`;
+  }
+
+  override render() {
+    const { w, h } = screenSize();
+    const ctrl = this.controller;
+    const titleSpace = w - BAR_LEADING - BAR_END_PADDING;
+    const fontSize = fitFontSize(this.documentTitle, titleSpace, TITLE_FONT);
+    return html`<div class="reader">
+      <header class="title-bar" style="background-image:url('${TITLE_BAR_PICTURE}')">
+        ${iconButton({
+          label: 'Back',
+          icon: arrowBack(),
+          className: 'bar-back',
+          onClick: () => this.navigator.pop(),
+        })}
+        <h1
+          class="bar-title"
+          tabindex="-1"
+          lang="ar"
+          style="font-family:${TITLE_FONT.family};font-weight:${TITLE_FONT.weight};font-size:${fontSize}px;color:${TITLE_COLOR};left:${BAR_LEADING}px;right:${BAR_END_PADDING}px"
+>${this.documentTitle}</h1>
+      </header>
+      <main class="reader-main">
+        <pdf-document-view
+          class="reader-view"
+          @click=${this.answersTaps}
+          .source=${documentPath(this.screen.fileName)}
+          .controller=${ctrl}
+          .viewKey=${this.viewKey}
+          .back=${this.navigator.back}
+          .backOwner=${this}
+        ></pdf-document-view>
+        <div class="reader-buttons" style="width:${w}px;height:${h}px">
+          <div class="reader-button-row">
+            ${this.circle('Previous page', 'previous', arrowBack(), () => ctrl.previousPage(), `left:${PREVIOUS_INSET * w}px`)}
+            ${this.circle('Zoom in', 'zoom', zoomIn(), () => ctrl.setZoomLevel(ZOOM_BUTTON_LEVEL))}
+            ${this.circle('Next page', 'next', arrowForward(), () => ctrl.nextPage())}
+          </div>
+        </div>
+      </main>
+    </div>`;
+  }
+}
+customElement('document-reader', ReaderState);

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import {
+  pageBlocks,
+  type SourceNode,
+  type TextBlock,
+} from '../../../app/pdfviewer/core/structure.ts';
+import type { Word } from '../../../app/pdfviewer/core/words.ts';
+import { word } from './fixtures.ts';
+
+/** Marked content whose words are the id's own, split at spaces. */
+const content = (text: string): SourceNode => ({ content: text });
+const el = (role: string, ...children: SourceNode[]): SourceNode => ({ role, children });
+const wordsOf = (id: string) => (id.startsWith('empty') ? [] : id.split(' ').map(word));
+
+/** A block as "role[: words]" lines, children indented. */
+function outline(block: TextBlock, depth = 0): string[] {
+  const head = `${'  '.repeat(depth)}${block.role}${block.level ? block.level : ''}${block.alt ? ` (${block.alt})` : ''}`;
+  return [
+    head,
+    ...block.children.flatMap((c) =>
+      'role' in c
+        ? outline(c, depth + 1)
+        : [`${'  '.repeat(depth + 1)}${c.map((w) => w.text).join(' ')}`],
+    ),
+  ];
+}
+
+describe('pageBlocks', () => {
+  it.each([
+    {
+      behaviour: 'gives a paragraph the words of its spans, emphasis and links in order',
+      tree: el(
+        'Document',
+        el('H2', content('تعريف الصفة')),
+        el(
+          'P',
+          el('Strong', content('الصفة')),
+          el('NonStruct', content('في اللغة:')),
+          el('Link', content('هنا')),
+        ),
+      ),
+      outline: ['group', '  heading2', '    تعريف الصفة', '  paragraph', '    الصفة في اللغة: هنا'],
+    },
+    {
+      behaviour: 'keeps a table by rows and cells, an empty cell in its place',
+      tree: el(
+        'Table',
+        el('TR', el('TH', content('القسم')), el('TH', content('الصفات'))),
+        el(
+          'TR',
+          el('TD', content('empty')),
+          el('TD', el('NonStruct', content('الهمس وضده الجهر'))),
+        ),
+      ),
+      outline: [
+        'table',
+        '  row',
+        '    header',
+        '      القسم',
+        '    header',
+        '      الصفات',
+        '  row',
+        '    cell',
+        '    cell',
+        '      الهمس وضده الجهر',
+      ],
+    },
+    {
+      behaviour:
+        'keeps lists, quotations and a figure with its alternative text, drops empty blocks',
+      tree: el(
+        'Document',
+        el('L', el('LI', content('أولا')), el('LI', content('ثانيا'))),
+        el('BlockQuote', content('﴿قُلۡ﴾')),
+        { role: 'Figure', alt: 'مخارج الحروف', children: [] },
+        el('P', content('empty')),
+        el('Div', content('نص'), el('P', content('فقرة'))),
+      ),
+      outline: [
+        'group',
+        '  list',
+        '    item',
+        '      أولا',
+        '    item',
+        '      ثانيا',
+        '  quotation',
+        '    ﴿قُلۡ﴾',
+        '  figure (مخارج الحروف)',
+        '  group',
+        '    نص',
+        '    paragraph',
+        '      فقرة',
+      ],
+    },
+  ])('$behaviour', ({ tree, outline: expected }) => {
+    expect(outline(pageBlocks(tree, wordsOf))).toEqual(expected);
+  });
+
+  it('joins a mark printed as content of its own to the word it closes or opens', () => {
+    const tree = el(
+      'P',
+      el('Strong', content('في اللغة')),
+      content(':'),
+      content('«'),
+      content('حق الحرف'),
+      content('»؛'),
+    );
+    const [words] = pageBlocks(tree, wordsOf).children as Word[][];
+    expect(words.map((w) => w.text)).toEqual(['في', 'اللغة:', '«حق', 'الحرف»؛']);
+  });
+});

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { PageContent } from '../../../app/pdfviewer/document/page-content.ts';
+import { TextLayer, type PageBoxes } from '../../../app/pdfviewer/overlays/text-layer.ts';
+import { fakeDocument } from '../content.ts';
+
+/** Page boxes whose pictures arrive when `paint` is called. */
+function boxes(count: number) {
+  const elements = Array.from({ length: count }, () => document.createElement('div'));
+  let paint!: () => void;
+  const painted = new Promise<void>((resolve) => (paint = resolve));
+  const source: PageBoxes = {
+    pageBox: (page) => elements[page - 1] ?? null,
+    whenPainted: () => painted,
+  };
+  return { elements, source, paint };
+}
+
+/** Links do nothing here. */
+const LINKS = { activated: () => {}, focused: () => {} };
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const SIZES = [
+  { width: 360, height: 540 },
+  { width: 360, height: 540 },
+  { width: 360, height: 540 },
+];
+
+describe('TextLayer', () => {
+  it('reads no text before the pictures of its pages are in, then puts it over them', async () => {
+    const { doc, pageWords } = fakeDocument();
+    const pages = boxes(3);
+    const layer = new TextLayer(
+      new PageContent(doc),
+      pages.source,
+      SIZES,
+      LINKS,
+      new AbortController().signal,
+    );
+    layer.show({ first: 1, last: 2 });
+    await settle();
+    // Still loading: the worker belongs to the pictures.
+    expect(pageWords).not.toHaveBeenCalled();
+    pages.paint();
+    await settle();
+    expect(pageWords.mock.calls.map(([index]) => index)).toEqual([0, 1]);
+    const span = pages.elements[0].querySelector('.pdf-text span') as HTMLElement;
+    expect(span.textContent).toBe('تجويد');
+    expect([span.lang, span.dir, span.style.left, span.style.top]).toEqual([
+      'ar',
+      'rtl',
+      '10%',
+      '10%',
+    ]);
+    expect(pages.elements[2].querySelector('.pdf-text')).toBeNull();
+  });
+
+  it('takes the text of pages that left the window away, and shows nothing once closed', async () => {
+    const { doc } = fakeDocument();
+    const pages = boxes(3);
+    pages.paint();
+    const closing = new AbortController();
+    const layer = new TextLayer(new PageContent(doc), pages.source, SIZES, LINKS, closing.signal);
+    layer.show({ first: 1, last: 1 });
+    await settle();
+    layer.show({ first: 2, last: 2 });
+    closing.abort();
+    await settle();
+    expect(pages.elements.map((el) => el.querySelector('.pdf-text') !== null)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});
