@@ -2,12 +2,18 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { packagedAssets } from './tools/vite-plugins.ts';
-import { pwaOptions } from './tools/pwa.ts';
+import { SPLASH_PICTURE } from './app/catalogue.ts';
+import { inlineEntryStyles, packagedAssets, phonePictures } from './tools/vite-plugins.ts';
+import { pageDescription, pwaOptions } from './tools/pwa.ts';
 
 const { version } = JSON.parse(
   readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'),
 ) as { version: string };
+
+const description = pageDescription(
+  readFileSync(resolve(import.meta.dirname, 'index.html'), 'utf8'),
+);
+const ASSETS = resolve(import.meta.dirname, 'assets');
 
 export default defineConfig({
   base: './',
@@ -15,6 +21,11 @@ export default defineConfig({
   appType: 'mpa',
   // Vite's own output goes to static/ so it never mixes with the packaged assets/.
   build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 2000 },
-  // The packaged assets are copied before the service worker lists the build.
-  plugins: [packagedAssets(resolve(import.meta.dirname, 'assets')), VitePWA(pwaOptions(version))],
+  // The packaged assets and their copies are in place before the service worker lists the build.
+  plugins: [
+    packagedAssets(ASSETS),
+    phonePictures(ASSETS, SPLASH_PICTURE),
+    inlineEntryStyles(),
+    VitePWA(pwaOptions(version, description)),
+  ],
 });

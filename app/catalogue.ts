@@ -23,6 +23,11 @@ export interface HomeEntry {
 
 const ASSETS = 'assets/';
 
+/** The first screen's picture: the build preloads it. */
+export const SPLASH_PICTURE = 'assets/11.jpg';
+export const HOME_BACKGROUND = 'assets/89.png';
+export const LESSON_LIST_BACKGROUND = 'assets/111.png';
+
 /** The packaged path of a document: the folder name glued to the file name, nothing else. */
 export function documentPath(fileName: string): string {
   return ASSETS + fileName;
@@ -67,3 +72,7 @@ export const LESSONS: readonly LessonEntry[] = [
   lesson('assets/87.png', 'باب التاءات', '18 - باب التائات.pdf'),
   lesson('assets/25.png', 'الفهرس', '19 - الفهرس.pdf'),
 ];
+
+/** What each menu shows, to fetch it before the menu is built. */
+export const HOME_PICTURES = [HOME_BACKGROUND, ...HOME_ENTRIES.map((e) => e.picture)];
+export const LESSON_LIST_PICTURES = [LESSON_LIST_BACKGROUND, ...LESSONS.map((l) => l.picture)];

@@ -1,7 +1,9 @@
 import './styles.css';
 import { startPdfWorker } from './pdfviewer/document/pdfjs-worker.ts';
 import type { HomeMenu } from './screens/home-menu.ts';
-import { SPLASH_PICTURE, SplashScreen } from './screens/splash.ts';
+import { HOME_PICTURES, LESSON_LIST_PICTURES, SPLASH_PICTURE } from './catalogue.ts';
+import { fetchPictures, modernCopy } from './modern-pictures.ts';
+import { SplashScreen } from './screens/splash.ts';
 import { BackDispatcher } from './shell/navigation/back.ts';
 import { mountFrame } from './shell/navigation/frame.ts';
 import { Navigator } from './shell/navigation/navigator.ts';
@@ -10,7 +12,16 @@ import { platform } from './shell/platform/platform.ts';
 import { useBackDispatcher } from './shell/widgets/dialog.ts';
 
 /** The reader's title face, packaged with the documents. */
-const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", { weight: '900' });
+const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", {
+  weight: '900',
+  display: 'swap',
+});
+
+/** Resolves once what is in the page now is shown: after the next frame, and a task after it. */
+const afterPaint = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+  );
 
 /**
  * Resolves once the splash picture is on screen: decoded, drawn in the frame after the next
@@ -19,36 +30,54 @@ const TITLE_FONT = new FontFace('Cairo', "url('assets/Cairo-Black.woff2')", { we
  */
 function afterSplashPaint(): Promise<void> {
   const picture = new Image();
-  picture.src = SPLASH_PICTURE;
+  picture.src = modernCopy(SPLASH_PICTURE);
   return (
     picture
       .decode()
       // A picture that cannot be read holds nothing back (above).
       .catch(() => undefined)
-      .then(
-        () =>
-          new Promise((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
-          ),
-      )
+      .then(afterPaint)
   );
 }
 
+/** The home menu's own face (its footer line); the splash has no text. */
+const HOME_FACE = '15px Roboto';
+
 /**
- * The home menu and everything behind it (the reader, the document view, pdf.js), fetched only
- * once the splash is on screen: nothing of it is needed before the splash's four seconds are up,
- * and none of it should hold back the splash's first paint. The pdf.js worker starts then too.
+ * Once the home menu's own files are in, the line is free: the pdf.js worker starts and the
+ * screens after the menu (the reader, pdf.js) come next, so they are warm by the time a lesson is
+ * tapped. On a fast line that is long before the splash's four seconds are up.
+ */
+function warmLaterScreens(laterScreens: () => Promise<unknown>): void {
+  startPdfWorker();
+  // Without the face the titles show in the fallback font.
+  TITLE_FONT.load().catch(() => undefined);
+  // A failed fetch here is asked again, and shown, by the tap that needs it.
+  laterScreens().catch(() => undefined);
+}
+
+/**
+ * Once the home menu has come in: the lesson list's pictures at low priority, then the offline
+ * copy of the whole library, which would otherwise share the line with everything before.
+ */
+function afterHomeMenu(): void {
+  void fetchPictures(LESSON_LIST_PICTURES, 'low').then(registerOfflineCache);
+}
+
+/**
+ * The home menu, fetched only once the splash is on screen: nothing of it is needed before the
+ * splash's four seconds are up, and none of it should hold back the splash's first paint. Its
+ * pictures and face are asked for then too; the screens after it wait until they are in.
  */
 function loadHomeMenu(): Promise<() => HomeMenu> {
   return afterSplashPaint().then(() => {
-    startPdfWorker();
-    // Without the face the titles show in the fallback font.
-    TITLE_FONT.load().catch(() => undefined);
-    return import('./screens/home-menu.ts').then(
-      ({ HomeMenu }) =>
-        () =>
-          new HomeMenu(),
-    );
+    const pictures = fetchPictures(HOME_PICTURES, 'auto');
+    return import('./screens/home-menu.ts').then(({ HomeMenu, laterScreens }) => {
+      // The menu's stylesheet, with its faces, is in the page now.
+      const face = document.fonts.load(HOME_FACE).catch(() => undefined);
+      void Promise.all([pictures, face]).then(() => warmLaterScreens(laterScreens));
+      return () => new HomeMenu(() => void afterPaint().then(afterHomeMenu));
+    });
   });
 }
 const homeMenu = loadHomeMenu();
@@ -83,5 +112,4 @@ export class AppRoot {
 }
 
 document.fonts.add(TITLE_FONT);
-registerOfflineCache();
 new AppRoot().run(document.getElementById('frame')!);

@@ -57,6 +57,8 @@ export async function settled(page: Page): Promise<void> {
 }
 
 export async function box(page: Page, selector: string) {
+  // A screen opened by a tap may still be on its way: its transition starts when it arrives.
+  await page.locator(selector).first().waitFor();
   await settled(page);
   const b = await page.locator(selector).first().boundingBox();
   if (!b) throw new Error(`${selector} has no box`);

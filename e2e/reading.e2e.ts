@@ -138,7 +138,7 @@ async function axTree(page: Page) {
 
 test.describe('a lesson read from the accessibility tree', () => {
   const LESSON = 'صفات الحروف العربية';
-  const PAGES = 44;
+  const PAGES = 17;
 
   async function goToPage(page: Page, n: number): Promise<void> {
     await page.locator('.pdf-indicator').tap();
@@ -179,9 +179,9 @@ test.describe('a lesson read from the accessibility tree', () => {
   });
 
   test('a quotation is one, with its brackets and its reference', async ({ page }) => {
-    await goToPage(page, 8);
-    const tree = await treeWithPage(page, 8);
-    const quotes = tree.all('blockquote', tree.region(`page 8 of ${PAGES}`)).map(tree.textOf);
+    await goToPage(page, 7);
+    const tree = await treeWithPage(page, 7);
+    const quotes = tree.all('blockquote', tree.region(`page 7 of ${PAGES}`)).map(tree.textOf);
     expect(quotes).toContain('﴿أَحَطتُ﴾ [النمل: ٢٢]');
   });
 
@@ -208,7 +208,7 @@ test.describe('a lesson read from the accessibility tree', () => {
     expect(links).toContain('جدول صفات الحروف');
     await page.getByRole('link', { name: 'جدول صفات الحروف' }).focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('status')).toHaveText(/^page \d+ of 44$/);
+    await expect(page.getByRole('status')).toHaveText(new RegExp(`^page \\d+ of ${PAGES}$`));
     const told = (await page.getByRole('status').textContent())!;
     const after = await treeWithPage(page, Number(/\d+/.exec(told)![0]));
     const headings = after.all('heading', after.region(told)).map(after.textOf);

@@ -57,13 +57,33 @@ const keepUsedFiles: ManifestTransform = (entries) => {
 
 const GREEN = '#20593e';
 
+/** The page's description (index.html's meta tag), which the manifest repeats. */
+export function pageDescription(html: string): string {
+  const meta = /<meta\s+name="description"\s+content="([^"]+)"/.exec(html);
+  if (!meta) throw new Error('index.html has no description meta tag');
+  return meta[1];
+}
+
+/** The phone screens the install sheet shows, made by tools/make-screenshots.mjs. */
+const SCREENSHOTS = [
+  { name: 'home', label: 'القائمة الرئيسية' },
+  { name: 'lessons', label: 'قائمة الدروس' },
+  { name: 'reader', label: 'درس مفتوح للقراءة' },
+].map(({ name, label }) => ({
+  src: `screenshots/${name}.webp`,
+  sizes: '1082x2402',
+  type: 'image/webp',
+  form_factor: 'narrow',
+  label,
+}));
+
 /**
  * The installable web app: its manifest and a Workbox service worker that precaches the app with
  * a revision per file, so an update downloads only what changed. A new version installs in the
  * background and waits (no skipWaiting, no clients.claim): the running copy keeps its own files
  * until every window of it has closed, and the next launch starts on the new one.
  */
-export function pwaOptions(version: string): Partial<VitePWAOptions> {
+export function pwaOptions(version: string, description: string): Partial<VitePWAOptions> {
   return {
     strategies: 'generateSW',
     registerType: 'prompt',
@@ -73,8 +93,11 @@ export function pwaOptions(version: string): Partial<VitePWAOptions> {
     // below would name them a second time.
     includeManifestIcons: false,
     manifest: {
+      // Stays the app's identity should start_url ever move.
+      id: 'tajweed-lessons',
       name: 'دروس التجويد',
       short_name: 'التجويد',
+      description,
       version,
       lang: 'ar',
       dir: 'ltr',
@@ -90,10 +113,18 @@ export function pwaOptions(version: string): Partial<VitePWAOptions> {
         { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
         { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+      screenshots: SCREENSHOTS,
     } as VitePWAOptions['manifest'],
     workbox: {
       globPatterns: ['**/*'],
-      globIgnores: ['manifest.webmanifest', 'sw-migrate.js', 'sw-repair.js', INTEGRITY_SCRIPT],
+      // The screenshots are for the install sheet, never shown by the app.
+      globIgnores: [
+        'manifest.webmanifest',
+        'sw-migrate.js',
+        'sw-repair.js',
+        INTEGRITY_SCRIPT,
+        'screenshots/**',
+      ],
       // The browser keeps a worker's imported scripts with it: they need no precaching.
       importScripts: ['sw-migrate.js', INTEGRITY_SCRIPT, 'sw-repair.js'],
       manifestTransforms: [keepUsedFiles],

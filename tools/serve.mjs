@@ -1,4 +1,5 @@
-// Serves the production build; PORT and HOST choose where (default 127.0.0.1:4173). Every
+// Serves the production build (DIST chooses another build folder than dist/); PORT and HOST
+// choose where (default 127.0.0.1:4173). Every
 // response carries the page's Content-Security-Policy as a header too: the meta tag in
 // index.html binds the page only, while the header also binds the pdf.js worker that parses
 // untrusted bytes, and adds what a meta tag cannot say (frame-ancestors).
@@ -35,6 +36,7 @@ const securityHeaders = {
 
 const server = await preview({
   plugins: [securityHeaders],
+  ...(process.env.DIST ? { build: { outDir: resolve(process.env.DIST) } } : {}),
   preview: { port, host, strictPort: true, open: false },
 });
 server.printUrls();

@@ -5,10 +5,10 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/noto-naskh-arabic/400.css';
 import '@fontsource/noto-naskh-arabic/600.css';
 import { faFacebookF, faGooglePlay, faYoutube } from '@fortawesome/free-brands-svg-icons';
-import { HOME_ENTRIES, type HomeEntry } from '../catalogue.ts';
+import { HOME_BACKGROUND, HOME_ENTRIES, type HomeEntry } from '../catalogue.ts';
 import { SOCIAL_PAGE, STORE_PAGE, VIDEO_CHANNEL } from '../links.ts';
-import { LessonList } from './lesson-list.ts';
-import { ReaderScreen } from './reader.ts';
+import type { LessonList } from './lesson-list.ts';
+import type { ReaderScreen } from './reader.ts';
 import { BackPriority } from '../shell/navigation/back.ts';
 import { iconButton, pressRipple, textButton } from '../shell/widgets/buttons.ts';
 import { brandIcon } from '../shell/widgets/icons.ts';
@@ -19,7 +19,6 @@ import { band, menuFrame, pictureButton } from './menu-frame.ts';
 import { platform } from '../shell/platform/platform.ts';
 import { APP_NAME, Screen, ScreenState } from '../shell/navigation/screen.ts';
 
-const BACKGROUND = 'assets/89.png';
 const EMPTY_BAND = 0.37;
 const ENTRIES_BAND = 0.52;
 const ENTRY_WIDTH = 0.97;
@@ -40,8 +39,29 @@ const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
 const STAY = 'لا';
 const LEAVE = 'نعم';
 
+interface LaterScreens {
+  readonly LessonList: typeof LessonList;
+  readonly ReaderScreen: typeof ReaderScreen;
+}
+/** Set once they are in: a tap then opens its screen at once, as it did when they were one chunk. */
+let laterScreensIn: LaterScreens | null = null;
+
+/**
+ * The screens the home menu opens, with the reader and pdf.js behind them: a chunk of their own,
+ * fetched once the home menu's own files are in (or on the first tap, if that is sooner).
+ */
+export const laterScreens = (): Promise<LaterScreens> =>
+  Promise.all([import('./lesson-list.ts'), import('./reader.ts')]).then(
+    ([{ LessonList }, { ReaderScreen }]) => (laterScreensIn = { LessonList, ReaderScreen }),
+  );
+
 /** The home menu: the bottom of the stack for the whole run. */
 export class HomeMenu extends Screen {
+  /** `whenShown` runs once, when the menu has come in and answers taps. */
+  constructor(readonly whenShown: () => void) {
+    super();
+  }
+
   createState(): HomeMenuState {
     return new HomeMenuState();
   }
@@ -59,8 +79,21 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
     });
   }
 
+  protected override firstUpdated(): void {
+    void Promise.allSettled(this.getAnimations().map((a) => a.finished)).then(() =>
+      this.screen.whenShown(),
+    );
+  }
+
   private open(entry: HomeEntry): void {
-    const t = entry.target;
+    if (laterScreensIn) return this.push(laterScreensIn, entry);
+    void laterScreens().then((screens) => {
+      // Another tap got there first while the screens were on their way.
+      if (this.navigator.isTop(this)) this.push(screens, entry);
+    });
+  }
+
+  private push({ LessonList, ReaderScreen }: LaterScreens, { target: t }: HomeEntry): void {
     this.navigator.push(
       t.kind === 'lessons'
         ? new LessonList()
@@ -118,7 +151,7 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
       </button>`;
     return menuFrame(
       { w, h },
-      BACKGROUND,
+      HOME_BACKGROUND,
       html`${band(EMPTY_BAND * h)}
         <div class="band scrolls" style="height:${ENTRIES_BAND * h}px">${entries}</div>
         <div class="band footer" style="height:${FOOTER_BAND * h}px">

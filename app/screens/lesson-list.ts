@@ -1,12 +1,11 @@
 import { html } from 'lit';
-import { LESSONS } from '../catalogue.ts';
+import { LESSON_LIST_BACKGROUND, LESSONS } from '../catalogue.ts';
 import { ReaderScreen } from './reader.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { screenSize } from '../shell/navigation/frame.ts';
 import { band, menuFrame, pictureButton } from './menu-frame.ts';
 import { Screen, ScreenState } from '../shell/navigation/screen.ts';
 
-const BACKGROUND = 'assets/111.png';
 const EMPTY_BAND = 0.2;
 const LIST_BAND = 0.79;
 const BUTTON_WIDTH = 0.97;
@@ -46,7 +45,7 @@ export class LessonListState extends ScreenState<LessonList> {
     );
     return menuFrame(
       { w, h },
-      BACKGROUND,
+      LESSON_LIST_BACKGROUND,
       html`${band(EMPTY_BAND * h)}
         <div class="band scrolls lesson-list" style="height:${LIST_BAND * h}px">${items}</div>`,
       LIST_TITLE,

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit';
+import { pictureBackground } from '../modern-pictures.ts';
 import type { ScreenSize } from '../shell/navigation/frame.ts';
 import { pressRipple } from '../shell/widgets/buttons.ts';
 
@@ -19,7 +20,7 @@ export function menuFrame(
     ${screenHeading(title)}
     <div
       class="menu-box"
-      style="width:${size.w}px;height:${size.h}px;background-image:url('${background}')"
+      style="width:${size.w}px;height:${size.h}px;${pictureBackground(background)}"
     >
       <div class="menu-bands">${bands}</div>
     </div>
@@ -62,7 +63,7 @@ export function pictureButton(o: PictureButtonOptions): TemplateResult {
     type="button"
     lang="ar"
     aria-label=${o.label}
-    style="width:${o.width}px;height:${o.height}px;background-image:url('${o.picture}')"
+    style="width:${o.width}px;height:${o.height}px;${pictureBackground(o.picture)}"
     @pointerdown=${pressRipple}
     @click=${o.onTap}
   ></button>`;

@@ -1,4 +1,6 @@
 import { html } from 'lit';
+import { SPLASH_PICTURE } from '../catalogue.ts';
+import { pictureBackground } from '../modern-pictures.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { screenSize } from '../shell/navigation/frame.ts';
 import { APP_NAME, Screen, ScreenState } from '../shell/navigation/screen.ts';
@@ -8,7 +10,6 @@ import type { HomeMenu } from './home-menu.ts';
 
 /** How long the splash screen stays before the home menu replaces it. */
 const SPLASH_MS = 4000;
-export const SPLASH_PICTURE = 'assets/11.jpg';
 const SPLASH_EMPTY_BAND = 0.7;
 
 /** The first screen: it replaces itself with the home menu once `homeMenu` is there and its time is up. */
@@ -45,7 +46,7 @@ export class SplashScreenState extends ScreenState<SplashScreen> {
 
   override render() {
     const { h } = screenSize();
-    return html`<main class="splash" style="background-image:url('${SPLASH_PICTURE}')">
+    return html`<main class="splash" style=${pictureBackground(SPLASH_PICTURE)}>
       ${screenHeading(APP_NAME)}
       <div style="height:${SPLASH_EMPTY_BAND * h}px"></div>
       <fading-circle class="splash-indicator"></fading-circle>

@@ -2,10 +2,11 @@
 // pages, real Arabic text, and links that lead somewhere.
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy, RefProxy } from 'pdfjs-dist/types/src/display/api';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENTS } from '../../tools/assets/documents.mjs';
+import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
+import { pageFill } from '../../tools/page-fill.mjs';
 
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
 const MAX_BYTES = 1024 * 1024;
@@ -17,6 +18,13 @@ const PAGE_SIZE = [283, 595];
 // Text size over page width: at zoom 1 the reader shows the page 412 logical px wide, so 0.039
 // is 16 px; the children's summary asks for 20 px.
 const MIN_SIZE = { normal: 16 / 412, large: 20 / 412 };
+// Every page but the last is at least this full; the children's summary, one idea a page, is
+// exempt.
+const MIN_FILL = 0.45;
+// Drawing every page of the longest document takes a few seconds on a busy machine.
+const DRAWING_TIMEOUT_MS = 60_000;
+// Two items further apart than this (in font sizes) hold two words, which need a space between.
+const WORD_APART = 0.5;
 // The page number sits in the bottom margin (11 mm).
 const FOOTER_PT = 31;
 // The closing credit of the Quran text; a line's Latin words come back in either order.
@@ -61,6 +69,80 @@ async function pageText(pdf: PDFDocumentProxy, n: number): Promise<string> {
         .normalize('NFKC'),
     )
     .join('\n');
+}
+
+/** The pages on which a glyph is printed as its font's missing-glyph box (glyph 0), per font. */
+async function missingGlyphs(pdf: PDFDocumentProxy): Promise<Record<string, number[]>> {
+  const found: Record<string, number[]> = {};
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const page = await pdf.getPage(n);
+    const { fnArray, argsArray } = await page.getOperatorList();
+    let font = '';
+    fnArray.forEach((fn, k) => {
+      const args = argsArray[k] as unknown[];
+      if (fn === OPS.setFont)
+        font = (page.commonObjs.get(args[0] as string) as { name: string }).name;
+      else if (fn === OPS.showText) {
+        const glyphs = args[0] as ({ originalCharCode: number } | number)[];
+        if (glyphs.some((g) => typeof g === 'object' && g.originalCharCode === 0))
+          (found[font] ??= []).push(n);
+      }
+    });
+  }
+  return found;
+}
+
+/**
+ * Pairs of neighbouring text items of one marked-content sequence (a paragraph, a cell: what a
+ * tagged page's structure reads as one block), in the order pdf.js reads them, that lie apart on
+ * one line with no space between them: a reader that joins the items (a copy, a screen reader)
+ * would run two words together.
+ */
+async function runTogether(pdf: PDFDocumentProxy): Promise<string[]> {
+  const found: string[] = [];
+  const mark = /^\p{M}+$/u;
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const content = await (
+      await pdf.getPage(n)
+    ).getTextContent({ disableNormalization: true, includeMarkedContent: true });
+    const open: (string | null)[] = [];
+    let previous: { item: Glyph & { width: number }; block: string | null } | null = null;
+    for (const item of content.items as (
+      (Glyph & { width: number }) | { type: string; id?: string }
+    )[]) {
+      if ('type' in item) {
+        if (item.type === 'endMarkedContent') open.pop();
+        else if (item.type.startsWith('beginMarkedContent')) open.push(item.id ?? null);
+        continue;
+      }
+      if (item.str === '') continue;
+      const block = open.findLast((o) => o !== null) ?? null;
+      const a = previous?.block === block ? previous.item : null;
+      previous = { item, block };
+      if (!a || !a.str.trim() || !item.str.trim() || mark.test(a.str) || mark.test(item.str))
+        continue;
+      const [ax = 0, ay = 0, bx = 0, by = 0] = [
+        a.transform[4],
+        a.transform[5],
+        item.transform[4],
+        item.transform[5],
+      ];
+      if (Math.abs(ay - by) > 1) continue;
+      const size = Math.hypot(a.transform[2] ?? 0, a.transform[3] ?? 0);
+      const apart = Math.max(bx - (ax + a.width), ax - (bx + item.width));
+      if (apart > WORD_APART * size) found.push(`page ${n}: ${a.str}|${item.str}`);
+    }
+  }
+  return found;
+}
+
+/** The pause marks a source writes with {sign X}. */
+function signsOf(node: unknown): string[] {
+  if (Array.isArray(node)) return node.flatMap(signsOf);
+  if (typeof node !== 'object' || node === null) return [];
+  const record = node as Record<string, unknown>;
+  if (record.type === 'sign') return [record.sign as string];
+  return Object.values(record).flatMap(signsOf);
 }
 
 async function open(path: string): Promise<PDFDocumentProxy> {
@@ -121,6 +203,45 @@ describe.each(DOCUMENTS)('$file', (entry) => {
       await pdf.destroy();
     }
   });
+
+  it('draws every glyph it prints, the pause marks of its tables too: no missing-glyph box', async () => {
+    const pdf = await open(path);
+    try {
+      expect(await missingGlyphs(pdf)).toEqual({});
+      const signs = new Set(signsOf(loadDocument(entry).blocks));
+      let text = '';
+      for (let n = 1; n <= pdf.numPages; n++) text += await pageText(pdf, n);
+      expect([...signs].filter((s) => !text.includes(s))).toEqual([]);
+    } finally {
+      await pdf.destroy();
+    }
+  });
+
+  it('keeps a space between words that lie apart on a line within a block', async () => {
+    const pdf = await open(path);
+    try {
+      expect(await runTogether(pdf)).toEqual([]);
+    } finally {
+      await pdf.destroy();
+    }
+  });
+
+  it(
+    'fills its pages but the last at least about half, with no specks of a line at their foot',
+    async () => {
+      const pages = await pageFill(new Uint8Array(readFileSync(path)));
+      expect(
+        pages.flatMap((p, i) => (p.stray ? [i + 1] : [])),
+        'specks',
+      ).toEqual([]);
+      if (entry.style === 'large') return;
+      const empty = pages
+        .slice(0, -1)
+        .flatMap((p, i) => (p.fill < MIN_FILL ? [`${i + 1}: ${Math.round(p.fill * 100)}%`] : []));
+      expect(empty, 'pages under half full').toEqual([]);
+    },
+    DRAWING_TIMEOUT_MS,
+  );
 
   it('links only to its own pages, to the web over https, or to mail', async () => {
     const pdf = await open(path);

@@ -6,10 +6,11 @@ import {
   COLOUR_MARKS,
   CONTENT_DIR,
   parseContent,
+  plainText,
   quotations,
 } from '../../tools/assets/content.mjs';
 import { DOCUMENTS, loadDocument, makeDocuments } from '../../tools/assets/documents.mjs';
-import { checkQuotation, findWords, resolveRef } from '../../tools/assets/quran.mjs';
+import { checkQuotation, findWords, resolveRef, skeleton } from '../../tools/assets/quran.mjs';
 import { placeholderSource } from '../../tools/assets/placeholder.mjs';
 import { renderPage } from '../../tools/assets/render.mjs';
 
@@ -182,6 +183,16 @@ describe('what the lessons teach, as the text and each other have it', () => {
       /ضمّ التاء يجعل النعمة من المتكلم.*وكسرها يجعل الخطاب لامرأة/,
     ],
     [
+      'lesson 12 gives the lin letter no madd in joining, as its section on lin does',
+      () => source('12-madd.md'),
+      /\*\*القصر\*\*:.*وحرف اللين لا مدّ فيه في الوصل/,
+    ],
+    [
+      'lesson 6 sets the lines of the Muqaddima as chosen ones, not one passage',
+      () => source('06-mushtaraka.md'),
+      /::: note .*أبيات مختارة/,
+    ],
+    [
       'lesson 13 keeps the muttasil long under rawm',
       () => source('13-waqf.md'),
       /المدّ المتصل فيبقى على مدّه أربعًا أو خمسًا/,
@@ -203,8 +214,61 @@ describe('what the lessons teach, as the text and each other have it', () => {
       /^\| (مـ|قلى|صلى) \|/m,
     ],
     ['no arrow needs a font the lessons do not embed', '09-alaqat.md', /[\u2190-\u21FF]/],
+    ['lesson 9 speaks of no arrow it does not draw', '09-alaqat.md', /السهم/],
+    [
+      'the Karfanti summary spells no pause mark of its table in body letters',
+      'summary-karfanti.md',
+      /^\| (مـ|قلى|صلى|∴ ∴) \|/m,
+    ],
+    [
+      'the Karfanti summary contrasts ث, ذ and ظ with words that keep them apart, not «إذ ظلموا»',
+      'summary-karfanti.md',
+      /^\| ث \/ ذ \/ ظ .*4:64/m,
+    ],
   ])('%s', (_, name, pattern) => {
     expect(source(name)).not.toMatch(pattern);
+  });
+
+  it('counts «مرضات» in lesson 18 with «مرضاتي» of 60:1, all five places', () => {
+    const form = /\{count (\S*مرضات\S*)\}/.exec(source('18-taat.md'))?.[1] ?? '';
+    expect(places(form)).toEqual(['2:207', '2:265', '4:114', '60:1', '66:1']);
+  });
+
+  it('orders the index of topics by letter, «ال» and hamza seats aside', () => {
+    const text = source('19-index.md');
+    const table = text.slice(text.indexOf('| الموضوع | الدرس |'));
+    const topics = [...table.matchAll(/^\| ([^|]+?) \| \[/gm)].map((m) => m[1] ?? '');
+    const key = (t: string) =>
+      t
+        .replace(/^ال/, '')
+        .replace(/[آأإٱ]/g, 'ا')
+        .replace(/ة/g, 'ه')
+        .replace(/[\u064B-\u0652:،()]/g, '')
+        .replace(/\s+/g, ' ');
+    expect(topics.length).toBeGreaterThan(30);
+    expect(topics).toEqual([...topics].sort((a, b) => (key(a) < key(b) ? -1 : 1)));
+  });
+
+  it('colours ikhfa and iqlab on the noon, the meem or the tanween only, never on the letter after', () => {
+    // A letter that carries the rule: noon or meem, or one with a tanween or the small meem of iqlab.
+    const carrier = (t: string) =>
+      /^[نم]$/.test(skeleton(t)) ||
+      /[\u064B-\u064D\u0656\u0657\u065E\u08F0-\u08F2\u06E2\u06ED]/.test(t);
+    const wrong: string[] = [];
+    const walk = (node: unknown, inQuran: boolean): void => {
+      if (Array.isArray(node)) node.forEach((n) => walk(n, inQuran));
+      else if (typeof node === 'object' && node !== null) {
+        const n = node as { type?: string; kind?: string; inlines?: unknown };
+        const quran = inQuran || n.type === 'quran';
+        if (quran && n.type === 'colour' && (n.kind === 'ikhfa' || n.kind === 'iqlab')) {
+          const text = plainText(n.inlines as Parameters<typeof plainText>[0]);
+          if (!carrier(text)) wrong.push(text);
+        }
+        Object.values(node).forEach((v) => walk(v, quran));
+      }
+    };
+    for (const d of DOCUMENTS) if (existsIn(d.source)) walk(loadDocument(d).blocks, false);
+    expect(wrong).toEqual([]);
   });
 
   it('refers to other lessons by their titles', () => {

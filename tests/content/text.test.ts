@@ -16,14 +16,17 @@ import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
 import { renderPage } from '../../tools/assets/render.mjs';
 
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
-const MIN_RECOVERED: Record<Kind, number> = { quran: 0.99, body: 0.99 };
+// A display quotation comes back whole: it is the one a reader most likely copies or hears.
+const MIN_RECOVERED: Record<Kind, number> = { display: 1, quran: 0.99, body: 0.99 };
 const segmenter = new Intl.Segmenter('ar', { granularity: 'word' });
 const BLOCK =
   /^<\/?(p|li|h[1-6]|td|th|tr|div|blockquote|figcaption|ul|ol|dl|dt|dd|table|figure|br)\b/;
-const VOID = /^<(br|img|hr|path|circle|line|rect|ellipse|polygon|polyline)\b/;
+const VOID = /^<(br|col|img|hr|path|circle|line|rect|ellipse|polygon|polyline)\b/;
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"' };
 
-type Kind = 'quran' | 'body';
+type Kind = 'display' | 'quran' | 'body';
+// Where an element lies: in a display quotation's box, in a quotation (display or in a line), or in the body.
+type Place = Kind | 'box';
 interface Expected {
   readonly text: string;
   readonly kind: Kind;
@@ -43,27 +46,33 @@ const wordsOf = (text: string): string[] =>
     .filter((w) => w);
 const letters = (word: string): number => word.match(/[\p{L}\p{M}\p{N}]/gu)?.length ?? 0;
 
-/** The words of the printed page in source order, each marked as quotation or body. */
+/** The words of the printed page in source order, each marked as display quotation, quotation or body. */
 function printedWords(html: string): Expected[] {
   const body = html.slice(html.indexOf('<body>'));
-  // The page's text, blocks apart, with whether each character is of a quotation.
+  // The page's text, blocks apart, with the kind of each character.
   let text = '';
-  const quran: boolean[] = [];
+  const kinds: Kind[] = [];
   const blockOf: number[] = [];
   let block = 0;
-  // Each open element: whether it is (inside) a quotation of the Quranic face.
-  const open: boolean[] = [];
+  // Each open element: where it lies.
+  const open: Place[] = [];
+  const placeOf = (tag: string, parent: Place): Place => {
+    if (parent === 'display' || parent === 'quran') return parent;
+    if (tag.includes('class="q"')) return parent === 'box' ? 'display' : 'quran';
+    return tag.includes('class="ayah"') ? 'box' : parent;
+  };
   for (const [, tag, chunk] of body.matchAll(/(<[^>]*>)|([^<]+)/g)) {
     if (tag) {
       if (BLOCK.test(tag)) [text, block] = [text + '\n', block + 1];
       if (tag.startsWith('</')) open.pop();
       else if (!tag.endsWith('/>') && !VOID.test(tag))
-        open.push(open.at(-1) === true || tag.includes('class="q"'));
+        open.push(placeOf(tag, open.at(-1) ?? 'body'));
       continue;
     }
     const plain = (chunk ?? '').replace(/&(\w+);/g, (_, e: string) => ENTITIES[e] ?? '');
     for (let k = 0; k < plain.length; k++) {
-      quran[text.length + k] = open.at(-1) === true;
+      const place = open.at(-1) ?? 'body';
+      kinds[text.length + k] = place === 'box' ? 'body' : place;
       blockOf[text.length + k] = block;
     }
     text += plain;
@@ -73,7 +82,7 @@ function printedWords(html: string): Expected[] {
     .flatMap((s) =>
       wordsOf(s.segment).map((w): Expected => ({
         text: w,
-        kind: quran[s.index] ? 'quran' : 'body',
+        kind: kinds[s.index] ?? 'body',
         block: blockOf[s.index] ?? 0,
       })),
     );
@@ -87,8 +96,8 @@ function printedWords(html: string): Expected[] {
 function recovered(expected: Expected[], got: string[]): Record<Kind, number> {
   const at = new Map<string, number[]>();
   got.forEach((w, i) => at.set(w, [...(at.get(w) ?? []), i]));
-  const total = { quran: 0, body: 0 };
-  const found = { quran: 0, body: 0 };
+  const total = { display: 0, quran: 0, body: 0 };
+  const found = { display: 0, quran: 0, body: 0 };
   const blocks = new Map<number, Expected[]>();
   for (const w of expected) blocks.set(w.block, [...(blocks.get(w.block) ?? []), w]);
   for (const block of blocks.values()) {
@@ -110,6 +119,7 @@ function recovered(expected: Expected[], got: string[]): Record<Kind, number> {
     for (const w of best) found[w.kind] += letters(w.text);
   }
   return {
+    display: total.display ? found.display / total.display : 1,
     quran: total.quran ? found.quran / total.quran : 1,
     body: total.body ? found.body / total.body : 1,
   };
@@ -125,6 +135,7 @@ describe.each(DOCUMENTS)('$file', (entry) => {
       for (let i = 0; i < pdf.pageCount; i++)
         got.push(...(await pdf.pageWords(i)).map((w) => w.text));
       const share = recovered(printedWords(renderPage(loadDocument(entry))), got.flatMap(wordsOf));
+      expect(share.display, 'display quotations').toBeGreaterThanOrEqual(MIN_RECOVERED.display);
       expect(share.quran, 'quotations').toBeGreaterThanOrEqual(MIN_RECOVERED.quran);
       expect(share.body, 'body').toBeGreaterThanOrEqual(MIN_RECOVERED.body);
     } finally {

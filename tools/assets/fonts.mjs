@@ -16,6 +16,13 @@ const FACES = {
 
 // Only these subsets hold characters the lessons use.
 const SUBSETS = /-(arabic|latin)-\d+-normal\.woff2/;
+// A pause mark of the mushaf stands on a no-break space. Chromium draws a letter and its marks
+// from one file: the space must come from the Arabic subset, which has the marks (and a space),
+// not from the Latin one, which would show the mark as a box.
+const NO_BREAK_SPACE = 'U+00A0';
+const LATIN_WITHOUT_NO_BREAK_SPACE = 'U+0000-009F,U+00A1-00FF';
+const withNoBreakSpace = (file, range) =>
+  /-arabic-/.test(file) ? `${NO_BREAK_SPACE},${range}` : range.replace(/^U\+0000-00FF\b/, LATIN_WITHOUT_NO_BREAK_SPACE);
 
 export function fontFaceCss() {
   const rules = [];
@@ -30,7 +37,8 @@ export function fontFaceCss() {
           rule
             .replace(/font-family:[^;]+;/, `font-family: '${family}';`)
             .replace(/font-display:[^;]+;/, 'font-display: block;')
-            .replace(/src:[^;]+;/, `src: url(data:font/woff2;base64,${data}) format('woff2');`),
+            .replace(/src:[^;]+;/, `src: url(data:font/woff2;base64,${data}) format('woff2');`)
+            .replace(/unicode-range:\s*([^;}]+)/, (_, range) => `unicode-range: ${withNoBreakSpace(file, range.trim())}`),
         );
       }
     }

@@ -16,8 +16,11 @@ const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 // Tables of more columns than this are set as cards: at 11.5 pt on the page's 88 mm a fourth
 // column would leave each cell a word or two a line.
 const MAX_TABLE_COLUMNS = 3;
-// A box whose text is shorter than this fits on one page and is kept whole.
-const SHORT_BOX_CHARS = 700;
+// A box of at most this many lines (a page holds about 26) is kept whole: moving a larger one to
+// the next page could leave this one mostly empty.
+const SHORT_BOX_LINES = 9;
+// A card whose text is shorter than this takes a few lines and is kept whole.
+const SHORT_CARD_CHARS = 250;
 // A cell of single letters (ء هـ، ع ح) keeps each group of them, between commas, on one line.
 const LETTER = /^[\p{L}][\p{M}ـ]*$/u;
 const GROUP_SEPARATOR = /(،\s*)/;
@@ -31,6 +34,10 @@ const isLetterCell = (inlines) =>
 const CREDIT =
   'نص القرآن الكريم في هذه الوثيقة من حزمة quran-json الإصدار 3.1.2، عن موسوعة القرآن الكريم The Noble Quran Encyclopedia، بترخيص CC BY-SA 4.0.';
 
+// Names in the credit that a line must not break inside (at their hyphens or spaces).
+const UNBROKEN = ['quran-json', 'CC BY-SA 4.0'];
+const creditHtml = () => UNBROKEN.reduce((html, name) => html.replace(name, `<span class="unbroken">${name}</span>`), escapeHtml(CREDIT));
+
 function arabicNumber(n) {
   return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
 }
@@ -40,11 +47,13 @@ const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt
 /** The whole printable page of one document. */
 export function renderPage({ title, blocks, source, style }) {
   const headings = collectHeadings(blocks, source);
-  // The last block and the credit share the last page, which then never holds the credit alone.
+  // The last block and the credit share the last page, which then never holds the credit alone;
+  // the headings and lead-ins that announce that block go with it.
   const renderer = new Renderer(source, headings);
-  const last = blocks.at(-1);
-  const body = `${renderer.blocks(blocks.slice(0, -1))}
-<div class="closing">${last ? renderer.block(last) : ''}<p class="credit">${escapeHtml(CREDIT)}</p></div>`;
+  let closing = Math.max(0, blocks.length - 1);
+  while (closing > 0 && announces(blocks[closing - 1])) closing--;
+  const body = `${renderer.blocks(blocks.slice(0, closing))}
+<div class="closing">${renderer.blocks(blocks.slice(closing))}<p class="credit">${creditHtml()}</p></div>`;
   const ids = new Set(headings.values());
   for (const [, id] of body.matchAll(/href="#([^"]*)"/g)) {
     if (!ids.has(id)) throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
@@ -54,6 +63,10 @@ export function renderPage({ title, blocks, source, style }) {
 <style>${fontFaceCss()}</style><style>${PRINT_CSS}</style></head>
 <body>${body}</body></html>`;
 }
+
+const LEAD_IN = /[:：]\s*$/;
+/** A heading, or a sentence ending in a colon: either stays with the block after it. */
+const announces = (b) => b.type === 'heading' || (b.type === 'para' && LEAD_IN.test(plainText(b.inlines)));
 
 /**
  * Every heading, in order, with its id (its own, or a numbered one) so that tables of contents
@@ -82,17 +95,73 @@ function refLabel(suraName, { from, to }) {
   return `${escapeHtml(suraName)}: ${range}`;
 }
 
-/** The plain text of blocks, to judge their length. */
-function blocksText(list) {
-  return list
-    .map((b) => {
-      if (b.inlines) return plainText(b.inlines);
-      if (b.items) return b.items.map(plainText).join(' ');
-      if (b.rows) return [b.head, ...b.rows].flat().map(plainText).join(' ');
-      if (b.blocks) return blocksText(b.blocks);
-      return '';
-    })
-    .join(' ');
+// About how many letters of body text a line of the page holds, and lines a page holds.
+const LINE_CHARS = 48;
+// Display quotations are set about twice as large, and their box adds about a line.
+const DISPLAY_SCALE = 2;
+
+/** The letters an inline run prints: a quotation by reference prints the words it names. */
+function printedLength(inlines) {
+  return inlines.reduce((sum, n) => {
+    if (n.type === 'quran' && !n.inlines.length) {
+      try {
+        return sum + checkQuotation(n.ref, null).verses.flatMap((v) => v.words).join(' ').length + 20;
+      } catch {
+        return sum;
+      }
+    }
+    return sum + (n.type === 'text' ? n.value.length : n.inlines ? printedLength(n.inlines) : 4);
+  }, 0);
+}
+
+const linesOf = (chars, width = LINE_CHARS) => Math.max(1, Math.ceil(chars / width));
+
+/** About how many lines of body text blocks take on the page: enough to judge a box's height. */
+function estimateLines(list) {
+  return list.reduce((sum, b) => {
+    switch (b.type) {
+      case 'para':
+      case 'heading':
+        return sum + linesOf(printedLength(b.inlines)) + 0.5;
+      case 'list':
+        return sum + b.items.reduce((s, item) => s + linesOf(printedLength(item), LINE_CHARS - 4), 0);
+      case 'quran':
+        return sum + linesOf(printedLength([{ type: 'quran', ref: b.ref, inlines: b.inlines }]) * DISPLAY_SCALE) + 1;
+      case 'table': {
+        // A card's fields take a line each; a table's row as many as its fullest cell.
+        const cards = b.head.length > MAX_TABLE_COLUMNS;
+        const width = cards ? LINE_CHARS : LINE_CHARS / b.head.length;
+        const rowLines = (r) => (cards ? r.reduce((s, c) => s + linesOf(printedLength(c), width), 0.5) : Math.max(...r.map((c) => linesOf(printedLength(c), width))));
+        return sum + [b.head, ...b.rows].reduce((s, r) => s + rowLines(r), 0);
+      }
+      case 'box':
+        return sum + estimateLines(b.blocks) + 1;
+      default:
+        return sum + 2;
+    }
+  }, 0);
+}
+
+// A column is at least as wide as its longest word (at about 2 mm a letter in the body face, half
+// again in the header's, with the cell's padding), and shares the rest of the page's 88 mm after
+// its cells' mean length, so that a column of single letters does not take a third of the page.
+const TEXT_WIDTH_MM = 88;
+const LETTER_MM = 2;
+const HEADER_LETTER_MM = 3;
+const CELL_PADDING_MM = 3.5;
+
+/** Each column's share of the table's width, in percent, from the text of its cells (header first). */
+function columnWidths(rows) {
+  const text = (html) => html.replace(/<[^>]*>/g, '').replace(/&\w+;/g, '&');
+  const longest = (c) => Math.max(...c.split(/\s+/).map((w) => w.length));
+  const columns = rows[0].map((_, k) => rows.map((r) => text(r[k])));
+  const least = columns.map(([head, ...cells]) => CELL_PADDING_MM + Math.max(HEADER_LETTER_MM * longest(head), ...cells.map((c) => LETTER_MM * longest(c))));
+  const means = columns.map(([, ...cells]) => cells.reduce((sum, c) => sum + c.length, 0) / Math.max(1, cells.length));
+  const spare = Math.max(0, TEXT_WIDTH_MM - least.reduce((sum, w) => sum + w, 0));
+  const meanTotal = means.reduce((sum, m) => sum + m, 0) || 1;
+  const widths = least.map((w, k) => w + (spare * means[k]) / meanTotal);
+  const total = widths.reduce((sum, w) => sum + w, 0);
+  return widths.map((w) => Number(((w / total) * 100).toFixed(1)));
 }
 
 class Renderer {
@@ -123,7 +192,7 @@ class Renderer {
         return `<h${b.level} id="${this.headings.get(b)}">${this.inlines(b.inlines, b.line)}</h${b.level}>`;
       case 'para': {
         // A sentence that announces what follows stays with it.
-        const leadIn = next && next.type !== 'para' && next.type !== 'heading' && /[:：]\s*$/.test(plainText(b.inlines));
+        const leadIn = next && next.type !== 'para' && next.type !== 'heading' && announces(b);
         return `<p${leadIn ? ' class="lead-in"' : ''}>${this.inlines(b.inlines, b.line)}</p>`;
       }
       case 'list': {
@@ -132,13 +201,15 @@ class Renderer {
       }
       case 'table': {
         if (b.head.length > MAX_TABLE_COLUMNS) return this.cards(b);
-        const head = b.head.map((c) => this.cell('th', c, b.line)).join('');
-        const rows = b.rows.map((r) => `<tr>${r.map((c) => this.cell('td', c, b.line)).join('')}</tr>`).join('\n');
-        return `<table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table>`;
+        const head = b.head.map((c) => this.cell('th', c, b.line));
+        const rows = b.rows.map((r) => r.map((c) => this.cell('td', c, b.line)));
+        const cols = columnWidths([head, ...rows]).map((w) => `<col style="width: ${w}%">`).join('');
+        const body = rows.map((r) => `<tr>${r.join('')}</tr>`).join('\n');
+        return `<table><colgroup>${cols}</colgroup><thead><tr>${head.join('')}</tr></thead><tbody>${body}</tbody></table>`;
       }
       case 'box': {
         const title = b.title ? `<div class="box-title">${this.inlines(b.title, b.line)}</div>` : '';
-        const short = blocksText(b.blocks).length < SHORT_BOX_CHARS ? ' short' : '';
+        const short = estimateLines(b.blocks) <= SHORT_BOX_LINES ? ' short' : '';
         return `<div class="box box-${b.kind}${short}">${title}${this.blocks(b.blocks)}</div>`;
       }
       case 'quran':
@@ -165,13 +236,19 @@ class Renderer {
     }
   }
 
-  /** A wide table as one card per row, each cell under its column's name. */
+  /**
+   * A wide table as one card per row: the first cell heads it (after its column's name, when the
+   * column has one), each other cell follows on one line with its column's name. A long card may
+   * break between its lines.
+   */
   cards(b) {
-    const [, ...names] = b.head.map((c) => this.inlines(c, b.line));
+    const [corner, ...names] = b.head.map((c) => this.inlines(c, b.line));
     const cards = b.rows.map((r) => {
       const [first, ...rest] = r;
-      const fields = rest.map((c, i) => `<dt>${names[i]}</dt><dd>${this.cell('span', c, b.line)}</dd>`).join('');
-      return `<div class="card"><div class="card-head">${this.inlines(b.head[0], b.line)}: ${this.cell('span', first, b.line)}</div><dl>${fields}</dl></div>`;
+      const fields = rest.map((c, i) => `<div class="field"><dt>${names[i]}</dt><dd>${this.cell('span', c, b.line)}</dd></div>`).join('');
+      const head = corner ? `${corner}: ${this.cell('span', first, b.line)}` : this.cell('span', first, b.line);
+      const short = r.map(plainText).join(' ').length < SHORT_CARD_CHARS ? ' short' : '';
+      return `<div class="card${short}"><div class="card-head">${head}</div><dl>${fields}</dl></div>`;
     });
     return `<div class="cards">${cards.join('\n')}</div>`;
   }

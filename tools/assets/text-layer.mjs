@@ -179,11 +179,14 @@ function fontInfo(dict) {
     }
   }
   const fallback = descendant.lookup(PDFName.of('DW'));
-  const quranic = QURANIC_FACE.test(dict.lookup(PDFName.of('BaseFont'))?.toString() ?? '');
-  return { dict, map, widths, defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000, quranic };
+  const baseFont = dict.lookup(PDFName.of('BaseFont'))?.toString() ?? '';
+  const quranic = QURANIC_FACE.test(baseFont);
+  const heading = HEADING_FACE.test(baseFont);
+  return { dict, map, widths, defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000, quranic, heading };
 }
 
 const SPACE = /^\s+$/;
+const SILENT_SPAN = '/Span <</ActualText ()>> BDC';
 const ACTUAL_TEXT_SPAN = /\/Span\s*<<\s*\/ActualText\s*(?:<[0-9A-Fa-f\s]*>|\((?:\\.|[^\\)])*\))\s*>>\s*BDC/g;
 // Glyphs whose baselines are closer than this (in font sizes) are of one line.
 const SAME_LINE = 0.3;
@@ -208,6 +211,15 @@ function printedRuns(content, fontOf) {
   const runs = [];
   const stack = [];
   let state = { font: null, size: 0 };
+  // Text objects that print the first line of the next page again, below this page's text area:
+  // Chromium paints it there, clipped but for the tops of its tallest marks. [after BT, at ET].
+  const overflow = [];
+  // Every text object that prints glyphs: [after BT, at ET].
+  const objects = [];
+  let objectStart = 0;
+  // The transformation in force (PDF's current transformation matrix), kept per q level.
+  let ctm = [1, 0, 0, 1, 0, 0];
+  const ctmStack = [];
   let tm = [1, 0, 0, 1, 0, 0];
   let tlm = tm;
   let leading = 0;
@@ -253,20 +265,33 @@ function printedRuns(content, fontOf) {
     switch (op) {
       case 'q':
         stack.push(state);
+        ctmStack.push(ctm);
         break;
       case 'Q':
         state = stack.pop() ?? state;
+        ctm = ctmStack.pop() ?? ctm;
+        break;
+      case 'cm':
+        ctm = multiply([0, 1, 2, 3, 4, 5].map(num), ctm);
         break;
       case 'BT':
         tm = tlm = [1, 0, 0, 1, 0, 0];
         clusters = [];
         run = null;
+        objectStart = at + op.length;
         break;
-      case 'ET':
+      case 'ET': {
         endRun();
-        for (const r of clusters) runs.push({ run: r, end: at });
+        const glyphs = clusters.flatMap((r) => r.clusters.flatMap((c) => c.glyphs));
+        if (glyphs.length) objects.push([objectStart, at]);
+        if (glyphs.length && glyphs.every((g) => belowText(g, ctm)) && !isPageNumber(glyphs)) overflow.push([objectStart, at]);
+        else {
+          const tagged = marked.some((m) => m?.mcid !== undefined);
+          for (const r of clusters) runs.push({ run: r, end: at, ctm, tagged });
+        }
         clusters = [];
         break;
+      }
       case 'Tf':
         state = { font: fontOf(operands[0]?.name), size: num(1) };
         break;
@@ -302,7 +327,8 @@ function printedRuns(content, fontOf) {
         break;
       case 'BDC': {
         const actual = operands[1]?.dict?.ActualText?.bytes;
-        marked.push(actual === undefined ? null : { text: textString(actual) });
+        const mcid = operands[1]?.dict?.MCID?.number;
+        marked.push(actual !== undefined ? { text: textString(actual) } : mcid !== undefined ? { mcid } : null);
         break;
       }
       case 'EMC':
@@ -311,7 +337,32 @@ function printedRuns(content, fontOf) {
         break;
     }
   }
-  return runs;
+  return { runs, ctm, overflow, objects };
+}
+
+// The page's text area ends 11 mm above its foot (print.css's @page), where the page number's
+// band begins; the page's user space has its origin at the foot.
+const TEXT_BOTTOM_PT = (11 * 72) / 25.4;
+// The page number («٢ من ١٨») is printed in the heading face, some of its letters with no text
+// of their own (in spans), so its face tells it.
+const HEADING_FACE = /Cairo/;
+
+/** Whether a glyph's baseline lies below the text area, in the page number's band or lower. */
+function belowText(g, [, b, , d, , f]) {
+  return b * g.x + d * g.y + f < TEXT_BOTTOM_PT - EPSILON;
+}
+
+/** Whether glyphs print the page number, the one text of the band below the text area. */
+const isPageNumber = (glyphs) => glyphs.every((g) => g.font.heading);
+
+/** The matrix product m × n of two PDF matrices [a b c d e f]: m applied first. */
+function multiply([a, b, c, d, e, f], [A, B, C, D, E, F]) {
+  return [a * A + b * C, a * B + b * D, c * A + d * C, c * B + d * D, e * A + f * C + E, e * B + f * D + F];
+}
+
+function invert([a, b, c, d, e, f]) {
+  const det = a * d - b * c;
+  return [d / det, -b / det, -c / det, a / det, (c * f - d * e) / det, (b * e - a * f) / det];
 }
 
 /**
@@ -322,7 +373,7 @@ function printedRuns(content, fontOf) {
 function wordsOfRuns(runs) {
   for (const { run } of runs) for (const c of run.clusters) c.text = c.span ? spanText(c) : (c.glyphs[0].font.map.get(c.glyphs[0].code) ?? '');
   const spaces = runs.flatMap(({ run }) => run.clusters.filter((c) => isBlank(c.text) && c.text !== '').flatMap((c) => c.glyphs));
-  return joinParts(runs.flatMap(({ run, end }) => wordsOfRun(run, end, spaces)), spaces);
+  return joinParts(runs.flatMap(({ run, end, ctm, tagged }) => wordsOfRun(run, end, spaces).map((w) => ({ ...w, ctm, tagged }))), spaces);
 }
 
 /**
@@ -365,7 +416,7 @@ function joinParts(words, spaces) {
         // Of two parts of a right-to-left word, the right one is read first.
         const text = word.text + last.text;
         const right = Math.max(lastRight, word.left + word.width);
-        last = { ...last, text, visual: [...text].reverse().join(''), end: Math.max(last.end, word.end), width: right - last.left, base: word.base.width > last.base.width ? word.base : last.base };
+        last = { ...last, text, visual: [...text].reverse().join(''), end: Math.max(last.end, word.end), tagged: last.tagged || word.tagged, width: right - last.left, base: word.base.width > last.base.width ? word.base : last.base };
         out[out.length - 1] = last;
       } else {
         out.push(word);
@@ -402,6 +453,10 @@ function learnFromSpans(runs) {
       spans.delete(cluster);
       const [g] = unknown;
       if (!g) continue;
+      // A glyph the font's map names is a ligature at most, whose map gives its first letter: a
+      // span that would teach it letters not starting with that one was misread around it.
+      const named = g.font.map.get(g.code);
+      if (named && !/^\0+$/.test(named) && !rest.startsWith(named)) continue;
       const key = `${g.font.id}:${g.code}`;
       const tally = votes.get(key) ?? { g, texts: new Map() };
       tally.texts.set(rest, (tally.texts.get(rest) ?? 0) + 1);
@@ -413,6 +468,17 @@ function learnFromSpans(runs) {
       progress = true;
     }
   }
+}
+
+/** Words in lines, top to bottom (the page's text space runs downwards), each line left to right. */
+function pageLines(words) {
+  const lines = [];
+  for (const word of [...words].sort((p, q) => p.base.y - q.base.y)) {
+    const line = lines.at(-1);
+    if (line && Math.abs(line[0].base.y - word.base.y) < SAME_LINE * line[0].base.size) line.push(word);
+    else lines.push([word]);
+  }
+  return lines.map((line) => line.sort((p, q) => p.left - q.left));
 }
 
 /** The words of one run of glyphs, split at its spaces. */
@@ -479,6 +545,12 @@ const NO_TEXT = '\u200B';
 const MARKS = /\p{M}+$/u;
 const TATWEEL = /\u0640/u;
 const TATWEEL_ONLY = /^\u0640+$/u;
+// A pause mark printed alone stands on a no-break space, which readers drop: its mark would hang
+// on the nearest word, of another cell or line. In the layer it stands on a tatweel that has a
+// width, named by a private character.
+const CARRIER = '\uE000';
+const CARRIER_TEXT = '\u0640';
+const BLANK_BASE = /^\s+$/u;
 const MARK_ANYWHERE = /\p{M}/u;
 // The reader's probe for a mark's letter (app/pdfviewer/core/words.ts), in font sizes.
 const MARK_PROBE = 0.05;
@@ -515,17 +587,21 @@ export async function addTextLayer(bytes) {
   const layerFonts = LAYER_FONTS.map(() => doc.context.register(doc.context.obj({})));
   let used = false;
   const codeFor = (char) => {
-    if (!glyphs.has(char)) glyphs.set(char, { code: glyphs.size + 1, text: char, units: MARK.test(char) || TATWEEL.test(char) ? 0 : CHAR_UNITS });
+    if (!glyphs.has(char)) {
+      const units = MARK.test(char) || TATWEEL.test(char) ? 0 : CHAR_UNITS;
+      glyphs.set(char, { code: glyphs.size + 1, text: char === CARRIER ? CARRIER_TEXT : char, units });
+    }
     return glyphs.get(char).code.toString(16).padStart(4, '0');
   };
   /**
-   * The layer's text for one word. A word without marks is one run of glyphs, which pdf.js
+   * The layer's text for one word, and how many letter items it takes (the fonts' turn goes on
+   * from `start`). A word without marks is one run of glyphs, which pdf.js
    * reverses into logical order when it reads it as right to left. A word with marks is set
    * letter by letter, each letter a text item of its own (alternating fonts keep pdf.js from
    * joining them), its marks a zero-width item over it: the reader hangs a mark on the letter
    * it sits on, and pdf.js would cut a run that opens with marks apart from its letters.
    */
-  function layerText(word) {
+  function layerText(word, start = 0) {
     const { size, tm } = word.base;
     const at = (x, scale) => `${fmt(scale)} Tz ${[tm[0], tm[1], tm[2], tm[3], x, word.base.y].map(fmt).join(' ')} Tm`;
     const unitsPerPoint = 1000 / size / Math.hypot(tm[0], tm[1]);
@@ -533,15 +609,16 @@ export async function addTextLayer(bytes) {
       `/${font} ${fmt(size)} Tf ${at(x, scale)} <${[...chars].map(codeFor).join('')}> Tj\n`;
     if (!MARK_ANYWHERE.test(word.text)) {
       const scale = (word.width * unitsPerPoint * 100) / ([...word.visual].length * CHAR_UNITS);
-      return show(LAYER_FONTS[0], word.visual, word.left, scale);
+      return { text: show(LAYER_FONTS[start % 2], word.visual, word.left, scale), items: 1 };
     }
     // A tatweel (and its marks) rides on the letter before it: the reader counts a tatweel as a
     // left-to-right letter and would cut the word there. Given no width, it hangs on that letter
     // as its marks do, in order.
     const letters = [];
     for (const { segment } of graphemes.segment(word.text)) {
-      const base = segment.replace(MARKS, '');
-      const marks = segment.slice(base.length);
+      const printed = segment.replace(MARKS, '');
+      const marks = segment.slice(printed.length);
+      const base = marks && BLANK_BASE.test(printed) ? CARRIER : printed;
       const last = letters.at(-1);
       if (last && TATWEEL_ONLY.test(base)) last.riders.push(base, marks);
       else letters.push({ base, riders: [marks] });
@@ -553,15 +630,15 @@ export async function addTextLayer(bytes) {
       const left = word.left + k * share;
       if (base) {
         const scale = (share * unitsPerPoint * 100) / ([...base].length * CHAR_UNITS);
-        out += show(LAYER_FONTS[k % 2], base, left, scale);
+        out += show(LAYER_FONTS[(start + k) % 2], base, left, scale);
       }
       // The reader looks for a mark's letter a little right of the mark's origin. Riders take
       // fonts in turn so that pdf.js keeps each an item of its own.
       riders.forEach((rider, r) => {
-        if (rider) out += show(LAYER_FONTS[r % 2 ? (k + 1) % 2 : 2], rider, left + share / 2 - MARK_PROBE * size, 100);
+        if (rider) out += show(LAYER_FONTS[r % 2 ? (start + k + 1) % 2 : 2], rider, left + share / 2 - MARK_PROBE * size, 100);
       });
     });
-    return out;
+    return { text: out, items: letters.length };
   }
 
   const pages = [];
@@ -572,28 +649,63 @@ export async function addTextLayer(bytes) {
     const fontDict = resources.lookup(PDFName.of('Font'), PDFDict);
     const fontOf = (name) => (name ? fontFor(fontDict.get(PDFName.of(name))) : null);
     const content = streamText(contents);
-    pages.push({ page, fontDict, content, runs: printedRuns(content, fontOf) });
+    pages.push({ page, fontDict, content, ...printedRuns(content, fontOf) });
   }
   learnFromSpans(pages.flatMap((p) => p.runs));
-  for (const { page, fontDict, content, runs } of pages) {
+  for (const { page, fontDict, content, runs, ctm, overflow, objects } of pages) {
     const inserts = new Map();
-    // In the order pdf.js reads a line, left to right, so that words it joins stay in order.
-    for (const word of wordsOfRuns(runs).sort((p, q) => p.end - q.end || p.left - q.left)) {
-      inserts.set(word.end, (inserts.get(word.end) ?? '') + layerText(word));
+    const words = wordsOfRuns(runs);
+    // The words of the page's own text space (the matrix most of them are printed under) go at
+    // the end of the page, line by line, each line left to right: pdf.js then finds the gap after
+    // each word and puts a space between the words of two cells side by side. A word under a
+    // matrix of its own (a figure's) goes in with its text object, where its position means what
+    // it says, in the order pdf.js reads a line; so does a word of a tagged page's marked content,
+    // which must stay in its sequence for the structure to find it (its cells are its own
+    // blocks there).
+    const tally = new Map();
+    for (const w of words) tally.set(w.ctm.join(' '), (tally.get(w.ctm.join(' ')) ?? 0) + 1);
+    const [pageSpace] = [...tally].sort((p, q) => q[1] - p[1])[0] ?? [''];
+    const own = (w) => w.ctm.join(' ') === pageSpace && !w.tagged;
+    for (const word of words.filter((w) => !own(w)).sort((p, q) => p.end - q.end || p.left - q.left)) {
+      inserts.set(word.end, (inserts.get(word.end) ?? '') + layerText(word).text);
     }
-    if (!inserts.size) continue;
+    const ownWords = words.filter(own);
+    // The letters of neighbouring words take the two fonts in turn too: pdf.js would join two
+    // items of one font into one, across the space between two words.
+    let start = 0;
+    const tail = pageLines(ownWords)
+      .flat()
+      .map((w) => {
+        const { text, items } = layerText(w, start);
+        start += items;
+        return text;
+      })
+      .join('');
+    // At the end of the stream the matrix is the one left after the last Q.
+    const toPageSpace = ownWords.length ? multiply(ownWords[0].ctm, invert(ctm)).map(fmt).join(' ') : '';
+    // The next page's line printed again below the text area is not shown (and not read).
+    const edits = new Map();
+    const edit = (at, text) => edits.set(at, (edits.get(at) ?? '') + text);
+    // The printed glyphs read as nothing to readers that take /ActualText (poppler, PDFium): an
+    // empty span over each text object. pdf.js reads no span; it skips the glyphs' U+200B.
+    for (const [start, end] of objects) edit(start, `\n${SILENT_SPAN}\n`).set(end, 'EMC\n');
+    for (const [at, text] of inserts) edit(at, `3 Tr\n${text}0 Tr 100 Tz\n`);
+    for (const [start, end] of overflow) edit(start, '3 Tr\n').set(end, `${edits.get(end)}0 Tr\n`);
+    if (!edits.size && !tail) continue;
     used = true;
+    // Chromium's spans' letters are now the layer's: readers that use ActualText would read them
+    // twice.
+    const printed = (from, to) => content.slice(from, to).replace(ACTUAL_TEXT_SPAN, '/Span BMC');
     let out = '';
     let from = 0;
-    for (const at of [...inserts.keys()].sort((a, b) => a - b)) {
-      // Render mode, scaling and font outlive ET: the layer sets the first two back, and no text
-      // follows before the next Tf.
-      out += content.slice(from, at) + `3 Tr\n${inserts.get(at)}0 Tr 100 Tz\n`;
+    // Render mode, scaling and font outlive ET: the layer sets the first two back, and no text
+    // follows before the next Tf.
+    for (const at of [...edits.keys()].sort((a, b) => a - b)) {
+      out += printed(from, at) + edits.get(at);
       from = at;
     }
-    out += content.slice(from);
-    // The spans' letters are now the layer's: readers that use ActualText would read them twice.
-    out = out.replace(ACTUAL_TEXT_SPAN, '/Span BMC');
+    out += printed(from);
+    if (tail) out += `\nq ${toPageSpace} cm BT\n3 Tr\n${tail}0 Tr 100 Tz\nET Q\n`;
     const stream = doc.context.flateStream(Uint8Array.from(out, (c) => c.charCodeAt(0)));
     page.node.set(PDFName.of('Contents'), doc.context.register(stream));
     LAYER_FONTS.forEach((name, k) => fontDict.set(PDFName.of(name), layerFonts[k]));

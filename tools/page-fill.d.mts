@@ -1,0 +1,7 @@
+export interface PageFill {
+  /** How far down its text area the page's ink reaches, 0 to 1. */
+  readonly fill: number;
+  /** Whether specks of a line that is not there lie at the foot of its text area. */
+  readonly stray: boolean;
+}
+export function pageFill(bytes: Uint8Array): Promise<PageFill[]>;
