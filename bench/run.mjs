@@ -438,6 +438,8 @@ async function buildAll() {
   console.log(
     'building the app (into bench/dist/app) and the contenders (into bench/dist/viewer)...',
   );
+  // The service worker's precache hashes are read where this build goes, not from dist/.
+  process.env.PWA_BUILD_DIR = join(DIST, 'app');
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),

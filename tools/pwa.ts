@@ -23,8 +23,11 @@ function precached(url: string): boolean {
   return !font || PRECACHED_FONT_SUBSETS.includes(font[1]);
 }
 
-/** Vite's output folder, where the precached files' bytes are read to be hashed. */
-const BUILD = resolve(import.meta.dirname, '..', 'dist');
+/**
+ * Vite's output folder, where the precached files' bytes are read to be hashed; PWA_BUILD_DIR
+ * for a build elsewhere (the benchmark's).
+ */
+const BUILD = process.env.PWA_BUILD_DIR ?? resolve(import.meta.dirname, '..', 'dist');
 
 /**
  * Every entry with the hash of its bytes: Workbox then stores only a response that matches it,
