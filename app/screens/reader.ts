@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import './reader.css';
 import { documentPath } from '../catalogue.ts';
 import { PdfViewerController } from '../pdfviewer/controller.ts';
 import { ZOOM_BUTTON_LEVEL } from '../pdfviewer/core/keys.ts';

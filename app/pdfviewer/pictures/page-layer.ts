@@ -1,4 +1,4 @@
-import { canvasSize, detailRegion } from '../core/canvas.ts';
+import { canvasSize } from '../core/canvas.ts';
 import type { DocumentLayout } from '../core/layout.ts';
 import type { Rect } from '../core/rect.ts';
 import { nextPicture } from '../core/picture-queue.ts';
@@ -15,10 +15,12 @@ import {
   pictureCanvas,
   place,
   release,
+  clearSlot,
+  setStatus,
   type EarlyPicture,
   type PageSlot,
-  type PictureStatus,
 } from './page-slot.ts';
+import { clearDetail, paintDetail } from './page-detail.ts';
 
 /** What the page layer needs of the renderer. */
 export interface PagePainter {
@@ -77,13 +79,13 @@ export class PageLayer {
   setLayout(layout: DocumentLayout): void {
     const sameCount = this.slots.length === layout.pages.length;
     if (!sameCount) {
-      for (const s of this.slots) this.clear(s);
+      for (const s of this.slots) clearSlot(s, this.painter);
       this.host.replaceChildren();
       this.slots = layout.pages.map((_, index) => newSlot(index, layout.pages.length));
       this.host.append(...this.slots.map((s) => s.box));
     } else if (this.layout && this.layout.width !== layout.width) {
       // A new width makes every picture the wrong size: draw them again.
-      for (const s of this.slots) this.clear(s);
+      for (const s of this.slots) clearSlot(s, this.painter);
     }
     this.layout = layout;
     layout.pages.forEach((r, i) => place(this.slots[i].box, r));
@@ -135,7 +137,7 @@ export class PageLayer {
     });
     for (const page of work?.drop ?? []) {
       const s = this.slots[page - 1];
-      if (s) this.clear(s);
+      if (s) clearSlot(s, this.painter);
     }
     if (work) {
       this.wanted = work.render.filter((r) => this.slots[r.page - 1]);
@@ -143,11 +145,10 @@ export class PageLayer {
     }
     const wanted = new Set(this.wanted.map((r) => r.page));
     for (const s of this.slots) {
-      if (s.job === null && wanted.has(s.index + 1) && s.status !== 'drawn')
-        this.setStatus(s, 'queued');
+      if (s.job === null && wanted.has(s.index + 1) && s.status !== 'drawn') setStatus(s, 'queued');
       else if (s.status === 'queued' && !wanted.has(s.index + 1))
-        this.setStatus(s, s.canvas ? 'drawn' : 'empty');
-      else this.setStatus(s, s.status);
+        setStatus(s, s.canvas ? 'drawn' : 'empty');
+      else setStatus(s, s.status);
     }
     this.devicePixelRatio = devicePixelRatio;
     this.settleWaiters();
@@ -191,41 +192,22 @@ export class PageLayer {
    * earlier detail. `visible` is in document coordinates.
    */
   paintDetail(page: number, visible: Rect, zoom: number, devicePixelRatio: number): void {
-    const s = this.slots[page - 1];
+    const slot = this.slots[page - 1];
     const rect = this.layout?.pages[page - 1];
     this.clearDetails();
-    if (!s || !rect) return;
-    const region = detailRegion(rect, visible, zoom, devicePixelRatio);
-    if (!region) return;
-    const canvas = document.createElement('canvas');
-    canvas.className = 'pdf-page-detail';
-    const unitsPerPixel = this.pdfWidths[page - 1] / rect.width;
-    const r = region.rect;
-    const job = this.painter.renderPage(page - 1, canvas, region.canvas.scale / unitsPerPixel, {
-      region: {
-        left: r.left * unitsPerPixel,
-        top: r.top * unitsPerPixel,
-        width: r.width * unitsPerPixel,
-        height: r.height * unitsPerPixel,
-      },
-    });
-    s.detailJob = job;
-    void job.promise.then((outcome) => {
-      if (outcome !== 'drawn' || this.destroyed || s.detailJob !== job) return release(canvas);
-      s.detailJob = null;
-      place(canvas, region.rect);
-      s.box.append(canvas);
-      s.detail = canvas;
+    if (!slot || !rect) return;
+    paintDetail({
+      slot,
+      rect,
+      pdfWidth: this.pdfWidths[page - 1],
+      painter: this.painter,
+      view: { visible, zoom, devicePixelRatio },
+      live: () => !this.destroyed,
     });
   }
 
   clearDetails(): void {
-    for (const s of this.slots) {
-      s.detailJob?.cancel();
-      s.detailJob = null;
-      release(s.detail);
-      s.detail = null;
-    }
+    this.slots.forEach(clearDetail);
   }
 
   destroy(): void {
@@ -233,7 +215,7 @@ export class PageLayer {
     this.early.forEach(dropEarly);
     this.early = [];
     this.wanted = [];
-    for (const s of this.slots) this.clear(s);
+    for (const s of this.slots) clearSlot(s, this.painter);
     this.settleWaiters();
     this.slots = [];
     this.host.replaceChildren();
@@ -267,7 +249,7 @@ export class PageLayer {
   private drawing(s: PageSlot, job: Painting, canvas: HTMLCanvasElement, capped: boolean): void {
     s.job = job;
     this.drawingCount += 1;
-    this.setStatus(s, 'drawing');
+    setStatus(s, 'drawing');
     void job.promise.then((outcome) => {
       this.drawingCount -= 1;
       if (this.destroyed) return release(canvas);
@@ -290,46 +272,13 @@ export class PageLayer {
     if (outcome !== 'drawn') {
       release(canvas);
       if (outcome === 'cancelled') s.scale = null;
-      this.setStatus(s, outcome === 'failed' ? 'failed' : s.canvas ? 'drawn' : 'empty');
+      setStatus(s, outcome === 'failed' ? 'failed' : s.canvas ? 'drawn' : 'empty');
       return;
     }
     release(s.canvas);
     s.canvas = canvas;
     s.capped = capped;
     s.box.prepend(canvas);
-    this.setStatus(s, 'drawn');
-  }
-
-  /** The one place a page's status changes, and with it its busy indicator. */
-  private setStatus(s: PageSlot, status: PictureStatus): void {
-    s.status = status;
-    const busy = s.inWindow && s.canvas === null && status !== 'failed';
-    if (busy && !s.busy) {
-      s.busy = document.createElement('div');
-      s.busy.className = 'pdf-page-busy';
-      s.box.append(s.busy);
-    } else if (!busy && s.busy) {
-      s.busy.remove();
-      s.busy = null;
-    }
-  }
-
-  private clear(s: PageSlot): void {
-    if (s.canvas || s.job || s.detailJob) {
-      // Once the cancelled drawings have stopped: pdf.js keeps a page that is still drawing.
-      const stopping = [s.job, s.detailJob].flatMap((j) => (j ? [j.promise] : []));
-      void Promise.all(stopping).then(() => this.painter.releasePage(s.index));
-    }
-    s.job?.cancel();
-    s.job = null;
-    s.detailJob?.cancel();
-    s.detailJob = null;
-    release(s.canvas);
-    release(s.detail);
-    s.canvas = null;
-    s.detail = null;
-    s.scale = null;
-    s.capped = false;
-    this.setStatus(s, 'empty');
+    setStatus(s, 'drawn');
   }
 }

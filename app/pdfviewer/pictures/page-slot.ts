@@ -115,3 +115,37 @@ export function dropEarly(early: EarlyPicture): void {
   early.job.cancel();
   release(early.canvas);
 }
+
+/** The one place a page's status changes, and with it its busy indicator. */
+export function setStatus(s: PageSlot, status: PictureStatus): void {
+  s.status = status;
+  const busy = s.inWindow && s.canvas === null && status !== 'failed';
+  if (busy && !s.busy) {
+    s.busy = document.createElement('div');
+    s.busy.className = 'pdf-page-busy';
+    s.box.append(s.busy);
+  } else if (!busy && s.busy) {
+    s.busy.remove();
+    s.busy = null;
+  }
+}
+
+/** Cancels and drops all a page has, and lets the renderer free what it keeps for it. */
+export function clearSlot(s: PageSlot, painter: PagePainter): void {
+  if (s.canvas || s.job || s.detailJob) {
+    // Once the cancelled drawings have stopped: pdf.js keeps a page that is still drawing.
+    const stopping = [s.job, s.detailJob].flatMap((j) => (j ? [j.promise] : []));
+    void Promise.all(stopping).then(() => painter.releasePage(s.index));
+  }
+  s.job?.cancel();
+  s.job = null;
+  s.detailJob?.cancel();
+  s.detailJob = null;
+  release(s.canvas);
+  release(s.detail);
+  s.canvas = null;
+  s.detail = null;
+  s.scale = null;
+  s.capped = false;
+  setStatus(s, 'empty');
+}
