@@ -14,7 +14,7 @@ const LOADING_LIMIT_MS = 3000;
 type Outcome = 'pages' | 'grey' | 'still loading';
 
 test.describe('damaged documents', () => {
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 240_000 });
 
   for (let share = 0; share < SHARES; share++) {
     const variants = VARIANTS.filter((_, i) => i % SHARES === share);

@@ -299,6 +299,8 @@ test.describe('installed web app', () => {
     test('a new build served to an installed copy takes over on the next launch, and a reader in use keeps working', async ({
       context,
     }) => {
+      // Two builds, two launches and a reader: room for a loaded machine.
+      test.slow();
       const builds = twoBuilds();
       const server = await staticServer(builds.current);
       try {

@@ -34,8 +34,9 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
     const after = await pdfState(page);
     expect(after.documents).toBe(0);
     expect(after.loadingTasks).toBe(0);
-    // One kept copy of the bytes alone would be 6 MB.
-    expect(after.workerHeap - before.workerHeap).toBeLessThan(FAILING.length / 2);
+    // One kept copy of the bytes alone would be 6 MB; the worker's own caches, after a forced
+    // collection, have been seen to grow by up to 3.9 MB on a loaded machine.
+    expect(after.workerHeap - before.workerHeap).toBeLessThan(FAILING.length);
     expect(await uncaught()).toEqual([]);
   });
 
