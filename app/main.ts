@@ -31,13 +31,10 @@ const afterPaint = () =>
 function afterSplashPaint(): Promise<void> {
   const picture = new Image();
   picture.src = modernCopy(SPLASH_PICTURE);
-  return (
-    picture
-      .decode()
-      // A picture that cannot be read holds nothing back (above).
-      .catch(() => undefined)
-      .then(afterPaint)
-  );
+  return picture
+    .decode()
+    .catch(() => undefined)
+    .then(afterPaint);
 }
 
 /** The home menu's own face (its footer line); the splash has no text. */

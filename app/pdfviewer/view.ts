@@ -6,7 +6,7 @@ import { linearProgress } from '../shell/widgets/progress.ts';
 import { Camera, type Motion } from './camera.ts';
 import type { PdfViewerController, PdfViewerListener } from './controller.ts';
 import type { DocumentLayout } from './core/layout.ts';
-import type { Rect } from './core/rect.ts';
+import { covers, type Rect } from './core/rect.ts';
 import type { Area } from './core/viewport.ts';
 import type { LayerLinks } from './overlays/text-layer.ts';
 import { fromPageRect } from './core/page-point.ts';
@@ -151,13 +151,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   private reveal(page: number, rect: Rect): void {
     const g = this.camera.geometry;
     if (!g) return;
-    const seen = pageRectToArea(g, page, rect);
-    const inside =
-      seen.left >= 0 &&
-      seen.top >= 0 &&
-      seen.left + seen.width <= g.area.width &&
-      seen.top + seen.height <= g.area.height;
-    if (inside) return;
+    const area = { left: 0, top: 0, width: g.area.width, height: g.area.height };
+    if (covers(area, pageRectToArea(g, page, rect))) return;
     const d = fromPageRect(g.layout, g.pageWidths, page, rect);
     const margin = REVEAL_MARGIN / g.view.zoom;
     this.camera.jumpTo(Math.max(0, d.left - margin), Math.max(0, d.top - margin));

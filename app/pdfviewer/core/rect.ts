@@ -16,6 +16,14 @@ export function contains(r: Rect, p: Point): boolean {
   return p.x >= r.left && p.x <= r.left + r.width && p.y >= r.top && p.y <= r.top + r.height;
 }
 
+/** Whether `inner` lies wholly in `outer`, edges included. */
+export function covers(outer: Rect, inner: Rect): boolean {
+  return (
+    contains(outer, { x: inner.left, y: inner.top }) &&
+    contains(outer, { x: inner.left + inner.width, y: inner.top + inner.height })
+  );
+}
+
 /** The overlap of two rectangles, or null when they do not overlap. */
 export function intersect(a: Rect, b: Rect): Rect | null {
   const left = Math.max(a.left, b.left);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contains, intersect, union } from '../../../app/pdfviewer/core/rect.ts';
+import { contains, covers, intersect, union } from '../../../app/pdfviewer/core/rect.ts';
 
 const r = { left: 10, top: 20, width: 100, height: 50 };
 
@@ -11,6 +11,19 @@ describe('rectangles', () => {
     { name: 'below it', p: { x: 50, y: 70.1 }, inside: false },
   ])('contains a point $name: $inside', ({ p, inside }) => {
     expect(contains(r, p)).toBe(inside);
+  });
+
+  it.each([
+    { name: 'inside', inner: { left: 20, top: 30, width: 10, height: 10 }, whole: true },
+    { name: 'itself', inner: r, whole: true },
+    {
+      name: 'out past the bottom',
+      inner: { left: 20, top: 60, width: 10, height: 11 },
+      whole: false,
+    },
+    { name: 'out past the left', inner: { left: 5, top: 30, width: 10, height: 10 }, whole: false },
+  ])('covers a rectangle $name: $whole', ({ inner, whole }) => {
+    expect(covers(r, inner)).toBe(whole);
   });
 
   it.each([
