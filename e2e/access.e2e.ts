@@ -216,7 +216,10 @@ test.describe('screens and pages told', () => {
     await expect(page).toHaveTitle('الدروس');
     const lesson = page.getByRole('button', { name: 'كيف يحدث صوت' });
     await lesson.tap();
-    await expect(heading('كيف يحدث صوت')).toBeFocused();
+    // The reader's own title: the lesson's first page carries the same heading once it is read.
+    await expect(
+      page.getByRole('banner').getByRole('heading', { name: 'كيف يحدث صوت', exact: true }),
+    ).toBeFocused();
     await expect(page).toHaveTitle('كيف يحدث صوت');
     await systemBack(page);
     await expect(lesson).toBeFocused();
