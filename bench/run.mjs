@@ -4,9 +4,9 @@
 // rounds) with its ratios, then the goals and `bench: N of M goals met`. It never fails on a
 // number.
 //
-//   node bench/run.mjs [--rounds N] [--no-build]      BENCH_QUICK=1 for a short development run
+//   node bench/run.mjs [--rounds N] [--no-build | --app DIR]      BENCH_QUICK=1 for a short development run
 import { build, preview } from 'vite';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
@@ -30,6 +30,8 @@ const option = (name, fallback) => {
 /** Measured rounds; one more warm-up round is run first and thrown away. */
 const ROUNDS = Math.max(1, option('--rounds', QUICK ? 2 : 10));
 const BUILD = !args.includes('--no-build');
+/** `--app DIR`: another build of the app (another commit's, for a before and after) measured as ours. */
+const APP_BUILD = args.includes('--app') ? resolve(args[args.indexOf('--app') + 1]) : undefined;
 /** BENCH_PARTS=open,scroll for a part of the run while working on it; all of it by default. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory,hostile').split(','));
 /** The warm-up round only opens documents. Rounds that also take the slow memory walk through the documents. */
@@ -436,16 +438,23 @@ function startupFigures(startup) {
 
 async function buildAll() {
   console.log(
-    'building the app (into bench/dist/app) and the contenders (into bench/dist/viewer)...',
+    APP_BUILD
+      ? `ours from ${APP_BUILD} (copied into bench/dist/app); building the contenders (into bench/dist/viewer)...`
+      : 'building the app (into bench/dist/app) and the contenders (into bench/dist/viewer)...',
   );
-  // The service worker's precache hashes are read where this build goes, not from dist/.
-  process.env.PWA_BUILD_DIR = join(DIST, 'app');
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: join(DIST, 'app'), emptyOutDir: true },
-  });
+  if (APP_BUILD) {
+    rmSync(join(DIST, 'app'), { recursive: true, force: true });
+    cpSync(APP_BUILD, join(DIST, 'app'), { recursive: true });
+  } else {
+    // The service worker's precache hashes are read where this build goes, not from dist/.
+    process.env.PWA_BUILD_DIR = join(DIST, 'app');
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: join(DIST, 'app'), emptyOutDir: true },
+    });
+  }
   await build({ configFile: join(BENCH, 'vite.config.ts'), logLevel: 'warn' });
 }
 
