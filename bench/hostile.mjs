@@ -15,7 +15,7 @@ const HEAVY_THROTTLE = 6;
 async function homeWith(newPage, base, name) {
   const { context, page, cdp } = await newPage();
   const bytes = readFileSync(join(FIXTURES, name));
-  await page.route('**/*.pdf', (route) =>
+  await page.route('**/assets/*.pdf', (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: bytes }),
   );
   await page.goto(`${base}/app/`);

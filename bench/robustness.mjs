@@ -63,7 +63,7 @@ async function home(browser, base) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   const documents = { next: Buffer.alloc(0) };
-  await page.route('**/*.pdf', (route) =>
+  await page.route('**/assets/*.pdf', (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: documents.next }),
   );
   await page.goto(base);

@@ -310,10 +310,10 @@ test.describe('less motion', () => {
     await page.clock.runFor(4000);
     await page.clock.resume();
     await expect(page.locator('home-menu')).toBeVisible();
-    await page.unroute('**/*.pdf').catch(() => undefined);
+    await page.unroute('**/assets/*.pdf').catch(() => undefined);
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route('**/*.pdf', async (route) => {
+    await page.route('**/assets/*.pdf', async (route) => {
       await held;
       await route.continue();
     });

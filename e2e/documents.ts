@@ -26,7 +26,7 @@ export async function recordUncaught(page: Page): Promise<() => Promise<string[]
 /** Answers every document request with whatever `documents.next` holds at the time. */
 export async function serveDocuments(page: Page): Promise<{ next: Buffer }> {
   const documents = { next: Buffer.alloc(0) };
-  await page.route('**/*.pdf', (route) =>
+  await page.route('**/assets/*.pdf', (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: documents.next }),
   );
   return documents;

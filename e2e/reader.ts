@@ -24,7 +24,7 @@ export async function openFixture(
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => (release = r));
   if (!serve.hold) release();
-  await page.route('**/*.pdf', async (route) => {
+  await page.route('**/assets/*.pdf', async (route) => {
     await gate;
     if (fixture === null) return route.fulfill({ status: 404, body: '' });
     await route.fulfill({

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { opened, openHome, recordOpens, settled } from './app.ts';
@@ -76,6 +76,37 @@ test.describe('the pdf.js worker keeps no document it is done with', () => {
     await leaveReader(page);
     expect(await pdfState(page)).toMatchObject({ documents: 0, loadingTasks: 0 });
   });
+});
+
+test.describe('the sample page the renderer draws behind the splash', () => {
+  // Its address carries a hash of its bytes in a build.
+  const SAMPLE = '**/renderer-sample*.pdf';
+  const answers: [string, (route: Route) => Promise<void>][] = [
+    ['never arrives', () => new Promise<void>(() => {})],
+    ['is missing', (route) => route.fulfill({ status: 404, body: '' })],
+    ['is no PDF', (route) => route.fulfill({ status: 200, body: 'not a PDF' })],
+  ];
+  for (const [what, answer] of answers) {
+    test(`one that ${what} holds back no document`, async ({ page }) => {
+      const uncaught = await recordUncaught(page);
+      const asked = new Promise<void>(
+        (resolve) =>
+          void page.route(SAMPLE, (route) => {
+            resolve();
+            return answer(route);
+          }),
+      );
+      const documents = await serveDocuments(page);
+      documents.next = fixture('twelve-pages.pdf');
+      await openHome(page);
+      await asked;
+      await openReader(page);
+      await loaded(page);
+      await expect(page.locator('.pdf-page canvas').first()).toBeVisible();
+      expect((await pdfState(page)).documents).toBe(1);
+      expect(await uncaught()).toEqual([]);
+    });
+  }
 });
 
 test.describe('a page that cannot be read once the document is open', () => {

@@ -1,15 +1,17 @@
 // pdf.js parses on a worker thread. Loading and compiling the worker script is the slowest part of
 // opening the first document, so the app starts one at launch. Where the app's render worker can
-// draw, each document opens in one of those; elsewhere pdf.js's own worker parses for every
-// document and the main thread draws. The legacy build's worker goes with the legacy API build.
+// draw, each document opens in one of those, and the first one draws a sample page while the
+// splash is up, since pdf.js's code runs slowly until it has run once; elsewhere pdf.js's own
+// worker parses for every document and the main thread draws. The legacy build's worker goes
+// with the legacy API build.
 import { PDFJS_WORKER_URL } from './pdfjs-files.ts';
-import { drawsInWorker, keepSpare } from './render-workers.ts';
+import { drawsInWorker, warmSpare } from './render-workers.ts';
 
 let port: Worker | null = null;
 
 /** At launch: starts the worker the first document will need. */
 export function startPdfWorker(): void {
-  if (drawsInWorker()) keepSpare();
+  if (drawsInWorker()) warmSpare();
   else sharedPdfWorker();
 }
 

@@ -22,6 +22,8 @@ export type Question =
     };
 
 export type ToWorker =
+  /** Before any document: draw the sample page, so the first open finds pdf.js warm. */
+  | { readonly type: 'warmUp' }
   | {
       readonly type: 'open';
       readonly password?: string;

@@ -12,6 +12,7 @@ import {
 import { PdfJsDocument } from './pdfjs-document.ts';
 import { OPEN_OPTIONS, VERBOSITY, checkedPageCount, notOpened } from './pdfjs-open.ts';
 import { PDFJS_WORKER_URL } from './pdfjs-files.ts';
+import SAMPLE_URL from './renderer-sample.pdf?url';
 import {
   envelope,
   unwrap,
@@ -21,6 +22,9 @@ import {
   type ToWorker,
 } from './render-protocol.ts';
 import type { RenderHandle } from './types.ts';
+
+/** The sample page's scale: about a phone's, so its pictures take the paths a lesson's do. */
+const SAMPLE_SCALE = 3;
 
 /** pdf.js's core for the next document: started ahead, so it is compiled when one comes. */
 function startCore(): { readonly port: Worker; readonly pdf: PDFWorker } {
@@ -74,6 +78,16 @@ class NoFilters {
 // pdf.js's font loader uses nothing else of its document.
 const ownerDocument = { fonts: (self as unknown as { fonts: FontFaceSet }).fonts } as Document;
 
+/** What every document of this worker is opened with, besides its bytes and password. */
+const inThisWorker = () => ({
+  ...OPEN_OPTIONS,
+  worker: core.pdf,
+  ownerDocument,
+  CanvasFactory: OffscreenCanvasFactory,
+  FilterFactory: NoFilters,
+  isOffscreenCanvasSupported: true,
+});
+
 let task: PDFDocumentLoadingTask | null = null;
 let doc: PdfJsDocument | null = null;
 let range: PDFDataRangeTransport | null = null;
@@ -83,7 +97,46 @@ let drawing: { id: number; handle: RenderHandle | null } | null = null;
 /** A drawing of this document was stopped part way: its core may still be busy with the page. */
 let interrupted = false;
 
+/** The sample page being drawn: stopped by the first open, which must never wait for it. */
+let warming: { stop(): void } | null = null;
+
+/**
+ * Opens and draws the sample page and reads its words, so that pdf.js's parsing, fonts and
+ * drawing are compiled and warm when the first document comes; what it leaves is let go.
+ */
+function warmUp(): void {
+  const abort = new AbortController();
+  let sample: PDFDocumentLoadingTask | null = null;
+  let drawn: PdfJsDocument | null = null;
+  const stop = () => {
+    if (abort.signal.aborted) return;
+    abort.abort();
+    drawn?.destroy();
+    void sample?.destroy().catch(() => undefined);
+    warming = null;
+  };
+  warming = { stop };
+  const { signal } = abort;
+  (async () => {
+    const response = await fetch(SAMPLE_URL, { signal });
+    const data = new Uint8Array(await response.arrayBuffer());
+    if (signal.aborted) return;
+    sample = getDocument({ data, ...inThisWorker() });
+    const pdf = await sample.promise;
+    if (signal.aborted) return;
+    drawn = new PdfJsDocument(pdf, null, yieldThenResume);
+    const canvas = new OffscreenCanvas(1, 1);
+    await drawn.renderPage(0, canvas, SAMPLE_SCALE).promise;
+    canvas.width = canvas.height = 0;
+    if (!signal.aborted) await drawn.pageWords(0);
+  })()
+    // Without its sample the worker is only slower to its first page.
+    .catch(() => undefined)
+    .finally(stop);
+}
+
 async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void> {
+  warming?.stop();
   const { source, password } = message;
   if ('length' in source) {
     range = new PDFDataRangeTransport(source.length, null);
@@ -94,12 +147,7 @@ async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void>
     opening = getDocument({
       ...('data' in source ? { data: source.data } : { range: range! }),
       password,
-      ...OPEN_OPTIONS,
-      worker: core.pdf,
-      ownerDocument,
-      CanvasFactory: OffscreenCanvasFactory,
-      FilterFactory: NoFilters,
-      isOffscreenCanvasSupported: true,
+      ...inThisWorker(),
     });
   } catch {
     // Refused before any parsing (data pdf.js will not take): as unreadable as a damaged file.
@@ -177,6 +225,8 @@ async function drawNext(): Promise<void> {
 
 function receive(message: ToWorker): void {
   switch (message.type) {
+    case 'warmUp':
+      return warmUp();
     case 'open':
       return void open(message);
     case 'part':

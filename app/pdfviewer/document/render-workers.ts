@@ -1,4 +1,5 @@
 // Workers of the app's own renderer: one for each open document, and one kept ready for the next.
+import { envelope, type ToWorker } from './render-protocol.ts';
 
 /** Whether pages can be drawn off the main thread: a worker, OffscreenCanvas and bitmap canvases. */
 export function drawsInWorker(): boolean {
@@ -21,6 +22,16 @@ const start = () =>
 /** Starts the worker the next document will open in, unless one is ready. */
 export function keepSpare(): void {
   spare ??= start();
+}
+
+/**
+ * At launch: the spare, told to draw its sample page. The first document then opens in a worker
+ * whose pdf.js has already been through a lesson's page; later spares are rare and not warmed.
+ */
+export function warmSpare(): void {
+  keepSpare();
+  const warmUp: ToWorker = { type: 'warmUp' };
+  spare?.postMessage(envelope(warmUp));
 }
 
 /** The ready worker, or a new one: the caller owns it and ends it with terminate(). */
