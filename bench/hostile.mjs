@@ -11,9 +11,10 @@ const TAPS = 5;
 const PAST_BOUND_MS = 10_000;
 const HEAVY_THROTTLE = 6;
 
-/** The app at its home menu in a fresh context whose every PDF is `name`. */
-async function homeWith(newPage, base, name) {
+/** The app at its home menu in a fresh context whose every PDF is `name`; `init` runs first. */
+async function homeWith(newPage, base, name, init) {
   const { context, page, cdp } = await newPage();
+  if (init) await page.addInitScript(init);
   const bytes = readFileSync(join(FIXTURES, name));
   await page.route('**/assets/*.pdf', (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: bytes }),
@@ -25,13 +26,26 @@ async function homeWith(newPage, base, name) {
 }
 
 /**
+ * Set in the page before the app: the wall-clock time at which the last reader left the page.
+ * Read against the same clock taken outside it, back counts the wait of a blocked page and
+ * nothing of the test's own polling.
+ */
+function watchReaderGone() {
+  new MutationObserver(() => {
+    const reader = document.querySelector('document-reader');
+    if (reader) window.readerGoneAt = null;
+    else window.readerGoneAt ??= Date.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
  * The Type 3 file: how long each tap waited for the main thread while the page drew (Event
  * Timing reports those of 16 ms or more), the longest main-thread task from the tap that opened
- * it until the reader is gone, and how long back took to remove the reader (from the test's
- * side, so a blocked page counts its wait).
+ * it until the reader is gone, and how long back took to remove the reader (from the moment the
+ * test asks for it, so a blocked page counts its wait).
  */
 async function type3(newPage, base) {
-  const { context, page } = await homeWith(newPage, base, 'type3-glyph-fills.pdf');
+  const { context, page } = await homeWith(newPage, base, 'type3-glyph-fills.pdf', watchReaderGone);
   try {
     await page.evaluate(() => {
       window.hostile = { delays: [], tasks: [], from: performance.now() };
@@ -50,14 +64,21 @@ async function type3(newPage, base) {
       await page.touchscreen.tap(200, 500);
       await page.waitForTimeout(300);
     }
-    // Timed from here, not in the page: a page whose thread is blocked would start its clock late.
+    // Started here, not in the page: a page whose thread is blocked would start its clock late.
     const start = Date.now();
     await page.evaluate(() => history.back());
     await page.locator('document-reader').waitFor({ state: 'detached', timeout: 120_000 });
-    const back = Date.now() - start;
     await page.waitForTimeout(500);
-    const { delays, tasks } = await page.evaluate(() => window.hostile);
-    return { back, tapDelay: Math.max(0, ...delays), longestTask: Math.max(0, ...tasks) };
+    const { hostile, readerGoneAt } = await page.evaluate(() => ({
+      hostile: window.hostile,
+      readerGoneAt: window.readerGoneAt,
+    }));
+    const { delays, tasks } = hostile;
+    return {
+      back: readerGoneAt - start,
+      tapDelay: Math.max(0, ...delays),
+      longestTask: Math.max(0, ...tasks),
+    };
   } finally {
     await context.close();
   }

@@ -119,6 +119,7 @@ function warmUp(): void {
   const { signal } = abort;
   (async () => {
     const response = await fetch(SAMPLE_URL, { signal });
+    if (!response.ok) return;
     const data = new Uint8Array(await response.arrayBuffer());
     if (signal.aborted) return;
     sample = getDocument({ data, ...inThisWorker() });
