@@ -10,7 +10,6 @@ import {
   freezeClock,
   loaded,
   openFixture,
-  pageAt,
   pageBoxes,
   pinch,
   tapButton,
@@ -22,9 +21,13 @@ const AREA_H = H - TITLE_BAR;
 const PAGE_H = (540 * W) / 360;
 const STEP = PAGE_H + 4;
 
+/**
+ * The page whose top edge last reached the area's top edge (the current page, also when the
+ * gap below it is at the top, as a glide may leave it), and how far above that edge it is.
+ */
 async function topPage(page: Page): Promise<{ page: number; dy: number }> {
-  const hit = await pageAt(page, 5, TITLE_BAR + 1);
-  return { page: hit!.page, dy: hit!.dy - 1 };
+  const top = (await pageBoxes(page)).filter((b) => b.top <= TITLE_BAR + 1).at(-1)!;
+  return { page: top.page, dy: TITLE_BAR - top.top };
 }
 
 function pressButton(page: Page, name: string): Promise<void> {
