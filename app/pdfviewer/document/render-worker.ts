@@ -118,7 +118,8 @@ function warmUp(): void {
   warming = { stop };
   const { signal } = abort;
   (async () => {
-    const response = await fetch(SAMPLE_URL, { signal });
+    // Low: on a first visit over a slow line, the lesson tapped meanwhile goes first.
+    const response = await fetch(SAMPLE_URL, { signal, priority: 'low' });
     if (!response.ok) return;
     const data = new Uint8Array(await response.arrayBuffer());
     if (signal.aborted) return;
