@@ -78,6 +78,8 @@ function anchorOf(b: LayerBuild, link: PageLink, parent: HTMLElement): HTMLAncho
     });
     a.addEventListener('focus', () => b.act.focused(b.page, link.rect));
     b.anchors.set(link, a);
+    // Apart from the words before it, as the words of a row are from each other.
+    if (parent.childNodes.length > 0) parent.append(' ');
     parent.append(a);
   }
   return a;
@@ -107,7 +109,6 @@ function appendWords(b: LayerBuild, parent: HTMLElement, words: readonly Word[])
         ? { el: anchorOf(b, link, row), rect: link.rect }
         : { el: row, rect: b.whole };
       if (frame.el.childNodes.length > 0) frame.el.append(' ');
-      else if (frame.el === row && row.childNodes.length > 0) row.append(' ');
       const span = document.createElement('span');
       span.textContent = w.text;
       if (w.dir === 'rtl') {
@@ -120,7 +121,7 @@ function appendWords(b: LayerBuild, parent: HTMLElement, words: readonly Word[])
   }
 }
 
-const BLOCK_TAGS: Record<Exclude<BlockRole, 'heading' | 'figure'>, string> = {
+const BLOCK_TAGS: Record<Exclude<BlockRole, 'heading'>, string> = {
   group: 'div',
   paragraph: 'p',
   list: 'ul',
@@ -131,6 +132,7 @@ const BLOCK_TAGS: Record<Exclude<BlockRole, 'heading' | 'figure'>, string> = {
   cell: 'td',
   quotation: 'blockquote',
   caption: 'div',
+  figure: 'figure',
 };
 
 /** A block of the page's structure as the element HTML has for it, with its words inside. */
@@ -145,7 +147,7 @@ function blockElement(b: LayerBuild, block: TextBlock): HTMLElement {
   } else if (block.role === 'header' && !block.children.length) {
     // A corner cell heads nothing.
     el = document.createElement('td');
-  } else el = document.createElement(block.role === 'figure' ? 'figure' : BLOCK_TAGS[block.role]);
+  } else el = document.createElement(BLOCK_TAGS[block.role]);
   if (block.lang) el.lang = block.lang;
   for (const child of block.children) {
     if ('role' in child) el.append(blockElement(b, child));

@@ -1,11 +1,11 @@
 import { html, type TemplateResult } from 'lit';
+import { lessMotion } from '../platform/motion.ts';
 import './buttons.css';
 
 // The standard press: the wave grows for this long, then fades once the finger lifts.
 const GROW_MS = 450;
 const FADE_MS = 375;
 const GROW_EASING = 'cubic-bezier(0.2, 0, 0, 1)';
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 export interface WaveCircle {
   readonly left: number;
@@ -44,7 +44,7 @@ export function pressRipple(e: PointerEvent): void {
   });
   host.append(wave);
 
-  const still = matchMedia(REDUCED_MOTION).matches;
+  const still = lessMotion();
   const grow = wave.animate([{ transform: 'scale(0.2)' }, { transform: 'scale(1)' }], {
     duration: still ? 0 : GROW_MS,
     easing: GROW_EASING,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageContent } from '../../../app/pdfviewer/document/page-content.ts';
 import { TextLayer, type PageBoxes } from '../../../app/pdfviewer/overlays/text-layer.ts';
-import { fakeDocument } from '../content.ts';
+import { WORD, fakeDocument } from '../content.ts';
 
 /** Page boxes whose pictures arrive when `paint` is called. */
 function boxes(count: number) {
@@ -52,6 +52,34 @@ describe('TextLayer', () => {
       '10%',
     ]);
     expect(pages.elements[2].querySelector('.pdf-text')).toBeNull();
+  });
+
+  it("keeps the words before a link apart from the link's words", async () => {
+    const word = (text: string, left: number) => ({ ...WORD, text, rect: { ...WORD.rect, left } });
+    const { doc, pageLinks } = fakeDocument(() =>
+      Promise.resolve([word('قبل', 200), word('الرابط', 100)]),
+    );
+    pageLinks.mockResolvedValue([
+      {
+        kind: 'url',
+        address: 'https://example.com/',
+        rect: { left: 90, top: 50, width: 90, height: 26 },
+      },
+    ]);
+    const pages = boxes(1);
+    pages.paint();
+    const layer = new TextLayer(
+      new PageContent(doc),
+      pages.source,
+      SIZES,
+      LINKS,
+      new AbortController().signal,
+    );
+    layer.show({ first: 1, last: 1 });
+    await settle();
+    const row = pages.elements[0].querySelector('.pdf-text div') as HTMLElement;
+    expect(row.querySelector('a')?.textContent).toBe('الرابط');
+    expect(row.textContent).toBe('قبل الرابط');
   });
 
   it('takes the text of pages that left the window away, and shows nothing once closed', async () => {
