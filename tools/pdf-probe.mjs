@@ -1,7 +1,8 @@
 // Looks into pdf.js from outside the app through the browser's DevTools protocol, for tests and
 // benchmarks: the documents its worker still holds, the worker's heap, and the loading tasks
-// the page (or the app's render worker, where pdf.js runs whole) keeps that were never destroyed. Playwright has no session for workers, so the
-// worker is reached through a browser session.
+// the page (or the app's render worker, where pdf.js's display layer runs) keeps that were never
+// destroyed. Playwright has no session for workers, so the worker is reached through a browser
+// session.
 
 // pdf.js's document object in the worker holds its bytes (`stream`), its cross-reference table
 // and its manager; no other object of the worker has all three.

@@ -95,7 +95,7 @@ function refLabel(suraName, { from, to }) {
   return `${escapeHtml(suraName)}: ${range}`;
 }
 
-// About how many letters of body text a line of the page holds, and lines a page holds.
+// About how many letters of body text a line of the page holds.
 const LINE_CHARS = 48;
 // Display quotations are set about twice as large, and their box adds about a line.
 const DISPLAY_SCALE = 2;

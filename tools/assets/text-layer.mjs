@@ -690,7 +690,10 @@ export async function addTextLayer(bytes) {
     // empty span over each text object. pdf.js reads no span; it skips the glyphs' U+200B.
     for (const [start, end] of objects) edit(start, `\n${SILENT_SPAN}\n`).set(end, 'EMC\n');
     for (const [at, text] of inserts) edit(at, `3 Tr\n${text}0 Tr 100 Tz\n`);
-    for (const [start, end] of overflow) edit(start, '3 Tr\n').set(end, `${edits.get(end)}0 Tr\n`);
+    for (const [start, end] of overflow) {
+      edit(start, '3 Tr\n');
+      edit(end, '0 Tr\n');
+    }
     if (!edits.size && !tail) continue;
     used = true;
     // Chromium's spans' letters are now the layer's: readers that use ActualText would read them

@@ -63,7 +63,10 @@ function runsByContent(content: TextContent): Map<string, TextRun[]> {
   for (const item of content.items) {
     if (isTextItem(item)) {
       const id = open.findLast((o) => o !== null);
-      if (id) byId.set(id, [...(byId.get(id) ?? []), runOf(item, content.styles)]);
+      if (!id) continue;
+      let runs = byId.get(id);
+      if (!runs) byId.set(id, (runs = []));
+      runs.push(runOf(item, content.styles));
     } else if (item.type === 'endMarkedContent') open.pop();
     else if (item.type.startsWith('beginMarkedContent')) open.push(item.id ?? null);
   }

@@ -143,11 +143,11 @@ export class PageLayer {
       this.wanted = work.render.filter((r) => this.slots[r.page - 1]);
       this.inView = decision.inView;
     }
-    const wanted = new Set(this.wanted.map((r) => r.page));
+    // Queued means awaited: a page already held at the scale asked (a failed one too) is not.
     for (const s of this.slots) {
-      if (s.job === null && wanted.has(s.index + 1) && s.status !== 'drawn') setStatus(s, 'queued');
-      else if (s.status === 'queued' && !wanted.has(s.index + 1))
-        setStatus(s, s.canvas ? 'drawn' : 'empty');
+      const awaited = this.awaited(s);
+      if (s.job === null && awaited && s.status !== 'drawn') setStatus(s, 'queued');
+      else if (s.status === 'queued' && !awaited) setStatus(s, s.canvas ? 'drawn' : 'empty');
       else setStatus(s, s.status);
     }
     this.devicePixelRatio = devicePixelRatio;

@@ -136,6 +136,24 @@ describe('the picture queue', () => {
   });
 });
 
+describe('a page whose drawing failed', () => {
+  it('shows no busy indicator while it is not asked for again, whatever the moves between', async () => {
+    const { layer, painter } = setUp();
+    const wants = (render: { page: number; scale: number }[] | null) =>
+      layer.update(
+        { window: { first: 1, last: 1 }, work: render && { render, drop: [] }, inView: [1] },
+        2,
+      );
+    wants([{ page: 1, scale: 1 }]);
+    await painter.drawings[0].finish('failed');
+    // A finger moving: no new work, the last wants stand.
+    wants(null);
+    wants([]);
+    expect(layer.pageBox(1)!.querySelector('.pdf-page-busy')).toBeNull();
+    expect(painter.drawings).toHaveLength(1);
+  });
+});
+
 describe('pictures that go', () => {
   it('give their pixels back when their pages leave the window', async () => {
     const { painter, update, picture } = setUp();
