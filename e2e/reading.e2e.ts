@@ -173,9 +173,21 @@ test.describe('a lesson read from the accessibility tree', () => {
     const first = tree.textOf(tree.region(`page 1 of ${PAGES}`)!);
     expect(first).toContain('لكل حرف موضعًا يخرج منه، غير أن المخرج وحده لا يكفي لتمييز الحروف؛');
     expect(first).toContain('ولا يفرّق بينها إلا صفاتها.');
-    const regions = tree.all('region').filter((r) => /^page \d+ of \d+$/.test(r.name?.value ?? ''));
-    expect(regions.length).toBeGreaterThan(0);
-    expect(regions.filter((r) => !tree.textOf(r))).toEqual([]);
+    // Every page drawn comes into the tree with its words; one without them would stay hidden.
+    await expect
+      .poll(async () => {
+        const drawn = await page
+          .locator('.pdf-page')
+          .evaluateAll((boxes) =>
+            boxes.flatMap((b, i) => (b.querySelector('canvas.pdf-page-picture') ? [i + 1] : [])),
+          );
+        const now = await axTree(page);
+        return drawn.filter((n) => {
+          const r = now.region(`page ${n} of ${PAGES}`);
+          return !r || !now.textOf(r);
+        });
+      })
+      .toEqual([]);
   });
 
   test('a quotation is one, with its brackets and its reference', async ({ page }) => {
