@@ -21,7 +21,7 @@ export async function loadDocument(
   signal?: AbortSignal,
 ): Promise<LoadResult> {
   if (drawsInWorker()) {
-    const result = await loadInRenderWorker(source, password, signal);
+    const result = await loadInRenderWorker(source, password, signal, loadOnMainThread);
     if (result) return result;
     renderWorkerBroken();
   }

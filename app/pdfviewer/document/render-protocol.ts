@@ -19,6 +19,8 @@ export type Question =
       readonly index: number;
       readonly scale: number;
       readonly region?: Rect;
+      /** The screen's device pixel ratio, which pdf.js's choice of image smoothing rests on. */
+      readonly pixelRatio: number;
     };
 
 export type ToWorker =
@@ -39,9 +41,13 @@ export type ToWorker =
   /** The document is done with: the worker lets it go and waits for the next. */
   | { readonly type: 'close' };
 
-/** A drawing's answer: the picture comes only with 'drawn'. */
+/**
+ * A drawing's answer: the picture comes only with 'drawn'. 'needsDocument': the page uses what
+ * pdf.js draws only with a document (its SVG filters: transfer functions, soft masks), so it is
+ * drawn on the main thread instead.
+ */
 export interface Picture {
-  readonly outcome: RenderOutcome;
+  readonly outcome: RenderOutcome | 'needsDocument';
   readonly bitmap?: ImageBitmap;
 }
 

@@ -64,12 +64,29 @@ class OffscreenCanvasFactory {
   }
 }
 
-/** pdf.js makes its filters (transfer functions, masks by luminosity) as SVG in a document: none here. */
-class NoFilters {
-  addFilter = () => 'none';
+/** Whether the drawing under way asked pdf.js for a filter: its picture would lack it. */
+let filterAsked = false;
+
+/**
+ * pdf.js makes its filters (transfer functions, soft masks by luminosity or through a transfer
+ * function) as SVG in a document, and a worker has none: the drawing is marked instead, so that
+ * its page is drawn where there is one. A transfer function that changes nothing needs none.
+ */
+class FiltersNeedADocument {
+  addFilter = (maps: unknown) => {
+    if (maps) filterAsked = true;
+    return 'none';
+  };
+  addAlphaFilter = () => {
+    filterAsked = true;
+    return 'none';
+  };
+  addLuminosityFilter = () => {
+    filterAsked = true;
+    return 'none';
+  };
+  // Forced page colours, which the app never asks pdf.js for.
   addHCMFilter = () => 'none';
-  addAlphaFilter = () => 'none';
-  addLuminosityFilter = () => 'none';
   addHighlightHCMFilter = () => 'none';
   destroy() {}
 }
@@ -84,8 +101,11 @@ const inThisWorker = () => ({
   worker: core.pdf,
   ownerDocument,
   CanvasFactory: OffscreenCanvasFactory,
-  FilterFactory: NoFilters,
+  FilterFactory: FiltersNeedADocument,
   isOffscreenCanvasSupported: true,
+  // pdf.js leaves the browser's JPEG decoder off on Chromium's main thread (it swaps red and
+  // blue in some images); a worker lacks the global pdf.js tells Chromium by.
+  isImageDecoderSupported: false,
 });
 
 let task: PDFDocumentLoadingTask | null = null;
@@ -210,14 +230,20 @@ async function drawNext(): Promise<void> {
   const { id, question } = next;
   drawing = { id, handle: null };
   post({ type: 'drawing', id });
+  // pdf.js reads the screen's pixel ratio from its global to decide when images are smoothed;
+  // a worker has none.
+  (self as unknown as { devicePixelRatio: number }).devicePixelRatio = question.pixelRatio;
   const canvas = new OffscreenCanvas(1, 1);
   const handle = doc.renderPage(question.index, canvas, question.scale, {
     region: question.region,
   });
   drawing.handle = handle;
+  filterAsked = false;
   const outcome = await handle.promise;
   drawing = null;
-  if (outcome === 'drawn') {
+  if (outcome === 'drawn' && filterAsked)
+    post({ type: 'answer', id, value: { outcome: 'needsDocument' } });
+  else if (outcome === 'drawn') {
     const bitmap = canvas.transferToImageBitmap();
     post({ type: 'answer', id, value: { outcome, bitmap } }, [bitmap]);
   } else post({ type: 'answer', id, value: { outcome } });

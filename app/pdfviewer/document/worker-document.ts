@@ -18,6 +18,9 @@ import {
 } from './types.ts';
 import { afterBound } from './bounds.ts';
 
+/** Opens the document's bytes where pdf.js draws on the main thread. */
+export type OpenHere = (data: Uint8Array, password: string | undefined) => Promise<LoadResult>;
+
 /** A question on its way, kept until answered so a fresh worker can be asked it again. */
 interface Asked {
   readonly question: Question;
@@ -33,8 +36,9 @@ interface Asked {
  */
 export async function loadInRenderWorker(
   source: Uint8Array | IncomingFile,
-  password?: string,
-  signal?: AbortSignal,
+  password: string | undefined,
+  signal: AbortSignal | undefined,
+  openHere: OpenHere,
 ): Promise<LoadResult | null> {
   if (signal?.aborted) return { status: 'cancelled' };
   const link = RenderLink.open(source, password);
@@ -54,7 +58,7 @@ export async function loadInRenderWorker(
     if (result.status !== 'opened') return end(result);
     return {
       status: 'opened',
-      document: new WorkerDocument(link, source, password, result.pageCount),
+      document: new WorkerDocument(link, source, password, result.pageCount, openHere),
     };
   } finally {
     signal?.removeEventListener('abort', onAbort);
@@ -69,12 +73,17 @@ class WorkerDocument implements LoadedDocument {
   #ready = true;
   #lastId = 0;
   readonly #asked = new Map<number, Asked>();
+  /** Pages the worker cannot draw as pdf.js does in a document (SVG filters): drawn here. */
+  readonly #drawnHere = new Set<number>();
+  /** The same document opened on the main thread, once a page first needs it. */
+  #here: Promise<LoadedDocument | null> | null = null;
 
   constructor(
     private link: RenderLink,
     private readonly source: Uint8Array | IncomingFile,
     private readonly password: string | undefined,
     readonly pageCount: number,
+    private readonly openHere: OpenHere,
   ) {
     this.abandoned = new Promise((resolve) => (this.#abandon = resolve));
     this.#listen();
@@ -174,10 +183,18 @@ class WorkerDocument implements LoadedDocument {
     options: RenderOptions = {},
   ): RenderHandle {
     if (this.#closed) return { promise: Promise.resolve('cancelled'), cancel: () => {} };
+    if (this.#drawnHere.has(index)) return this.#renderHere(index, canvas, scale, options);
     const id = ++this.#lastId;
     let settle: (outcome: RenderOutcome) => void = () => {};
     const promise = new Promise<RenderOutcome>((resolve) => (settle = resolve));
-    const question: Question = { kind: 'render', index, scale, region: options.region };
+    let here: RenderHandle | null = null;
+    const question: Question = {
+      kind: 'render',
+      index,
+      scale,
+      region: options.region,
+      pixelRatio: devicePixelRatio,
+    };
     this.#asked.set(id, {
       question,
       answered: (value) => {
@@ -186,6 +203,11 @@ class WorkerDocument implements LoadedDocument {
           picture?.bitmap?.close();
           return settle(this.#closed ? 'cancelled' : 'failed');
         }
+        if (picture.outcome === 'needsDocument') {
+          this.#drawnHere.add(index);
+          here = this.#renderHere(index, canvas, scale, options);
+          return void here.promise.then(settle);
+        }
         settle(picture.bitmap ? show(picture.bitmap, canvas) : picture.outcome);
       },
     });
@@ -193,6 +215,7 @@ class WorkerDocument implements LoadedDocument {
     return {
       promise,
       cancel: () => {
+        here?.cancel();
         const asked = this.#asked.get(id);
         if (!asked) return;
         this.#asked.delete(id);
@@ -203,8 +226,59 @@ class WorkerDocument implements LoadedDocument {
     };
   }
 
+  /** Draws page `index` on the main thread, bounded as every drawing there is. */
+  #renderHere(
+    index: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    options: RenderOptions,
+  ): RenderHandle {
+    let handle: RenderHandle | null = null;
+    let cancelled = false;
+    const promise = this.#documentHere().then((opened) => {
+      if (cancelled || this.#closed) return 'cancelled';
+      if (!opened) return 'failed';
+      handle = opened.renderPage(index, canvas, scale, options);
+      return handle.promise;
+    });
+    return {
+      promise,
+      cancel: () => {
+        cancelled = true;
+        handle?.cancel();
+      },
+    };
+  }
+
+  #documentHere(): Promise<LoadedDocument | null> {
+    if (!this.#here) {
+      const opening = this.#openHere();
+      this.#here = opening;
+      // Its worker stopped (a drawing past its bound): the next page that needs it opens anew.
+      void opening.then((opened) =>
+        opened?.abandoned.then(() => {
+          if (this.#here === opening) this.#here = null;
+        }),
+      );
+    }
+    return this.#here;
+  }
+
+  async #openHere(): Promise<LoadedDocument | null> {
+    const whole = this.source instanceof IncomingFile ? await this.source.whole : this.source;
+    const result = whole && !this.#closed ? await this.openHere(whole, this.password) : null;
+    if (result?.status !== 'opened') return null;
+    if (this.#closed) {
+      result.document.destroy();
+      return null;
+    }
+    return result.document;
+  }
+
   releasePage(index: number): void {
-    if (!this.#closed && this.#ready) this.link.release(index);
+    if (this.#closed) return;
+    if (this.#drawnHere.has(index)) void this.#here?.then((opened) => opened?.releasePage(index));
+    else if (this.#ready) this.link.release(index);
   }
 
   destroy(): void {
@@ -218,6 +292,7 @@ class WorkerDocument implements LoadedDocument {
       a.answered(null);
     }
     this.link.close();
+    void this.#here?.then((opened) => opened?.destroy());
   }
 }
 
