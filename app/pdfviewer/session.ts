@@ -129,11 +129,14 @@ export class DocumentSession {
     if (width === 0) return early;
     // The first two sizes together: most pages are shorter than the area.
     const first = [0, 1].filter((i) => i < doc.pageCount).map((i) => doc.pageSize(i));
-    // The second is awaited only if the first page leaves room; a failure shows in pageSizes().
+    // The second is awaited only if the first page leaves room.
     for (const size of first) size.catch(() => undefined);
     let top = 0;
     for (let i = 0; i < doc.pageCount && top < height; i++) {
-      const shown = displayedSize(await (first[i] ?? doc.pageSize(i)));
+      // A page whose size cannot be read gets one from pageSizes(); the pictures start without it.
+      const size = await (first[i] ?? doc.pageSize(i)).catch(() => null);
+      if (!size) break;
+      const shown = displayedSize(size);
       const box = { width, height: (width * shown.height) / shown.width, pdfWidth: shown.width };
       early.push(startEarlyPicture(doc, i + 1, box, devicePixelRatio || 1));
       top += box.height + PAGE_GAP;

@@ -22,6 +22,18 @@ export interface DocumentLayout {
   readonly height: number;
 }
 
+/**
+ * A size for every page from the sizes that could be read: a page without one (its place in the
+ * file is broken) takes the size of the page before it, or of the first page that has one, so
+ * the rest of the document still shows. Null when there are pages and none has a size.
+ */
+export function everyPageSized(sizes: readonly (PageSize | null)[]): PageSize[] | null {
+  const first = sizes.find((s) => s !== null);
+  if (!first) return sizes.length === 0 ? [] : null;
+  let last = first;
+  return sizes.map((s) => (last = s ?? last));
+}
+
 /** Width and height as shown: a quarter or three-quarter turn swaps them. */
 export function displayedSize(size: PageSize): { width: number; height: number } {
   const quarterTurns = Math.round(size.rotation / 90);

@@ -16,7 +16,7 @@ import type {
   TextItem,
   TextMarkedContent,
 } from 'pdfjs-dist/types/src/display/api';
-import type { PageSize } from '../core/layout.ts';
+import { everyPageSized, type PageSize } from '../core/layout.ts';
 import { pageBlocks, type SourceNode, type TextBlock } from '../core/structure.ts';
 import { buildWords, type Matrix, type TextRun, type Word } from '../core/words.ts';
 import { readPageLinks } from './page-links.ts';
@@ -172,10 +172,14 @@ export class PdfJsDocument implements LoadedDocument {
 
   pageSizes(): Promise<PageSize[]> {
     return this.#guard(async () => {
-      const pages = await Promise.all(
+      const pages = await Promise.allSettled(
         Array.from({ length: this.pageCount }, (_, i) => this.#page(i)),
       );
-      return pages.map(sizeOf);
+      const sizes = everyPageSized(
+        pages.map((p) => (p.status === 'fulfilled' ? sizeOf(p.value) : null)),
+      );
+      if (!sizes) throw (pages[0] as PromiseRejectedResult).reason;
+      return sizes;
     });
   }
 

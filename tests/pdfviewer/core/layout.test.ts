@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { displayedSize, layoutPages, PAGE_GAP } from '../../../app/pdfviewer/core/layout.ts';
+import {
+  displayedSize,
+  everyPageSized,
+  layoutPages,
+  PAGE_GAP,
+} from '../../../app/pdfviewer/core/layout.ts';
 
 const A4 = { width: 595, height: 842 };
 const portrait = (rotation = 0) => ({ ...A4, rotation });
@@ -58,5 +63,19 @@ describe('layoutPages', () => {
 
   it('no pages make an empty document', () => {
     expect(layoutPages([], w)).toEqual({ pages: [], width: 0, height: 0 });
+  });
+});
+
+describe('everyPageSized', () => {
+  const a = portrait();
+  const b = landscape();
+  it.each([
+    { name: 'all read', sizes: [a, b], sized: [a, b] },
+    { name: 'a broken page takes the one before', sizes: [a, null, b, null], sized: [a, a, b, b] },
+    { name: 'broken first pages take the first read', sizes: [null, null, b], sized: [b, b, b] },
+    { name: 'none read', sizes: [null, null], sized: null },
+    { name: 'no pages', sizes: [], sized: [] },
+  ])('$name', ({ sizes, sized }) => {
+    expect(everyPageSized(sizes)).toEqual(sized);
   });
 });

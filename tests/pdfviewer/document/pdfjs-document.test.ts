@@ -203,6 +203,14 @@ describe('pageSizes', () => {
       { width: 360, height: 540, rotation: 0 },
     ]);
   });
+
+  it('gives a page whose place in the page tree is broken the size of the page before it', async () => {
+    const doc = await open('pdfjs-tests/Pages-tree-refs.pdf');
+    const sizes = await doc.pageSizes();
+    expect(sizes).toHaveLength(doc.pageCount);
+    expect(sizes[1]).toEqual(sizes[0]);
+    await expect(doc.pageSize(1)).rejects.toThrow();
+  });
 });
 
 // The Node canvas pdf.js draws on here stands in for the page's canvas element.
