@@ -157,3 +157,8 @@ function blockOf(
     children,
   };
 }
+
+/** Whether any block within `block` holds a word. */
+export function holdsWords(block: TextBlock): boolean {
+  return block.children.some((c) => ('role' in c ? holdsWords(c) : c.length > 0));
+}

@@ -17,7 +17,7 @@ import type {
   TextMarkedContent,
 } from 'pdfjs-dist/types/src/display/api';
 import { everyPageSized, type PageSize } from '../core/layout.ts';
-import { pageBlocks, type SourceNode, type TextBlock } from '../core/structure.ts';
+import { holdsWords, pageBlocks, type SourceNode, type TextBlock } from '../core/structure.ts';
 import { buildWords, type Matrix, type TextRun, type Word } from '../core/words.ts';
 import { readPageLinks } from './page-links.ts';
 import {
@@ -265,7 +265,10 @@ export class PdfJsDocument implements LoadedDocument {
       const root = sourceNode(tree);
       // A list's number alone on its line reads in the document's direction.
       const neutral = RTL_LANGUAGE.test(languageOf(root)) ? 'rtl' : 'ltr';
-      return pageBlocks(root, (id) => buildWords(runs.get(id) ?? [], toDisplay, neutral));
+      const blocks = pageBlocks(root, (id) => buildWords(runs.get(id) ?? [], toDisplay, neutral));
+      // A tree that reaches none of the page's text says nothing of it: the page reads by lines.
+      const hasText = content.items.some((item) => isTextItem(item) && item.str.trim());
+      return hasText && !holdsWords(blocks) ? null : blocks;
     });
   }
 

@@ -71,7 +71,8 @@ export interface LoadedDocument {
   pageWords(index: number): Promise<Word[]>;
   /**
    * The page's words by the structure its source gave it (headings, paragraphs, lists, tables,
-   * quotations, figures), or null for a page of an untagged document.
+   * quotations, figures), or null for a page of an untagged document or one whose structure
+   * reaches none of its text.
    */
   pageStructure(index: number): Promise<TextBlock | null>;
   /** The page's links in the order the page lists them. */

@@ -279,9 +279,20 @@ describe('pageStructure', () => {
     expect(find(page, 'paragraph').map(textOf)[0]).toMatch(/^الصفات التي يدرسها هذا الباب/);
   });
 
-  it('gives none for an untagged page', async () => {
-    const doc = await open('words.pdf');
+  it.each([
+    { name: 'an untagged page', file: 'words.pdf' },
+    {
+      name: 'a tagged page whose tree reaches none of its text',
+      file: 'pdfjs-tests/tracemonkey_with_annotations.pdf',
+    },
+    {
+      name: 'a tagged page whose text is all decoration',
+      file: 'pdfjs-tests/annotation-text-widget.pdf',
+    },
+  ])('gives none for $name, which is read by its lines', async ({ file }) => {
+    const doc = await open(file);
     expect(await doc.pageStructure(0)).toBeNull();
+    expect((await doc.pageWords(0)).length).toBeGreaterThan(0);
   });
 });
 
