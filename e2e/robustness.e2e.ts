@@ -110,8 +110,14 @@ test.describe('the sample page the renderer draws behind the splash', () => {
 });
 
 test.describe('a page that cannot be read once the document is open', () => {
-  for (const name of ['first-page-broken.pdf', 'second-page-broken.pdf']) {
-    test(`${name} ends in the grey area with nothing left unhandled`, async ({ page }) => {
+  // pdf.js cannot reach the page after a broken one either: with the first broken, none is read.
+  for (const { name, readable } of [
+    { name: 'first-page-broken.pdf', readable: false },
+    { name: 'second-page-broken.pdf', readable: true },
+  ]) {
+    test(`${name}: ${readable ? 'the first page shows, the broken one stays blank' : 'ends in the grey area'}, nothing left unhandled`, async ({
+      page,
+    }) => {
       const uncaught = await recordUncaught(page);
       const thrown: string[] = [];
       page.on('pageerror', (e) => thrown.push(e.message));
@@ -120,7 +126,14 @@ test.describe('a page that cannot be read once the document is open', () => {
       await openHome(page);
       for (let i = 0; i < 3; i++) {
         await openReader(page);
-        await expectGrey(page);
+        if (readable) {
+          await loaded(page);
+          const [first, broken] = [0, 1].map((i) => page.locator('.pdf-page').nth(i));
+          await expect(first.locator('canvas')).toHaveCount(1);
+          await tapButton(page, 'Next page');
+          await expect(page.locator('.pdf-indicator-tab')).toHaveText('2');
+          await expect(broken.locator('canvas, .pdf-page-busy')).toHaveCount(0);
+        } else await expectGrey(page);
         await leaveReader(page);
       }
       expect((await pdfState(page)).documents).toBe(0);
