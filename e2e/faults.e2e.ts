@@ -2,7 +2,7 @@
 // turning phone and documents nobody here wrote.
 import { expect, test, type Page } from '@playwright/test';
 import { H, W, box, openHome, opened, recordOpens, settled, systemBack } from './app.ts';
-import { drag, loaded, openFixture, pageBoxes, singleTap } from './reader.ts';
+import { drag, freezeClock, loaded, openFixture, pageBoxes, singleTap } from './reader.ts';
 
 /** Turns the phone: the viewport goes landscape and the screen reports the angle. */
 async function turn(page: Page, angle: 0 | 90): Promise<void> {
@@ -47,12 +47,13 @@ test('a quick second tap on a menu button opens one screen, not the next one und
   const lessons = await box(page, '[aria-label="الدروس"]');
   const x = lessons.x + lessons.width / 2;
   const y = lessons.y + lessons.height / 2;
-  // Transitions at a tenth of their speed, so the second tap surely comes while one runs.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  // The second tap a tenth of a second after the first on the page's own clock, however loaded
+  // the machine.
+  await freezeClock(page);
   await page.touchscreen.tap(x, y);
+  await page.clock.runFor(100);
   await page.touchscreen.tap(x, y);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await page.clock.resume();
   await settled(page);
   await expect(page.locator('lesson-list')).toBeVisible();
   await expect(page.locator('document-reader')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { lessMotion } from '../platform/motion.ts';
 import type { BackDispatcher } from './back.ts';
 import type { Screen, ScreenState } from './screen.ts';
+import { markFocus, returnFocus, type FocusMark } from '../focus-return.ts';
 import { Listeners } from '../listeners.ts';
 import { ScreenStack } from './stack.ts';
 
@@ -22,7 +23,7 @@ const COVER: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.05)'
 export class Navigator {
   private readonly stack = new ScreenStack<ScreenState>();
   /** The control a screen was left from, for the focus to return to when it is uncovered. */
-  private readonly leftFrom = new WeakMap<ScreenState, HTMLElement>();
+  private readonly leftFrom = new WeakMap<ScreenState, FocusMark>();
   private readonly listeners = new Listeners();
   /** The app's back-key dispatcher, set once by the root before the first screen. */
   back!: BackDispatcher;
@@ -48,8 +49,8 @@ export class Navigator {
 
   push(screen: Screen): ScreenState {
     const covered = this.stack.top;
-    const focused = document.activeElement;
-    if (covered && focused instanceof HTMLElement && covered.contains(focused))
+    const focused = markFocus();
+    if (covered && focused && covered.contains(focused.element))
       this.leftFrom.set(covered, focused);
     const state = this.mount(screen);
     this.stack.push(state);
@@ -124,7 +125,8 @@ export class Navigator {
     afterAnimation(this.animate(state, [...COVER].reverse()), () => {
       if (!this.isTop(state)) return;
       state.inert = false;
-      this.leftFrom.get(state)?.focus({ preventScroll: true });
+      const left = this.leftFrom.get(state);
+      if (left) returnFocus(left);
       state.arrived();
     });
   }
