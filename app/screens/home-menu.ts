@@ -58,7 +58,7 @@ export const laterScreens = (): Promise<LaterScreens> =>
 
 /** The home menu: the bottom of the stack for the whole run. */
 export class HomeMenu extends Screen {
-  /** `whenShown` runs once, when the menu has come in and answers taps. */
+  /** `whenShown` runs once, when the menu has come in: its transition is over. */
   constructor(readonly whenShown: () => void) {
     super();
   }
