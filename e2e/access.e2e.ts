@@ -223,6 +223,8 @@ test.describe('screens and pages told', () => {
     await expect(page).toHaveTitle('كيف يحدث صوت');
     await systemBack(page);
     await expect(lesson).toBeFocused();
+    // Pressed with a finger, it shows no focus ring when the focus comes back.
+    expect(await lesson.evaluate((el) => el.matches(':focus-visible'))).toBe(false);
     await expect(page).toHaveTitle('الدروس');
   });
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const W = 412;
 export const H = 915;
@@ -79,4 +79,18 @@ export async function recordOpens(page: Page): Promise<void> {
 
 export function opened(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+}
+
+/**
+ * A finger put down and lifted at the centre of `target`'s box as it is now, through the touch
+ * screen at once: no waiting for the element to stand still, as a locator's tap would.
+ */
+export async function touchTap(page: Page, target: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const b = await target.boundingBox();
+  if (!b) throw new Error('nothing to tap');
+  const at = [{ x: b.x + b.width / 2, y: b.y + b.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

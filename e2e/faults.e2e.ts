@@ -1,8 +1,19 @@
 // Faults found when the app was tried as a newcomer would: with quick or careless touches, a
 // turning phone and documents nobody here wrote.
 import { expect, test, type Page } from '@playwright/test';
-import { H, W, box, openHome, opened, recordOpens, settled, systemBack } from './app.ts';
-import { drag, loaded, openFixture, pageBoxes, singleTap } from './reader.ts';
+import {
+  H,
+  W,
+  box,
+  openHome,
+  opened,
+  recordOpens,
+  settled,
+  startApp,
+  systemBack,
+  touchTap,
+} from './app.ts';
+import { drag, freezeClock, loaded, openFixture, pageBoxes, singleTap } from './reader.ts';
 
 /** Turns the phone: the viewport goes landscape and the screen reports the angle. */
 async function turn(page: Page, angle: 0 | 90): Promise<void> {
@@ -47,16 +58,67 @@ test('a quick second tap on a menu button opens one screen, not the next one und
   const lessons = await box(page, '[aria-label="الدروس"]');
   const x = lessons.x + lessons.width / 2;
   const y = lessons.y + lessons.height / 2;
-  // Transitions at a tenth of their speed, so the second tap surely comes while one runs.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  // The second tap a tenth of a second after the first on the page's own clock, however loaded
+  // the machine.
+  await freezeClock(page);
   await page.touchscreen.tap(x, y);
+  await page.clock.runFor(100);
   await page.touchscreen.tap(x, y);
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await page.clock.resume();
   await settled(page);
   await expect(page.locator('lesson-list')).toBeVisible();
   await expect(page.locator('document-reader')).toHaveCount(0);
 });
+
+/** From now on, every screen that comes in takes ten times as long over it. */
+function slowEntrances(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement)
+            for (const entrance of node.getAnimations()) entrance.playbackRate = 0.1;
+    }).observe(document.getElementById('frame')!, { childList: true });
+  });
+}
+
+// A menu takes presses while its entrance still runs, made ten times as long here, so the tap
+// surely comes during it.
+for (const { menu, comeIn, entry, opens } of [
+  {
+    menu: 'home-menu',
+    comeIn: async (page: Page) => {
+      await startApp(page);
+      await slowEntrances(page);
+      await page.clock.runFor(4000);
+      await page.clock.resume();
+    },
+    entry: 'الدروس',
+    opens: 'lesson-list',
+  },
+  {
+    menu: 'lesson-list',
+    comeIn: async (page: Page) => {
+      await openHome(page);
+      await slowEntrances(page);
+      await touchTap(page, page.getByRole('button', { name: 'الدروس' }));
+    },
+    entry: 'مخارج الحروف العربية',
+    opens: 'document-reader',
+  },
+]) {
+  test(`a tap on an entry of the ${menu} while it is still coming in opens it`, async ({
+    page,
+  }) => {
+    await comeIn(page);
+    const screen = page.locator(menu);
+    await screen.waitFor({ state: 'attached' });
+    await expect(screen).not.toHaveAttribute('inert');
+    expect(await screen.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
+    await touchTap(page, screen.getByRole('button', { name: entry }));
+    await expect(page.locator(opens)).toBeVisible();
+  });
+}
 
 test.describe('only the circles of the floating buttons take touches', () => {
   /** The current page as the page tab shows it. */

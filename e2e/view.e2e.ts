@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { H, W, near, nextFrames } from './app.ts';
+import { H, W, near, nextFrames, touchTap } from './app.ts';
 import { pdfState } from '../tools/pdf-probe.mjs';
 import {
   TITLE_BAR,
@@ -7,7 +7,6 @@ import {
   expectDoubleTapZoomsAbout,
   drag,
   fling,
-  freezeClock,
   loaded,
   openFixture,
   pageBoxes,
@@ -30,8 +29,39 @@ async function topPage(page: Page): Promise<{ page: number; dy: number }> {
   return { page: top.page, dy: TITLE_BAR - top.top };
 }
 
-function pressButton(page: Page, name: string): Promise<void> {
-  return page.locator('document-reader').getByRole('button', { name, exact: true }).click();
+/** What the document view shows of its state. */
+interface Viewed {
+  readonly gliding: boolean;
+  readonly controller: { readonly pageNumber: number };
+}
+
+/** The next press as the document view saw it: before anything acted on it, and after. */
+interface Pressed {
+  /** Whether the document was gliding when the finger came down. */
+  readonly gliding: boolean;
+  /** The current page when the finger came up. */
+  readonly page: number;
+  /** Where page 1's top edge was once the release had been acted on. */
+  readonly firstTopAfter: number;
+}
+
+/** Records the next press in `window.pressed`. */
+function watchPress(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const view = document.querySelector<HTMLElement & Viewed>('pdf-document-view')!;
+    const seen = { page: 0, gliding: false, firstTopAfter: NaN };
+    (window as unknown as { pressed: Pressed }).pressed = seen;
+    // Capturing on the window goes first; bubbling to it comes last.
+    const once = { once: true };
+    const first = { ...once, capture: true };
+    window.addEventListener('pointerdown', () => (seen.gliding = view.gliding), first);
+    window.addEventListener('pointerup', () => (seen.page = view.controller.pageNumber), first);
+    window.addEventListener(
+      'pointerup',
+      () => (seen.firstTopAfter = view.querySelector('.pdf-page')!.getBoundingClientRect().top),
+      once,
+    );
+  });
 }
 
 /** Drags the document until the area's top edge is at document y (zoom 1). */
@@ -114,45 +144,73 @@ test.describe('document view', () => {
     expect(await zoomSeen(page, W)).toBeCloseTo(1.5, 2);
   });
 
-  // The page's clock stands still from the fling's release, so the glide is under way whatever the
-  // load, and running it on then carries the glide to where it would have come to rest. Buttons
-  // are clicked: a tap's click waits for the page's frozen clock.
-  for (const { command, give, shows } of [
+  // A real tap with the page's clock running: Chromium sends no click for a tap this soon after a
+  // fling, so the control acts on the finger's release. The glide ends at once, the press is
+  // carried out once, and the document then stands where it put it.
+  for (const { control, target, shows } of [
     {
-      command: 'next page',
-      give: (page: Page) => pressButton(page, 'Next page'),
-      shows: async (page: Page, before: number) =>
-        expect(await topPage(page)).toEqual({ page: before + 1, dy: 0 }),
+      control: 'previous page',
+      target: '.reader-circle.previous button',
+      shows: async (page: Page, pressed: Pressed) =>
+        expect(await topPage(page)).toEqual({ page: pressed.page - 1, dy: 0 }),
     },
     {
-      command: 'go to page',
-      give: async (page: Page) => {
-        await page.locator('.pdf-indicator').tap();
-        await page.getByRole('dialog').locator('input').fill('7');
-        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
-      },
-      shows: async (page: Page) => expect(await topPage(page)).toEqual({ page: 7, dy: 0 }),
+      control: 'next page',
+      target: '.reader-circle.next button',
+      shows: async (page: Page, pressed: Pressed) =>
+        expect(await topPage(page)).toEqual({ page: pressed.page + 1, dy: 0 }),
     },
     {
-      command: 'zoom',
-      give: (page: Page) => pressButton(page, 'Zoom in'),
-      shows: async (page: Page) => {
+      control: 'zoom',
+      target: '.reader-circle.zoom button',
+      shows: async (page: Page, pressed: Pressed) => {
         expect(await zoomSeen(page, W)).toBeCloseTo(1.5, 2);
-        near((await pageBoxes(page))[0].left, 0);
+        const [first] = await pageBoxes(page);
+        near(first.left, 0);
+        expect(first.top).toBe(pressed.firstTopAfter);
+      },
+    },
+    {
+      control: 'the page tab',
+      target: '.pdf-indicator',
+      shows: async (page: Page) => {
+        const dialog = page.getByRole('dialog', { name: 'Go to page' });
+        await expect(dialog).toHaveCount(1);
+        await dialog.locator('input').fill('7');
+        await dialog.getByRole('button', { name: 'OK' }).tap();
+        await expect(dialog).toHaveCount(0);
+        expect(await topPage(page)).toEqual({ page: 7, dy: 0 });
+      },
+    },
+    {
+      control: 'back',
+      target: '.bar-back',
+      shows: async (page: Page) => {
+        await expect(page.locator('document-reader')).toHaveCount(0);
+        await expect(page.locator('home-menu')).toBeVisible();
       },
     },
   ]) {
-    test(`${command} during a glide stops the glide and is carried out`, async ({ page }) => {
+    test(`a tap on ${control} right after a fling stops the glide and is carried out once`, async ({
+      page,
+    }) => {
       await openFixture(page, 'twelve-pages.pdf');
       await loaded(page);
+      await scrollTo(page, 5 * STEP);
       await fling(page, { x: 200, y: 800 }, { x: 200, y: 400 });
-      await freezeClock(page);
-      const before = (await topPage(page)).page;
-      await give(page);
-      await expect(() => shows(page, before)).toPass();
-      await page.clock.runFor(3000);
-      await shows(page, before);
-      await page.clock.resume();
+      await watchPress(page);
+      await touchTap(page, page.locator(target));
+      const pressed = await page.evaluate(
+        () => (window as unknown as { pressed: Pressed }).pressed,
+      );
+      expect(pressed.gliding).toBe(true);
+      // Settled: the glide is over (stopped, or come to rest) and anything that followed the
+      // release, such as a click, has been acted on.
+      await page.waitForFunction(
+        () => document.querySelector<HTMLElement & Viewed>('pdf-document-view')?.gliding !== true,
+      );
+      await nextFrames(page);
+      await shows(page, pressed);
     });
   }
 

@@ -14,6 +14,7 @@ import { iconButton, pressRipple, textButton } from '../shell/widgets/buttons.ts
 import { brandIcon } from '../shell/widgets/icons.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { openDialog, type DialogHandle } from '../shell/widgets/dialog.ts';
+import { onPress } from '../shell/widgets/press.ts';
 import { screenSize } from '../shell/navigation/frame.ts';
 import { band, menuFrame, pictureButton } from './menu-frame.ts';
 import { platform } from '../shell/platform/platform.ts';
@@ -57,7 +58,7 @@ export const laterScreens = (): Promise<LaterScreens> =>
 
 /** The home menu: the bottom of the stack for the whole run. */
 export class HomeMenu extends Screen {
-  /** `whenShown` runs once, when the menu has come in and answers taps. */
+  /** `whenShown` runs once, when the menu has come in: its transition is over. */
   constructor(readonly whenShown: () => void) {
     super();
   }
@@ -145,7 +146,7 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
         aria-label=${label}
         style="margin:0 ${margin}px 0 ${margin}px;color:${FOOTER_COLOR}"
         @pointerdown=${pressRipple}
-        @click=${() => platform.openExternal(address)}
+        ${onPress(() => platform.openExternal(address))}
       >
         ${brandIcon(iconDef, icon)}
       </button>`;

@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { pictureBackground } from '../modern-pictures.ts';
 import type { ScreenSize } from '../shell/navigation/frame.ts';
 import { pressRipple } from '../shell/widgets/buttons.ts';
+import { onPress } from '../shell/widgets/press.ts';
 
 /** Background of the page under the menu's picture. */
 const MENU_PAGE_COLOR = '#fcfbfd';
@@ -65,6 +66,6 @@ export function pictureButton(o: PictureButtonOptions): TemplateResult {
     aria-label=${o.label}
     style="width:${o.width}px;height:${o.height}px;${pictureBackground(o.picture)}"
     @pointerdown=${pressRipple}
-    @click=${o.onTap}
+    ${onPress(o.onTap)}
   ></button>`;
 }

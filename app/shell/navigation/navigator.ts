@@ -1,6 +1,7 @@
 import { lessMotion } from '../platform/motion.ts';
 import type { BackDispatcher } from './back.ts';
 import type { Screen, ScreenState } from './screen.ts';
+import { markFocus, returnFocus, type FocusMark } from '../focus-return.ts';
 import { Listeners } from '../listeners.ts';
 import { ScreenStack } from './stack.ts';
 
@@ -14,20 +15,31 @@ const ENTER: Keyframe[] = [
 ];
 const COVER: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.05)' }];
 
+/** The second tap of a double tap comes at most this long after the first one's release. */
+const DOUBLE_TAP_MS = 300;
+
 /**
- * The app's one screen stack, drawn as full-screen layers inside `host`. While a transition runs
- * every screen is inert: a tap then belongs to no screen, so a quick second tap on a menu button
- * cannot land on the screen that is still coming in.
+ * The app's one screen stack, drawn as full-screen layers inside `host`. The screen coming on top
+ * takes presses while its transition still runs, the screens going or covered take none. Only
+ * when a finger was lifted just before does the new screen wait out the double-tap time from that
+ * release: the second tap of a double tap on the control that brought it then belongs to no
+ * screen, rather than to whatever lies under the finger on the new one.
  */
 export class Navigator {
   private readonly stack = new ScreenStack<ScreenState>();
   /** The control a screen was left from, for the focus to return to when it is uncovered. */
-  private readonly leftFrom = new WeakMap<ScreenState, HTMLElement>();
+  private readonly leftFrom = new WeakMap<ScreenState, FocusMark>();
   private readonly listeners = new Listeners();
   /** The app's back-key dispatcher, set once by the root before the first screen. */
   back!: BackDispatcher;
+  /** When a finger or mouse button last came up, on the page's clock. */
+  private lastRelease = -Infinity;
 
-  constructor(private readonly host: HTMLElement) {}
+  constructor(private readonly host: HTMLElement) {
+    // Capturing on the window from before the first screen: a release is on record before
+    // anything acts on it.
+    window.addEventListener('pointerup', () => (this.lastRelease = performance.now()), true);
+  }
 
   get size(): number {
     return this.stack.size;
@@ -48,8 +60,8 @@ export class Navigator {
 
   push(screen: Screen): ScreenState {
     const covered = this.stack.top;
-    const focused = document.activeElement;
-    if (covered && focused instanceof HTMLElement && covered.contains(focused))
+    const focused = markFocus();
+    if (covered && focused && covered.contains(focused.element))
       this.leftFrom.set(covered, focused);
     const state = this.mount(screen);
     this.stack.push(state);
@@ -95,14 +107,31 @@ export class Navigator {
     state.navigator = this;
     state.classList.add('screen');
     state.initState();
-    state.inert = true;
     this.host.append(state);
-    afterAnimation(this.animate(state, ENTER), () => {
+    this.comeOnTop(state, this.animate(state, ENTER));
+    return state;
+  }
+
+  /**
+   * `state` comes on top with `transition`: it takes presses at once, or once the double-tap time
+   * after the last release is up, and has arrived once that and the transition are both over.
+   * `arriving` runs just before its arrival.
+   */
+  private comeOnTop(state: ScreenState, transition: Animation, arriving = () => {}): void {
+    const held = this.lastRelease + DOUBLE_TAP_MS - performance.now();
+    state.inert = held > 0;
+    const takesPresses =
+      held > 0
+        ? new Promise<void>((resolve) => setTimeout(resolve, held)).then(() => {
+            if (this.isTop(state)) state.inert = false;
+          })
+        : Promise.resolve();
+    const transitionOver = new Promise<void>((resolve) => afterAnimation(transition, resolve));
+    void Promise.all([takesPresses, transitionOver]).then(() => {
       if (!this.isTop(state)) return;
-      state.inert = false;
+      arriving();
       state.arrived();
     });
-    return state;
   }
 
   /** The standard transition, or an instant change when the user asks for less motion. */
@@ -121,11 +150,9 @@ export class Navigator {
 
   private uncover(state: ScreenState): void {
     state.classList.remove('covered');
-    afterAnimation(this.animate(state, [...COVER].reverse()), () => {
-      if (!this.isTop(state)) return;
-      state.inert = false;
-      this.leftFrom.get(state)?.focus({ preventScroll: true });
-      state.arrived();
+    this.comeOnTop(state, this.animate(state, [...COVER].reverse()), () => {
+      const left = this.leftFrom.get(state);
+      if (left) returnFocus(left);
     });
   }
 

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { lessMotion } from '../platform/motion.ts';
+import { onPress } from './press.ts';
 import './buttons.css';
 
 // The standard press: the wave grows for this long, then fades once the finger lifts.
@@ -74,7 +75,7 @@ export function textButton(label: string, onClick: () => void): TemplateResult {
     type="button"
     class="text-button state-layer"
     @pointerdown=${pressRipple}
-    @click=${onClick}
+    ${onPress(onClick)}
   >
     ${label}
   </button>`;
@@ -84,6 +85,7 @@ export interface IconButtonOptions {
   /** Accessible name: the button shows only its icon. */
   readonly label: string;
   readonly icon: unknown;
+  /** What a press does (see `onPress`). */
   readonly onClick: () => void;
   readonly className?: string;
   /** Inline style, e.g. `--icon-button-size` for a state layer other than 40 px, or `color`. */
@@ -98,7 +100,7 @@ export function iconButton(o: IconButtonOptions): TemplateResult {
     aria-label=${o.label}
     style=${o.style ?? ''}
     @pointerdown=${pressRipple}
-    @click=${o.onClick}
+    ${onPress(o.onClick)}
   >
     ${o.icon}
   </button>`;

@@ -1,5 +1,6 @@
 import { render, type TemplateResult } from 'lit';
 import { BackPriority, type BackDispatcher } from '../navigation/back.ts';
+import { markFocus, returnFocus } from '../focus-return.ts';
 import { frameRotation, onFrameTurn } from '../navigation/frame.ts';
 
 export interface DialogOptions {
@@ -46,7 +47,7 @@ function nameByTitle(dialog: HTMLDialogElement): void {
  * the focus goes back to the control that had it when the dialog opened.
  */
 export function openDialog(content: TemplateResult, options: DialogOptions): DialogHandle {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const opener = markFocus();
   const dialog = document.createElement('dialog');
   dialog.className = `app-dialog ${options.className ?? ''}`.trim();
   const stopTurning = turnWithFrame(dialog);
@@ -62,7 +63,7 @@ export function openDialog(content: TemplateResult, options: DialogOptions): Dia
     stopTurning();
     dialog.close();
     dialog.remove();
-    if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+    if (opener?.element.isConnected) returnFocus(opener);
   };
   const cancel = () => {
     if (!open) return;
