@@ -2,7 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { H, W, box, openHome, settled, startApp, systemBack } from './app.ts';
-import { TITLE_BAR, drag, loaded, openFixture } from './reader.ts';
+import { TITLE_BAR, drag, loaded, openFixture, openLesson } from './reader.ts';
 
 const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
 
@@ -26,17 +26,6 @@ const focusedName = (page: Page) =>
     const el = document.activeElement as HTMLElement | null;
     return el?.getAttribute('aria-label') ?? el?.dataset.ariaLabel ?? el?.textContent?.trim() ?? '';
   });
-
-/** Opens a lesson from the lesson list and waits for its first pages and their words. */
-async function openLesson(page: Page, title: string): Promise<void> {
-  await openHome(page);
-  await page.getByRole('button', { name: 'الدروس' }).tap();
-  await settled(page);
-  await page.getByRole('button', { name: title }).tap();
-  await loaded(page);
-  await expect(page.locator('.pdf-page .pdf-text').first()).toBeAttached();
-  await settled(page);
-}
 
 test.describe('axe finds nothing', () => {
   test('on the splash screen, the home menu and the exit question', async ({ page }) => {

@@ -46,6 +46,17 @@ export async function loaded(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** Opens a lesson from the lesson list and waits for its first pages and their words. */
+export async function openLesson(page: Page, title: string): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'الدروس' }).tap();
+  await settled(page);
+  await page.getByRole('button', { name: title }).tap();
+  await loaded(page);
+  await expect(page.locator('.pdf-page .pdf-text').first()).toBeAttached();
+  await settled(page);
+}
+
 export interface PageBox {
   readonly page: number;
   readonly top: number;
