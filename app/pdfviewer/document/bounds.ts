@@ -1,5 +1,6 @@
 // How long the renderer is given, and what a request does when its worker is lost.
 import type { PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { Question } from './render-protocol.ts';
 import { DocumentClosedError } from './types.ts';
 
 /**
@@ -9,6 +10,21 @@ import { DocumentClosedError } from './types.ts';
  * packaged page draws in well under a second here; a slow phone is given ample room.
  */
 const RENDER_BOUND_MS = 8000;
+
+/**
+ * One page's size, words, links or structure: the densest page of the lessons takes well under a
+ * tenth of this on a slow phone; a page built to take gigabytes has taken about half of one.
+ */
+const PAGE_QUESTION_BOUND_MS = 4000;
+/** The sizes of all pages: each page adds its lookup in the page tree. */
+const PER_PAGE_MS = 2;
+
+/** How long the render worker is given for `question`, in a document of `pageCount` pages. */
+export function boundOf(question: Question, pageCount: number): number {
+  if (question.kind === 'render') return RENDER_BOUND_MS;
+  if (question.kind === 'sizes') return PAGE_QUESTION_BOUND_MS + PER_PAGE_MS * pageCount;
+  return PAGE_QUESTION_BOUND_MS;
+}
 
 /** One life of the shared pdf.js worker. */
 export interface WorkerLife {
@@ -36,14 +52,14 @@ export function watchDrawing(life: WorkerLife): { stop(): void } {
 }
 
 /**
- * Calls `expired` once RENDER_BOUND_MS have passed with the app in view, unless stopped first.
+ * Calls `expired` once `bound` ms have passed with the app in view, unless stopped first.
  * While the app is hidden its work may be held back, so the time does not count.
  */
-export function afterBound(expired: () => void): { stop(): void } {
+export function afterBound(expired: () => void, bound = RENDER_BOUND_MS): { stop(): void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hidden = () => typeof document !== 'undefined' && document.hidden;
   const arm = () => {
-    timer = setTimeout(() => (hidden() ? arm() : expired()), RENDER_BOUND_MS);
+    timer = setTimeout(() => (hidden() ? arm() : expired()), bound);
   };
   arm();
   return { stop: () => clearTimeout(timer) };

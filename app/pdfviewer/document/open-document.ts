@@ -1,7 +1,7 @@
 import { getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { IncomingFile } from './incoming-file.ts';
 import { PdfJsDocument } from './pdfjs-document.ts';
-import { OPEN_OPTIONS, checkedPageCount, notOpened } from './pdfjs-open.ts';
+import { OPEN_OPTIONS, notOpened, shownPageCount } from './pdfjs-open.ts';
 import { drawsInWorker, renderWorkerBroken } from './render-workers.ts';
 import { documentData } from './transport.ts';
 import { DocumentClosedError, type LoadResult } from './types.ts';
@@ -38,6 +38,8 @@ async function loadOnMainThread(
   const data = await documentData(source);
   if (signal?.aborted) return { status: 'cancelled' };
   if (!data) return { status: 'failed' };
+  // Read first: pdf.js takes the bytes over.
+  const length = 'data' in data ? data.data.byteLength : data.range.length;
   const life = workerLife();
   let task: PDFDocumentLoadingTask;
   try {
@@ -62,8 +64,8 @@ async function loadOnMainThread(
       task.promise.finally(() => (parsing = false)),
     );
     if (signal?.aborted) throw new DocumentClosedError();
-    checkedPageCount(pdf.numPages);
-    return { status: 'opened', document: new PdfJsDocument(pdf, life) };
+    const pageCount = shownPageCount(pdf.numPages, length);
+    return { status: 'opened', document: new PdfJsDocument(pdf, life, undefined, pageCount) };
   } catch (error) {
     // A document that does not open stays in the worker until its task is destroyed; a failure
     // to destroy it changes nothing for the user, who sees the failure either way.

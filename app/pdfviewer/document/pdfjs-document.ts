@@ -137,8 +137,9 @@ export class PdfJsDocument implements LoadedDocument {
     private readonly pdf: PDFDocumentProxy,
     private readonly life: WorkerLife | null,
     private readonly between?: (resume: () => void) => void,
+    pageCount = pdf.numPages,
   ) {
-    this.pageCount = pdf.numPages;
+    this.pageCount = pageCount;
     let abandon = () => {};
     this.abandoned = new Promise((resolve) => (abandon = resolve));
     this.#unwatch =
@@ -180,6 +181,13 @@ export class PdfJsDocument implements LoadedDocument {
       );
       if (!sizes) throw (pages[0] as PromiseRejectedResult).reason;
       return sizes;
+    });
+  }
+
+  /** Settles once pdf.js's core has answered a question that costs it nothing. */
+  respond(): Promise<void> {
+    return this.#guard(async () => {
+      await this.pdf.getPermissions();
     });
   }
 

@@ -28,8 +28,19 @@ export function notOpened(error: unknown, password: string | undefined): NotOpen
   return { status: 'failed' };
 }
 
-/** pdf.js already counts the pages itself when /Count is beyond them, but takes a negative one. */
-export function checkedPageCount(count: number): number {
+/**
+ * Any page takes a few bytes of its own in a file, however packed. A page tree that names the
+ * same nodes over and over counts far more pages than that: a file of a few kilobytes can claim
+ * millions, whose sizes alone would take gigabytes to ask for.
+ */
+const MIN_BYTES_PER_PAGE = 4;
+
+/**
+ * The pages to show of a document pdf.js counts `count` pages in, from a file of `fileLength`
+ * bytes: no more than the file can hold. pdf.js already counts the pages itself when /Count is
+ * beyond them, but takes a negative one.
+ */
+export function shownPageCount(count: number, fileLength: number): number {
   if (!Number.isInteger(count) || count < 0) throw new Error(`Page count ${count}`);
-  return count;
+  return Math.min(count, Math.max(1, Math.floor(fileLength / MIN_BYTES_PER_PAGE)));
 }

@@ -5,9 +5,10 @@ import type { NotOpened } from './pdfjs-open.ts';
 import {
   envelope,
   unwrap,
-  type Answer,
+  type Failure,
   type FromWorker,
   type Question,
+  type Reply,
   type ToWorker,
 } from './render-protocol.ts';
 import { giveBack, keepSpare, takeWorker } from './render-workers.ts';
@@ -23,9 +24,10 @@ export type Opened =
   | { readonly status: 'noWorker' };
 
 export interface LinkListener {
-  answer(id: number, value: Answer): void;
-  refused(id: number): void;
-  drawing(id: number): void;
+  started(id: number): void;
+  answer(id: number, reply: Reply): void;
+  failed(id: number, failure: Failure): void;
+  pong(coreSilentMs: number): void;
 }
 
 export class RenderLink {
@@ -36,7 +38,6 @@ export class RenderLink {
   private result: Opened | null = null;
   private listener: LinkListener | null = null;
   private ended = false;
-  private alive = false;
   /** Questions asked and not yet answered: a worker with any may be stuck on one. */
   private readonly outstanding = new Set<number>();
   /** The open outlived its bound: the worker may never answer again. */
@@ -45,7 +46,8 @@ export class RenderLink {
   private draining: ReturnType<typeof setTimeout> | null = null;
   /** The file pdf.js may still ask ranges of, until the document is open. */
   private rangeSource: IncomingFile | null = null;
-  private readonly worker = takeWorker();
+  private readonly taken = takeWorker();
+  private readonly worker = this.taken.worker;
 
   private constructor() {
     this.opened = new Promise((resolve) => {
@@ -55,7 +57,7 @@ export class RenderLink {
       };
     });
     this.worker.addEventListener('message', this.receive);
-    this.worker.addEventListener('error', this.failed);
+    void this.taken.started.then((ran) => ran || this.settle({ status: 'noWorker' }));
   }
 
   /**
@@ -114,9 +116,6 @@ export class RenderLink {
     const message = unwrap<FromWorker>(event.data);
     if (!message || this.ended) return;
     switch (message.type) {
-      case 'alive':
-        this.alive = true;
-        return;
       case 'opened':
         // All of the file is in the worker once open: nothing more is read from it.
         this.rangeSource = null;
@@ -130,26 +129,17 @@ export class RenderLink {
         });
         return;
       }
-      case 'drawing':
-        return this.listener?.drawing(message.id);
+      case 'started':
+        return this.listener?.started(message.id);
       case 'answer':
         this.answered(message.id);
-        return this.listener?.answer(message.id, message.value);
-      case 'refused':
+        return this.listener?.answer(message.id, message.reply);
+      case 'failed':
         this.answered(message.id);
-        return this.listener?.refused(message.id);
+        return this.listener?.failed(message.id, message.failure);
+      case 'pong':
+        return this.listener?.pong(message.coreSilentMs);
     }
-  };
-
-  /**
-   * An error the worker did not catch. Before its first word the worker did not start; pdf.js
-   * throwing on a damaged file later is its own affair and answered through the open or the
-   * questions.
-   */
-  private readonly failed = (event: ErrorEvent): void => {
-    if (this.alive || this.ended) return;
-    event.preventDefault();
-    this.settle({ status: 'noWorker' });
   };
 
   listen(listener: LinkListener): void {
@@ -167,6 +157,10 @@ export class RenderLink {
 
   release(index: number): void {
     this.post({ type: 'release', index });
+  }
+
+  ping(): void {
+    this.post({ type: 'ping' });
   }
 
   /**
@@ -191,7 +185,7 @@ export class RenderLink {
   private giveBack(): void {
     this.post({ type: 'close' });
     this.detach();
-    giveBack(this.worker);
+    giveBack(this.taken);
   }
 
   /** Ends the worker and with it all it held; nothing is sent or taken from it afterwards. */
@@ -208,7 +202,6 @@ export class RenderLink {
     this.rangeSource = null;
     this.settle({ status: 'cancelled' });
     this.worker.removeEventListener('message', this.receive);
-    this.worker.removeEventListener('error', this.failed);
   }
 
   private post(message: ToWorker, transfer: Transferable[] = []): void {

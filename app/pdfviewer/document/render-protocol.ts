@@ -1,5 +1,6 @@
-// The messages between the main thread and the app's render worker. pdf.js's core, loaded in
-// the same worker, talks on the same port: each side ignores what does not carry RENDER_TAG.
+// The messages between the main thread and the app's render worker: one map of question to
+// answer, so each side's handler table is checked against it. pdf.js's core, loaded in the
+// same worker, talks on the same port: each side ignores what does not carry RENDER_TAG.
 import type { PageSize } from '../core/layout.ts';
 import type { Rect } from '../core/rect.ts';
 import type { NotOpened } from './pdfjs-open.ts';
@@ -7,21 +8,64 @@ import type { PageLink, RenderOutcome, TextBlock, Word } from './types.ts';
 
 const RENDER_TAG = 'tajweed-render';
 
-/** What the main thread asks; each question but the open has an id its answer carries. */
-export type Question =
-  | { readonly kind: 'sizes' }
-  | { readonly kind: 'size'; readonly index: number }
-  | { readonly kind: 'words'; readonly index: number }
-  | { readonly kind: 'links'; readonly index: number }
-  | { readonly kind: 'structure'; readonly index: number }
-  | {
-      readonly kind: 'render';
-      readonly index: number;
+/** Every question the worker takes, with what it carries and what its answer is. */
+export interface Exchanges {
+  readonly sizes: { readonly question: object; readonly answer: PageSize[] };
+  readonly size: { readonly question: OnePage; readonly answer: PageSize };
+  readonly words: { readonly question: OnePage; readonly answer: Word[] };
+  readonly links: { readonly question: OnePage; readonly answer: PageLink[] };
+  /** Null when the page has no structure to read it by. */
+  readonly structure: { readonly question: OnePage; readonly answer: TextBlock | null };
+  readonly render: {
+    readonly question: OnePage & {
       readonly scale: number;
       readonly region?: Rect;
       /** The screen's device pixel ratio, which pdf.js's choice of image smoothing rests on. */
       readonly pixelRatio: number;
     };
+    readonly answer: Picture;
+  };
+}
+
+interface OnePage {
+  /** 0-based. */
+  readonly index: number;
+}
+
+export type Kind = keyof Exchanges;
+
+/** A question of kind K (of any kind by default), told apart by its `kind`. */
+export type Question<K extends Kind = Kind> = {
+  [P in K]: { readonly kind: P } & Exchanges[P]['question'];
+}[K];
+
+export type AnswerTo<K extends Kind> = Exchanges[K]['answer'];
+
+/** An answer with the kind of its question, so the asking side can check what it got. */
+export type Reply = { [P in Kind]: { readonly kind: P; readonly value: AnswerTo<P> } }[Kind];
+
+export type ReplyTo<K extends Kind> = Extract<Reply, { readonly kind: K }>;
+
+/**
+ * A drawing's answer: the picture comes only with 'drawn'. 'needsDocument': the page uses what
+ * pdf.js draws only with a document (its SVG filters: transfer functions, soft masks), so it is
+ * drawn on the main thread instead.
+ */
+export interface Picture {
+  readonly outcome: RenderOutcome | 'needsDocument';
+  readonly bitmap?: ImageBitmap;
+}
+
+/** Why a question has no answer. */
+export interface Failure {
+  readonly reason: string;
+  /**
+   * The app's own code threw, not pdf.js refusing the file: a fault to report. Its stack comes
+   * with it.
+   */
+  readonly fault: boolean;
+  readonly stack?: string;
+}
 
 export type ToWorker =
   /** Before any document: draw the sample page, so the first open finds pdf.js warm. */
@@ -38,25 +82,10 @@ export type ToWorker =
   | { readonly type: 'ask'; readonly id: number; readonly question: Question }
   | { readonly type: 'cancel'; readonly id: number }
   | { readonly type: 'release'; readonly index: number }
+  /** Is the worker, and pdf.js's core behind it, still taking work? */
+  | { readonly type: 'ping' }
   /** The document is done with: the worker lets it go and waits for the next. */
   | { readonly type: 'close' };
-
-/**
- * A drawing's answer: the picture comes only with 'drawn'. 'needsDocument': the page uses what
- * pdf.js draws only with a document (its SVG filters: transfer functions, soft masks), so it is
- * drawn on the main thread instead.
- */
-export interface Picture {
-  readonly outcome: RenderOutcome | 'needsDocument';
-  readonly bitmap?: ImageBitmap;
-}
-
-/** The answer to a structure question: null when the page has no structure tree. */
-export interface Structure {
-  readonly blocks: TextBlock | null;
-}
-
-export type Answer = PageSize[] | PageSize | Word[] | PageLink[] | Structure | Picture;
 
 export type FromWorker =
   /** The worker's script has run: it takes messages. */
@@ -68,10 +97,12 @@ export type FromWorker =
     }
   /** pdf.js wants bytes `begin` to `end` of a file still arriving. */
   | { readonly type: 'range'; readonly begin: number; readonly end: number }
-  /** The drawing of `id` has started: the watchdog's bound runs from here. */
-  | { readonly type: 'drawing'; readonly id: number }
-  | { readonly type: 'answer'; readonly id: number; readonly value: Answer }
-  | { readonly type: 'refused'; readonly id: number };
+  /** The worker has begun on `id`: its bound runs from here. It draws one page at a time and answers one other question at a time. */
+  | { readonly type: 'started'; readonly id: number }
+  | { readonly type: 'answer'; readonly id: number; readonly reply: Reply }
+  | { readonly type: 'failed'; readonly id: number; readonly failure: Failure }
+  /** The worker's answer to a ping, with how long its core has left a check unanswered. */
+  | { readonly type: 'pong'; readonly coreSilentMs: number };
 
 /** A message as it goes over the port, told apart from pdf.js's own. */
 export interface Envelope<T> {
@@ -86,3 +117,10 @@ export const unwrap = <T>(data: unknown): T | null =>
   typeof data === 'object' && data !== null && (data as { tag?: unknown }).tag === RENDER_TAG
     ? (data as Envelope<T>).message
     : null;
+
+/** Why `error` stopped a question: pdf.js's own exceptions refuse the file; anything else is a fault. */
+export function failureOf(error: unknown): Failure {
+  if (!(error instanceof Error)) return { reason: String(error), fault: true };
+  const refused = /Exception$/.test(error.name) || error.name === 'DocumentClosedError';
+  return { reason: `${error.name}: ${error.message}`, fault: !refused, stack: error.stack };
+}

@@ -10,15 +10,18 @@ import {
   type PDFDocumentLoadingTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfJsDocument } from './pdfjs-document.ts';
-import { OPEN_OPTIONS, VERBOSITY, checkedPageCount, notOpened } from './pdfjs-open.ts';
+import { OPEN_OPTIONS, VERBOSITY, notOpened, shownPageCount } from './pdfjs-open.ts';
 import { PDFJS_WORKER_URL } from './pdfjs-files.ts';
 import SAMPLE_URL from './renderer-sample.pdf?url';
 import {
   envelope,
+  failureOf,
   unwrap,
-  type Answer,
   type FromWorker,
+  type Kind,
+  type Picture,
   type Question,
+  type ReplyTo,
   type ToWorker,
 } from './render-protocol.ts';
 import type { RenderHandle } from './types.ts';
@@ -111,9 +114,26 @@ const inThisWorker = () => ({
 let task: PDFDocumentLoadingTask | null = null;
 let doc: PdfJsDocument | null = null;
 let range: PDFDataRangeTransport | null = null;
-/** Drawings wait their turn here, so the watchdog's bound times one drawing at a time. */
-const drawings: { id: number; question: Extract<Question, { kind: 'render' }> }[] = [];
-let drawing: { id: number; handle: RenderHandle | null } | null = null;
+interface Current {
+  readonly id: number;
+  /** Set once a drawing has begun: what cancels it. */
+  drawing: RenderHandle | null;
+}
+
+/**
+ * Drawings wait their turn in one lane, the other questions in another, and each lane takes one
+ * at a time: the bound watched on the main thread times each one's own work, and a page slow to
+ * draw does not hold back the sizes the layout waits for.
+ */
+interface Lane {
+  readonly waiting: { id: number; question: Question }[];
+  current: Current | null;
+}
+const drawings: Lane = { waiting: [], current: null };
+const questions: Lane = { waiting: [], current: null };
+const laneOf = (question: Question): Lane => (question.kind === 'render' ? drawings : questions);
+/** Since when a check on pdf.js's core has gone unanswered, if one has. */
+let coreAskedAt: number | null = null;
 /** A drawing of this document was stopped part way: its core may still be busy with the page. */
 let interrupted = false;
 
@@ -164,6 +184,8 @@ async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void>
     range = new PDFDataRangeTransport(source.length, null);
     range.requestDataRange = (begin: number, end: number) => post({ type: 'range', begin, end });
   }
+  // Read first: pdf.js takes the bytes over.
+  const length = 'data' in source ? source.data.byteLength : source.length;
   let opening: PDFDocumentLoadingTask;
   try {
     opening = getDocument({
@@ -178,8 +200,8 @@ async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void>
   task = opening;
   try {
     const pdf = await opening.promise;
-    const pageCount = checkedPageCount(pdf.numPages);
-    doc = new PdfJsDocument(pdf, null, yieldThenResume);
+    const pageCount = shownPageCount(pdf.numPages, length);
+    doc = new PdfJsDocument(pdf, null, yieldThenResume, pageCount);
     post({ type: 'opened', result: { status: 'opened', pageCount } });
   } catch (error) {
     // A document that does not open stays in pdf.js until its task is destroyed.
@@ -190,9 +212,13 @@ async function open(message: Extract<ToWorker, { type: 'open' }>): Promise<void>
 
 /** Lets the document go (and its core, if it may still be busy) for the worker to take the next. */
 function close(): void {
-  drawings.length = 0;
-  if (drawing) interrupted = true;
-  drawing?.handle?.cancel();
+  for (const lane of [drawings, questions]) {
+    lane.waiting.length = 0;
+    if (lane.current) interrupted = true;
+    lane.current?.drawing?.cancel();
+    lane.current = null;
+  }
+  coreAskedAt = null;
   doc?.destroy();
   doc = null;
   range = null;
@@ -206,49 +232,102 @@ function close(): void {
   ended.port.terminate();
 }
 
-async function answer(id: number, question: Exclude<Question, { kind: 'render' }>): Promise<void> {
-  if (!doc) return post({ type: 'refused', id });
-  try {
-    let value: Answer;
-    if (question.kind === 'sizes') value = await doc.pageSizes();
-    else if (question.kind === 'size') value = await doc.pageSize(question.index);
-    else if (question.kind === 'words') value = await doc.pageWords(question.index);
-    else if (question.kind === 'structure')
-      value = { blocks: await doc.pageStructure(question.index) };
-    else value = await doc.pageLinks(question.index);
-    post({ type: 'answer', id, value });
-  } catch {
-    post({ type: 'refused', id });
-  }
-}
-
-/** Draws the next drawing waiting, if none is under way. */
-async function drawNext(): Promise<void> {
-  if (drawing || !doc) return;
-  const next = drawings.shift();
-  if (!next) return;
-  const { id, question } = next;
-  drawing = { id, handle: null };
-  post({ type: 'drawing', id });
+/** Draws a page; its picture is handed over with the answer. */
+async function draw(
+  document: PdfJsDocument,
+  question: Question<'render'>,
+): Promise<{ value: Picture; transfer?: Transferable[] }> {
   // pdf.js reads the screen's pixel ratio from its global to decide when images are smoothed;
   // a worker has none.
   (self as unknown as { devicePixelRatio: number }).devicePixelRatio = question.pixelRatio;
   const canvas = new OffscreenCanvas(1, 1);
-  const handle = doc.renderPage(question.index, canvas, question.scale, {
+  const handle = document.renderPage(question.index, canvas, question.scale, {
     region: question.region,
   });
-  drawing.handle = handle;
+  if (drawings.current) drawings.current.drawing = handle;
   filterAsked = false;
-  const outcome = await handle.promise;
-  drawing = null;
-  if (outcome === 'drawn' && filterAsked)
-    post({ type: 'answer', id, value: { outcome: 'needsDocument' } });
-  else if (outcome === 'drawn') {
+  try {
+    const outcome = await handle.promise;
+    if (outcome !== 'drawn') return { value: { outcome } };
+    if (filterAsked) return { value: { outcome: 'needsDocument' } };
+    // A page too small to hold a pixel cannot become a bitmap: it fails now, not at the bound.
     const bitmap = canvas.transferToImageBitmap();
-    post({ type: 'answer', id, value: { outcome, bitmap } }, [bitmap]);
-  } else post({ type: 'answer', id, value: { outcome } });
-  canvas.width = canvas.height = 0;
-  void drawNext();
+    return { value: { outcome, bitmap }, transfer: [bitmap] };
+  } catch {
+    return { value: { outcome: 'failed' } };
+  } finally {
+    canvas.width = canvas.height = 0;
+  }
+}
+
+/** What the worker does for each kind of question. */
+const handlers: {
+  readonly [K in Kind]: (
+    document: PdfJsDocument,
+    question: Question<K>,
+  ) => Promise<{ reply: ReplyTo<K>; transfer?: Transferable[] }>;
+} = {
+  sizes: async (document) => ({ reply: { kind: 'sizes', value: await document.pageSizes() } }),
+  size: async (document, q) => ({
+    reply: { kind: 'size', value: await document.pageSize(q.index) },
+  }),
+  words: async (document, q) => ({
+    reply: { kind: 'words', value: await document.pageWords(q.index) },
+  }),
+  links: async (document, q) => ({
+    reply: { kind: 'links', value: await document.pageLinks(q.index) },
+  }),
+  structure: async (document, q) => ({
+    reply: { kind: 'structure', value: await document.pageStructure(q.index) },
+  }),
+  render: async (document, q) => {
+    const { value, transfer } = await draw(document, q);
+    return { reply: { kind: 'render', value }, transfer };
+  },
+};
+
+async function run<K extends Kind>(id: number, question: Question<K>): Promise<void> {
+  if (!doc) return post({ type: 'failed', id, failure: failureOf(new Error('No document')) });
+  try {
+    const { reply, transfer } = await handlers[question.kind](doc, question);
+    post({ type: 'answer', id, reply }, transfer);
+  } catch (error) {
+    post({ type: 'failed', id, failure: failureOf(error) });
+  }
+}
+
+/** Starts the next question waiting in `lane`, if the lane is free. */
+function next(lane: Lane): void {
+  if (lane.current || !doc) return;
+  const taken = lane.waiting.shift();
+  if (!taken) return;
+  const { id, question } = taken;
+  const mine: Current = { id, drawing: null };
+  lane.current = mine;
+  post({ type: 'started', id });
+  void run(id, question).finally(() => {
+    if (lane.current !== mine) return;
+    lane.current = null;
+    next(lane);
+  });
+}
+
+/**
+ * Answers at once, with how long pdf.js's core has left a check unanswered: a core stopped, or
+ * stuck in one long operation, never answers it.
+ */
+function answerPing(): void {
+  const now = performance.now();
+  if (doc && coreAskedAt === null) {
+    const asked = now;
+    coreAskedAt = asked;
+    void doc.respond().then(
+      () => coreAskedAt === asked && (coreAskedAt = null),
+      // A document closed meanwhile: the next ping asks the next document's core.
+      () => undefined,
+    );
+  }
+  post({ type: 'pong', coreSilentMs: coreAskedAt === null ? 0 : now - coreAskedAt });
 }
 
 function receive(message: ToWorker): void {
@@ -264,21 +343,23 @@ function receive(message: ToWorker): void {
     case 'range':
       return range?.onDataRange(message.begin, message.bytes);
     case 'ask': {
-      const { id, question } = message;
-      if (question.kind !== 'render') return void answer(id, question);
-      drawings.push({ id, question });
-      return void drawNext();
+      const lane = laneOf(message.question);
+      lane.waiting.push({ id: message.id, question: message.question });
+      return next(lane);
     }
     case 'cancel': {
-      if (drawing?.id === message.id) {
+      if (drawings.current?.id === message.id) {
         interrupted = true;
-        return drawing.handle?.cancel();
+        return drawings.current.drawing?.cancel();
       }
-      const waiting = drawings.findIndex((d) => d.id === message.id);
-      if (waiting < 0) return;
-      drawings.splice(waiting, 1);
-      return post({ type: 'answer', id: message.id, value: { outcome: 'cancelled' } });
+      const at = drawings.waiting.findIndex((w) => w.id === message.id);
+      if (at < 0) return;
+      drawings.waiting.splice(at, 1);
+      const reply = { kind: 'render', value: { outcome: 'cancelled' } } as const;
+      return post({ type: 'answer', id: message.id, reply });
     }
+    case 'ping':
+      return answerPing();
     case 'release':
       return doc?.releasePage(message.index);
     case 'close':

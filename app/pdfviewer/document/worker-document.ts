@@ -1,10 +1,11 @@
-// A document open in the app's render worker, as the view sees every document. Each drawing
-// is watched from here, where a timer can always fire: one past its bound costs its page the
-// picture, not the document, which is opened again in a fresh worker from the bytes held.
+// A document open in the app's render worker, as the view sees every document. Each question
+// is watched from here, where a timer can always fire: one past its bound gets no answer (a
+// drawing costs its page the picture), not the document, which is opened again in a fresh worker
+// from the bytes held. A worker that stops answering at all is replaced the same way.
 import type { PageSize } from '../core/layout.ts';
 import { IncomingFile } from './incoming-file.ts';
 import { RenderLink } from './render-link.ts';
-import type { Answer, Picture, Question, Structure } from './render-protocol.ts';
+import type { AnswerTo, Failure, Kind, Picture, Question, Reply } from './render-protocol.ts';
 import {
   DocumentClosedError,
   type LoadResult,
@@ -16,18 +17,57 @@ import {
   type TextBlock,
   type Word,
 } from './types.ts';
-import { afterBound } from './bounds.ts';
+import { afterBound, boundOf } from './bounds.ts';
+import { heartbeat, type Heartbeat } from './heartbeat.ts';
 
 /** Opens the document's bytes where pdf.js draws on the main thread. */
 export type OpenHere = (data: Uint8Array, password: string | undefined) => Promise<LoadResult>;
 
+/** What came of a question: the worker's reply, why it has none, or nothing (closed first). */
+type Outcome = { readonly reply: Reply } | { readonly failure: Failure } | null;
+
 /** A question on its way, kept until answered so a fresh worker can be asked it again. */
 interface Asked {
   readonly question: Question;
-  answered(value: Answer | null): void;
-  /** For a drawing: the watchdog, from the moment the worker starts it. */
+  settle(outcome: Outcome): void;
+  /** The watchdog, from the moment the worker starts on it. */
   watch?: { stop(): void };
 }
+
+/** Each kind's answer taken out of a reply, or null for a reply of another kind. */
+const readers: { readonly [K in Kind]: (reply: Reply) => { value: AnswerTo<K> } | null } = {
+  sizes: (r) => (r.kind === 'sizes' ? { value: r.value } : null),
+  size: (r) => (r.kind === 'size' ? { value: r.value } : null),
+  words: (r) => (r.kind === 'words' ? { value: r.value } : null),
+  links: (r) => (r.kind === 'links' ? { value: r.value } : null),
+  structure: (r) => (r.kind === 'structure' ? { value: r.value } : null),
+  render: (r) => (r.kind === 'render' ? { value: r.value } : null),
+};
+
+/** The answer `read` takes out of `outcome`, or the error there is none for. */
+function answerOf<T>(
+  question: Question,
+  outcome: Outcome,
+  read: (reply: Reply) => { value: T } | null,
+): T {
+  if (!outcome) throw new DocumentClosedError();
+  if ('failure' in outcome) throw errorOf(outcome.failure);
+  const taken = read(outcome.reply);
+  if (!taken) throw new Error(`A ${outcome.reply.kind} answer to a ${question.kind} question`);
+  return taken.value;
+}
+
+/** The worker's failure as an error; a fault of the app's own is reported with its stack. */
+function errorOf(failure: Failure): Error {
+  const error = new Error(failure.reason);
+  if (failure.stack) error.stack = failure.stack;
+  if (failure.fault) reportError(error);
+  return error;
+}
+
+/** A question that overran once is not asked again: it would hold the new worker as long. */
+const questionKey = (q: Question): string | null =>
+  q.kind === 'render' ? null : `${q.kind}:${'index' in q ? q.index : ''}`;
 
 /**
  * Opens `source` in a render worker of its own. Bytes stay the caller's, so a password retry
@@ -73,6 +113,10 @@ class WorkerDocument implements LoadedDocument {
   #ready = true;
   #lastId = 0;
   readonly #asked = new Map<number, Asked>();
+  /** The questions the worker is on: a drawing and one other at most. */
+  readonly #started = new Set<number>();
+  readonly #overran = new Set<string>();
+  readonly #heartbeat: Heartbeat;
   /** Pages the worker cannot draw as pdf.js does in a document (SVG filters): drawn here. */
   readonly #drawnHere = new Set<number>();
   /** The same document opened on the main thread, once a page first needs it. */
@@ -86,41 +130,65 @@ class WorkerDocument implements LoadedDocument {
     private readonly openHere: OpenHere,
   ) {
     this.abandoned = new Promise((resolve) => (this.#abandon = resolve));
+    this.#heartbeat = heartbeat(
+      () => this.link.ping(),
+      () => this.#lost([...this.#started]),
+    );
     this.#listen();
   }
 
   #listen(): void {
     this.link.listen({
-      answer: (id, value) => this.#answered(id, value),
-      refused: (id) => this.#answered(id, null),
-      drawing: (id) => {
+      started: (id) => {
         const asked = this.#asked.get(id);
-        if (asked) asked.watch = afterBound(() => this.#overrun(id));
+        if (!asked) return;
+        this.#started.add(id);
+        const bound = boundOf(asked.question, this.pageCount);
+        asked.watch = afterBound(() => this.#lost([id]), bound);
       },
+      answer: (id, reply) => this.#settle(id, { reply }),
+      failed: (id, failure) => this.#settle(id, { failure }),
+      pong: (coreSilentMs) => this.#heartbeat.pong(coreSilentMs),
     });
   }
 
-  #answered(id: number, value: Answer | null): void {
+  #settle(id: number, outcome: Outcome): void {
+    this.#started.delete(id);
     const asked = this.#asked.get(id);
     if (!asked) {
       // A drawing cancelled meanwhile: its picture is let go at once.
-      (value as Picture | null)?.bitmap?.close();
+      if (outcome && 'reply' in outcome && outcome.reply.kind === 'render')
+        outcome.reply.value.bitmap?.close();
       return;
     }
     this.#asked.delete(id);
     asked.watch?.stop();
-    asked.answered(value);
+    if (this.#asked.size === 0) this.#heartbeat.stop();
+    asked.settle(outcome);
   }
 
-  /** A drawing ran past its bound: its page goes without, the document goes on in a new worker. */
-  #overrun(id: number): void {
-    this.#answered(id, { outcome: 'failed' });
+  /**
+   * The questions under way in `stuck` ran past their bound, or the worker went silent on them:
+   * they get no answer (a drawing costs its page the picture) and the document goes on in a new
+   * worker.
+   */
+  #lost(stuck: readonly number[]): void {
+    for (const id of stuck) {
+      const asked = this.#asked.get(id);
+      if (!asked) continue;
+      const key = questionKey(asked.question);
+      if (key) this.#overran.add(key);
+      const failure = { reason: `${asked.question.kind} past its bound`, fault: false };
+      this.#settle(id, asked.question.kind === 'render' ? overrunPicture : { failure });
+    }
     void this.#replaceWorker();
   }
 
   async #replaceWorker(): Promise<void> {
-    if (this.#closed) return;
+    if (this.#closed || !this.#ready) return;
     this.#ready = false;
+    this.#started.clear();
+    this.#heartbeat.stop();
     this.link.end();
     for (const asked of this.#asked.values()) asked.watch?.stop();
     const whole = this.source instanceof IncomingFile ? await this.source.whole : this.source;
@@ -132,7 +200,7 @@ class WorkerDocument implements LoadedDocument {
     if (this.#closed) return;
     if (result.status !== 'opened') return this.#giveUp();
     this.#ready = true;
-    for (const [id, asked] of this.#asked) this.link.ask(id, asked.question);
+    for (const [id, asked] of this.#asked) this.#send(id, asked.question);
   }
 
   #giveUp(): void {
@@ -140,40 +208,50 @@ class WorkerDocument implements LoadedDocument {
     this.#abandon();
   }
 
-  #ask<T extends Answer>(question: Question): Promise<T> {
+  #send(id: number, question: Question): void {
+    this.link.ask(id, question);
+    this.#heartbeat.start();
+  }
+
+  #ask<T>(question: Question, read: (reply: Reply) => { value: T } | null): Promise<T> {
     if (this.#closed) return Promise.reject(new DocumentClosedError());
+    const key = questionKey(question);
+    if (key && this.#overran.has(key))
+      return Promise.reject(new Error(`${question.kind} past its bound before`));
     return new Promise<T>((resolve, reject) => {
       const id = ++this.#lastId;
       this.#asked.set(id, {
         question,
-        answered: (value) => {
-          if (this.#closed) reject(new DocumentClosedError());
-          else if (value === null) reject(new Error(`Not answered: ${question.kind}`));
-          else resolve(value as T);
+        settle: (outcome) => {
+          try {
+            resolve(answerOf(question, this.#closed ? null : outcome, read));
+          } catch (error) {
+            reject(error as Error);
+          }
         },
       });
-      if (this.#ready) this.link.ask(id, question);
+      if (this.#ready) this.#send(id, question);
     });
   }
 
   pageSizes(): Promise<PageSize[]> {
-    return this.#ask({ kind: 'sizes' });
+    return this.#ask({ kind: 'sizes' }, readers.sizes);
   }
 
   pageSize(index: number): Promise<PageSize> {
-    return this.#ask({ kind: 'size', index });
+    return this.#ask({ kind: 'size', index }, readers.size);
   }
 
   pageWords(index: number): Promise<Word[]> {
-    return this.#ask({ kind: 'words', index });
+    return this.#ask({ kind: 'words', index }, readers.words);
   }
 
   pageLinks(index: number): Promise<PageLink[]> {
-    return this.#ask({ kind: 'links', index });
+    return this.#ask({ kind: 'links', index }, readers.links);
   }
 
-  async pageStructure(index: number): Promise<TextBlock | null> {
-    return (await this.#ask<Structure>({ kind: 'structure', index })).blocks;
+  pageStructure(index: number): Promise<TextBlock | null> {
+    return this.#ask({ kind: 'structure', index }, readers.structure);
   }
 
   renderPage(
@@ -188,7 +266,7 @@ class WorkerDocument implements LoadedDocument {
     let settle: (outcome: RenderOutcome) => void = () => {};
     const promise = new Promise<RenderOutcome>((resolve) => (settle = resolve));
     let here: RenderHandle | null = null;
-    const question: Question = {
+    const question: Question<'render'> = {
       kind: 'render',
       index,
       scale,
@@ -197,11 +275,16 @@ class WorkerDocument implements LoadedDocument {
     };
     this.#asked.set(id, {
       question,
-      answered: (value) => {
-        const picture = value as Picture | null;
-        if (this.#closed || !picture) {
-          picture?.bitmap?.close();
+      settle: (outcome) => {
+        let picture: Picture;
+        try {
+          picture = answerOf(question, this.#closed ? null : outcome, readers.render);
+        } catch {
           return settle(this.#closed ? 'cancelled' : 'failed');
+        }
+        if (this.#closed) {
+          picture.bitmap?.close();
+          return settle('cancelled');
         }
         if (picture.outcome === 'needsDocument') {
           this.#drawnHere.add(index);
@@ -211,7 +294,7 @@ class WorkerDocument implements LoadedDocument {
         settle(picture.bitmap ? show(picture.bitmap, canvas) : picture.outcome);
       },
     });
-    if (this.#ready) this.link.ask(id, question);
+    if (this.#ready) this.#send(id, question);
     return {
       promise,
       cancel: () => {
@@ -219,13 +302,13 @@ class WorkerDocument implements LoadedDocument {
         const asked = this.#asked.get(id);
         if (!asked) return;
         this.#asked.delete(id);
+        if (this.#asked.size === 0) this.#heartbeat.stop();
         asked.watch?.stop();
         if (this.#ready) this.link.cancel(id);
         settle('cancelled');
       },
     };
   }
-
   /** Draws page `index` on the main thread, bounded as every drawing there is. */
   #renderHere(
     index: number,
@@ -286,10 +369,11 @@ class WorkerDocument implements LoadedDocument {
     this.#closed = true;
     const asked = [...this.#asked];
     this.#asked.clear();
+    this.#heartbeat.stop();
     for (const [id, a] of asked) {
       a.watch?.stop();
       if (this.#ready && a.question.kind === 'render') this.link.cancel(id);
-      a.answered(null);
+      a.settle(null);
     }
     this.link.close();
     void this.#here?.then((opened) => opened?.destroy());
@@ -308,3 +392,6 @@ function show(bitmap: ImageBitmap, canvas: HTMLCanvasElement): RenderOutcome {
   context.transferFromImageBitmap(bitmap);
   return 'drawn';
 }
+
+/** What a drawing past its bound comes to: its page keeps the placeholder. */
+const overrunPicture: Outcome = { reply: { kind: 'render', value: { outcome: 'failed' } } };
