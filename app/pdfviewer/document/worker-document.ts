@@ -226,7 +226,7 @@ class WorkerDocument implements LoadedDocument {
           try {
             resolve(answerOf(question, this.#closed ? null : outcome, read));
           } catch (error) {
-            reject(error as Error);
+            reject(error);
           }
         },
       });
