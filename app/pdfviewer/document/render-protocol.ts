@@ -9,7 +9,7 @@ import type { PageLink, RenderOutcome, TextBlock, Word } from './types.ts';
 const RENDER_TAG = 'tajweed-render';
 
 /** Every question the worker takes, with what it carries and what its answer is. */
-export interface Exchanges {
+interface Exchanges {
   readonly sizes: { readonly question: object; readonly answer: PageSize[] };
   readonly size: { readonly question: OnePage; readonly answer: PageSize };
   readonly words: { readonly question: OnePage; readonly answer: Word[] };

@@ -226,7 +226,8 @@ class WorkerDocument implements LoadedDocument {
           try {
             resolve(answerOf(question, this.#closed ? null : outcome, read));
           } catch (error) {
-            reject(error);
+            // answerOf throws only errors of its own making.
+            reject(error instanceof Error ? error : new Error(String(error)));
           }
         },
       });
