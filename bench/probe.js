@@ -131,11 +131,14 @@
     ours,
     afterPaint,
 
-    /** Our app: the next tap (its click) starts the clock; stops when page 1 shows. */
+    /**
+     * Our app: the next tap starts the clock as the finger lifts (the buttons act then; a build
+     * that waits for the click is charged its wait); stops when page 1 shows.
+     */
     armOpen() {
       window.__probe.opening = new Promise((resolve) => {
         addEventListener(
-          'click',
+          'pointerup',
           () => {
             const tap = performance.now();
             whenPainted(ourFirstPageShown).then((painted) => {

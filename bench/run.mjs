@@ -295,18 +295,19 @@ async function oursZoom(page, cdp) {
   await picturesSettled(page);
   await settle(page);
   const centre = { x: 206, y: 500 };
-  const clicked = () =>
+  // The button acts as the finger lifts.
+  const released = () =>
     page.evaluate(
       () =>
         new Promise((resolve) =>
-          addEventListener('click', () => resolve(performance.now()), {
+          addEventListener('pointerup', () => resolve(performance.now()), {
             capture: true,
             once: true,
           }),
         ),
     );
   const zoomButton = page.getByRole('button', { name: 'Zoom in' });
-  const button = await sharpAfter(page, clicked, () => zoomButton.tap());
+  const button = await sharpAfter(page, released, () => zoomButton.tap());
   // 1.5 -> 1, then the measured 1 -> 2.
   await doubleTap(page, centre);
   await settle(page);
