@@ -456,16 +456,17 @@ function pageTreeDag(depth) {
 }
 
 /**
- * `depth` form XObjects, each drawing the next ten times and the last a line of text: one form
- * object per level, 10^(depth - 1) lines on the page.
+ * Two pages: a square, then `depth` form XObjects, each drawing the next ten times and the last
+ * a line of text: one object a level, 10^(depth - 1) lines on page 2. Page 1 is shorter than the
+ * area, so page 2 is in view from the start.
  */
 function formDag(depth) {
-  const form = (i) => 5 + i;
+  // Objects: 1 the catalog, 2 the tree, 3 and 4 page 1, 5 and 6 page 2, then the forms and font.
+  const form = (i) => 7 + i;
+  const font = form(depth);
   const forms = Array.from({ length: depth }, (_, i) => {
     const last = i === depth - 1;
-    const resources = last
-      ? '/Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >>'
-      : `/XObject << /X ${form(i + 1)} 0 R >>`;
+    const resources = last ? `/Font << /F1 ${font} 0 R >>` : `/XObject << /X ${form(i + 1)} 0 R >>`;
     const content = last
       ? 'BT /F1 10 Tf 20 500 Td (Reading the same words again) Tj ET'
       : Array.from({ length: 10 }, (_, k) => `q 1 0 0 1 0 ${-k} cm /X Do Q`).join('\n');
@@ -474,14 +475,23 @@ function formDag(depth) {
       content,
     );
   });
-  return onePage({ content: '/X Do', resources: `/XObject << /X ${form(0)} 0 R >>`, extra: forms });
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R 5 0 R] /Count 2 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Contents 4 0 R >>',
+    stream('', SQUARE),
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Resources << /XObject << /X ${form(0)} 0 R >> >> /Contents 6 0 R >>`,
+    stream('', '/X Do'),
+    ...forms,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]);
 }
 
 // Files that cost pdf.js far more than their size: each is a few KB.
 const hostileDocuments = {
   'page-tree-dag-8.pdf': pageTreeDag(8),
   'page-tree-dag-6.pdf': pageTreeDag(6),
-  'form-dag.pdf': formDag(5),
+  'form-dag.pdf': formDag(6),
   // A width of 1e-5 points, written out: PDF numbers have no exponent, and pdf.js would take a
   // box it cannot read for a Letter page.
   'zero-width-page.pdf': onePage({ content: SQUARE, mediaBox: '0 0 0.00001 10' }),
