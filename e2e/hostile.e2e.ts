@@ -19,7 +19,8 @@ import { WorkerSessions } from '../tools/worker-sessions.mjs';
 
 /**
  * The renderer's memory peak must stay under this. Opening the packaged summary peaks at about
- * 0.32 GB here; the page-tree and form files took it to 3 to 4.2 GB before they were bounded.
+ * 0.32 GB here; the page-tree and form files take a reader that does not bound them to 3 to
+ * 4.2 GB.
  */
 const PEAK_BOUND = 1.5e9;
 /** Long enough for a bounded open or drawing (8 s) on a loaded machine, and a fallback after it. */

@@ -7,8 +7,9 @@
 //   node tools/hostile-probe.mjs --cases form-dag,dead-core --cap 20
 //
 // Memory is the renderer's resident set from /proc (VmHWM, its peak; the worker threads live in
-// that process), the workers' heaps from DevTools (Runtime.getHeapUsage on each worker, the
-// nested pdf.js core included), CPU as the renderer's CPU time over wall time.
+// that process), the JavaScript heaps from DevTools (Runtime.getHeapUsage on the page and on each
+// worker, the nested pdf.js core included; the page's elements are not in its heap), CPU as the
+// renderer's CPU time over wall time.
 import { readFileSync, readdirSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
 import { PHONE, launchChromium } from './chromium.mjs';
@@ -23,6 +24,8 @@ const BASE = `http://127.0.0.1:${PORT}/`;
 const SUMMARY = 'مختصر الكرفنتي';
 /** How long a case is watched for its outcome, in seconds. */
 const CAP_S = Number(argument('--cap') ?? 20);
+/** How long what follows an outcome (words read, a page drawn again) is waited for, in seconds. */
+const THEN_CAP_S = 40;
 /** CPU is counted over this first stretch after the tap. */
 const CPU_WINDOW_S = 10;
 /** Past this the wait for an outcome ends: the machine is shared. */
@@ -88,13 +91,22 @@ const gb = (bytes) => (bytes ? `${(bytes / 1e9).toFixed(2)} GB` : '-');
 const mb = (bytes) => (bytes ? `${Math.round(bytes / 1e6)} MB` : '-');
 
 /**
- * Samples the renderers and workers every SAMPLE_MS until stopped: the renderer's figures over
- * time, the peak heap of each kind of worker.
+ * Samples the renderers, the page and the workers every SAMPLE_MS until stopped: the renderer's
+ * figures over time, the peak heap of the page (`pageSession`) and of each kind of worker.
  */
-function startSampler(cdp, workers) {
+function startSampler(cdp, workers, pageSession) {
   const samples = [];
-  const heaps = { render: 0, core: 0 };
+  const heaps = { page: 0, render: 0, core: 0 };
   let stopped = false;
+  // A page whose thread is held answers late: one question at a time.
+  let askingPage = false;
+  const samplePage = async () => {
+    if (askingPage) return;
+    askingPage = true;
+    const heap = await pageSession.send('Runtime.getHeapUsage').catch(() => null);
+    if (heap) heaps.page = Math.max(heaps.page, heap.usedSize);
+    askingPage = false;
+  };
   const sampleWorkers = async () => {
     const list = await workers.list().catch(() => []);
     await Promise.all(
@@ -110,7 +122,8 @@ function startSampler(cdp, workers) {
     while (!stopped) {
       const figures = await rendererFigures(cdp).catch(() => null);
       if (figures) samples.push({ at: performance.now(), ...figures });
-      // Not awaited: a worker that does not answer must not hold back the memory figures.
+      // Not awaited: a thread that does not answer must not hold back the memory figures.
+      void samplePage();
       void sampleWorkers();
       await pause(SAMPLE_MS);
     }
@@ -180,7 +193,7 @@ async function afterKill(page, workers, sampler, deadline) {
     deadline,
   );
   const when = drawn === true ? `drawn ${seconds(performance.now() - start)} later` : 'blank';
-  return `${killed} cores killed; page ${at} ${drawn === true ? when : `${when} at ${Math.round(CAP_S)} s`}`;
+  return `${killed} cores killed; page ${at} ${drawn === true ? when : `${when} ${THEN_CAP_S} s later`}`;
 }
 
 async function runCase(c) {
@@ -199,7 +212,7 @@ async function runCase(c) {
     );
   }
   if (c.fault) await context.route(renderWorkerRoute(), WORKER_FAULTS[c.fault]);
-  const sampler = startSampler(cdp, workers);
+  const sampler = startSampler(cdp, workers, await context.newCDPSession(page));
   const guard = setInterval(() => {
     if (sampler.last().rss > HARD_CAP_BYTES) void browser.close();
   }, SAMPLE_MS);
@@ -228,7 +241,7 @@ async function runCase(c) {
         // The forms are on page 2; page 1's words come first.
         () => !!document.querySelectorAll('.pdf-page')[1]?.querySelector('.pdf-text'),
         undefined,
-        performance.now() + CAP_S * 1000,
+        performance.now() + THEN_CAP_S * 1000,
       );
       row.outcome +=
         words === true
@@ -237,7 +250,7 @@ async function runCase(c) {
     }
     if (outcome === 'shown' && c.then === 'killCore') {
       await page.locator('.pdf-progress').waitFor({ state: 'detached', timeout: 10_000 });
-      row.outcome += `; ${await afterKill(page, workers, sampler, performance.now() + CAP_S * 1000)}`;
+      row.outcome += `; ${await afterKill(page, workers, sampler, performance.now() + THEN_CAP_S * 1000)}`;
     }
     const windowEnd = tapAt + CPU_WINDOW_S * 1000;
     while (performance.now() < windowEnd && sampler.last().rss <= SOFT_CAP_BYTES)
@@ -278,12 +291,12 @@ const errors = (list) => (list?.length ? `${list.length}: ${list[0].slice(0, 70)
 
 function table(rows) {
   const lines = [
-    `| case | outcome (cap ${CAP_S} s) | renderer peak (VmHWM) | peak heap: render worker / pdf.js core | cores, first ${CPU_WINDOW_S} s | back took | renderer ${AFTER_BACK_MS / 1000} s after back | uncaught on the app's thread | page errors (workers too) |`,
+    `| case | outcome (cap ${CAP_S} s, then ${THEN_CAP_S} s) | renderer peak (VmHWM) | peak JS heap: page / render worker / pdf.js core | cores, first ${CPU_WINDOW_S} s | back took | renderer ${AFTER_BACK_MS / 1000} s after back | uncaught on the app's thread | page errors (workers too) |`,
     '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const r of rows) {
     lines.push(
-      `| ${r.label} | ${r.outcome} | ${gb(r.peak)} | ${mb(r.heaps?.render)} / ${mb(r.heaps?.core)} | ${r.cores?.toFixed(2) ?? '-'} | ${r.back ?? '-'} | ${gb(r.afterBack)} | ${errors(r.uncaught)} | ${errors(r.thrown)} |`,
+      `| ${r.label} | ${r.outcome} | ${gb(r.peak)} | ${mb(r.heaps?.page)} / ${mb(r.heaps?.render)} / ${mb(r.heaps?.core)} | ${r.cores?.toFixed(2) ?? '-'} | ${r.back ?? '-'} | ${gb(r.afterBack)} | ${errors(r.uncaught)} | ${errors(r.thrown)} |`,
     );
   }
   return lines.join('\n');
