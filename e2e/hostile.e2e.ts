@@ -182,7 +182,12 @@ test.describe('documents and faults that cost far more than they look', () => {
         documents.next = fixture(c.file);
         await openHome(page);
         await openReader(page);
-        await expect.poll(() => readerEnd(page), { timeout: ANSWER_MS }).not.toBeNull();
+        await expect
+          .poll(() => readerEnd(page), {
+            message: 'pages shown or the grey failure',
+            timeout: ANSWER_MS,
+          })
+          .not.toBeNull();
         expect(await readerEnd(page), 'where the reader ended').toMatch(
           new RegExp(`^(${c.ends.join('|')})$`),
         );
@@ -192,7 +197,10 @@ test.describe('documents and faults that cost far more than they look', () => {
         }
         // Whatever it still had to do (a page's words, say) is done or given up.
         await expect
-          .poll(() => coresInUse(cdp), { timeout: ANSWER_MS * 2 })
+          .poll(() => coresInUse(cdp), {
+            message: 'the renderer at rest',
+            timeout: ANSWER_MS * 2,
+          })
           .toBeLessThan(IDLE_CORES);
         expect(await uncaught()).toEqual([]);
         expect(thrown).toEqual([]);
