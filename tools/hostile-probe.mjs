@@ -6,6 +6,9 @@
 //   node tools/hostile-probe.mjs --dist DIR    # measures another build folder as it is
 //   node tools/hostile-probe.mjs --cases form-dag,dead-core --cap 20
 //
+// Cases (CASES below): lesson, dag-8, dag-6, form-dag, tree-refs, zero-width, worker-404,
+// worker-syntax-error, worker-throws-at-start, dead-core. Serves on 127.0.0.1:4531.
+//
 // Memory is the renderer's resident set from /proc (VmHWM, its peak; the worker threads live in
 // that process), the JavaScript heaps from DevTools (Runtime.getHeapUsage on the page and on each
 // worker, the nested pdf.js core included; the page's elements are not in its heap), CPU as the
@@ -192,8 +195,11 @@ async function afterKill(page, workers, sampler, deadline) {
     at,
     deadline,
   );
-  const when = drawn === true ? `drawn ${seconds(performance.now() - start)} later` : 'blank';
-  return `${killed} cores killed; page ${at} ${drawn === true ? when : `${when} ${THEN_CAP_S} s later`}`;
+  const seen =
+    drawn === true
+      ? `drawn ${seconds(performance.now() - start)} later`
+      : `blank ${THEN_CAP_S} s later`;
+  return `${killed} cores killed; page ${at} ${seen}`;
 }
 
 async function runCase(c) {
