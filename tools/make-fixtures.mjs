@@ -432,6 +432,71 @@ const heavyDocuments = {
   'heavy-then-light.pdf': heavyThenLight(),
 };
 
+/** Ten of the same reference: how a node names its one kid again and again. */
+const tenTimes = (ref) => Array(10).fill(`${ref} 0 R`).join(' ');
+
+/**
+ * A page tree `depth` levels deep whose every Kids array names the same node ten times, each
+ * /Count true to its paths: 10^depth pages from one page object, a file of about a KB and a half.
+ */
+function pageTreeDag(depth) {
+  // Objects: 1 the catalog, 2 to depth + 1 the levels, then the page and its content.
+  const level = (i) => 2 + i;
+  const leaf = level(depth);
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    ...Array.from({ length: depth }, (_, i) => {
+      const parent = i === 0 ? '' : ` /Parent ${level(i - 1)} 0 R`;
+      const kid = i === depth - 1 ? leaf : level(i + 1);
+      return `<< /Type /Pages${parent} /Kids [${tenTimes(kid)}] /Count ${10 ** (depth - i)} >>`;
+    }),
+    `<< /Type /Page /Parent ${level(depth - 1)} 0 R /MediaBox [0 0 360 540] /Contents ${leaf + 1} 0 R >>`,
+    stream('', SQUARE),
+  ]);
+}
+
+/**
+ * Two pages: a square, then `depth` form XObjects, each drawing the next ten times and the last
+ * a line of text: one object a level, 10^(depth - 1) lines on page 2. Page 1 is shorter than the
+ * area, so page 2 is in view from the start.
+ */
+function formDag(depth) {
+  // Objects: 1 the catalog, 2 the tree, 3 and 4 page 1, 5 and 6 page 2, then the forms and font.
+  const form = (i) => 7 + i;
+  const font = form(depth);
+  const forms = Array.from({ length: depth }, (_, i) => {
+    const last = i === depth - 1;
+    const resources = last ? `/Font << /F1 ${font} 0 R >>` : `/XObject << /X ${form(i + 1)} 0 R >>`;
+    const content = last
+      ? 'BT /F1 10 Tf 20 500 Td (Reading the same words again) Tj ET'
+      : Array.from({ length: 10 }, (_, k) => `q 1 0 0 1 0 ${-k} cm /X Do Q`).join('\n');
+    return stream(
+      `/Type /XObject /Subtype /Form /BBox [0 0 360 540] /Resources << ${resources} >>`,
+      content,
+    );
+  });
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R 5 0 R] /Count 2 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Contents 4 0 R >>',
+    stream('', SQUARE),
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Resources << /XObject << /X ${form(0)} 0 R >> >> /Contents 6 0 R >>`,
+    stream('', '/X Do'),
+    ...forms,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]);
+}
+
+// Files that cost pdf.js far more than their size: each is a few KB.
+const hostileDocuments = {
+  'page-tree-dag-8.pdf': pageTreeDag(8),
+  'page-tree-dag-6.pdf': pageTreeDag(6),
+  'form-dag.pdf': formDag(6),
+  // A width of 1e-5 points, written out: PDF numbers have no exponent, and pdf.js would take a
+  // box it cannot read for a Letter page.
+  'zero-width-page.pdf': onePage({ content: SQUARE, mediaBox: '0 0 0.00001 10' }),
+};
+
 /** Link texts no document should carry; row i has the rectangle `30, 30 + 48 i, 300, 36`. */
 export const HOSTILE_LINKS = [
   Buffer.from('https://example.com/دروس', 'utf8'),
@@ -482,6 +547,7 @@ async function main() {
     ...countDocuments,
     ...brokenPageDocuments,
     ...heavyDocuments,
+    ...hostileDocuments,
   }))
     write(name, bytes);
   write('hostile-links.pdf', hostileLinksDocument());

@@ -8,4 +8,6 @@ export function onePage(page: {
   annots?: string;
   extra?: (string | Buffer)[];
   flate?: boolean;
+  /** The page's /MediaBox numbers, as written. */
+  mediaBox?: string;
 }): Buffer;

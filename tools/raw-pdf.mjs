@@ -54,14 +54,23 @@ export function rawPdf(objects) {
 }
 
 /**
- * One-page documents of 360 x 540: catalog, page tree (with `count` as its /Count), the page
- * with `resources` and `content`, then `extra` objects from number 5 on.
+ * One-page documents, 360 x 540 unless `mediaBox` says otherwise: catalog, page tree (with
+ * `count` as its /Count), the page with `resources` and `content`, then `extra` objects from
+ * number 5 on.
  */
-export function onePage({ content, resources = '', count = 1, annots = '', extra = [], flate }) {
+export function onePage({
+  content,
+  resources = '',
+  count = 1,
+  annots = '',
+  extra = [],
+  flate,
+  mediaBox = '0 0 360 540',
+}) {
   return rawPdf([
     '<< /Type /Catalog /Pages 2 0 R >>',
     `<< /Type /Pages /Kids [3 0 R] /Count ${count} >>`,
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 360 540] /Resources << ${resources} >> /Contents 4 0 R ${annots} >>`,
+    `<< /Type /Page /Parent 2 0 R /MediaBox [${mediaBox}] /Resources << ${resources} >> /Contents 4 0 R ${annots} >>`,
     stream('', content, { flate }),
     ...extra,
   ]);
