@@ -31,7 +31,8 @@ const SAMPLE_MS = 250;
 /** Next-page taps after the core is killed: to a page that was never drawn. */
 const PAGES_ON = 6;
 
-type End = 'shown' | 'grey';
+/** A picture in view; the loading view gone with only a page that cannot be drawn; grey. */
+type End = 'shown' | 'undrawable' | 'grey';
 
 interface Case {
   readonly name: string;
@@ -78,7 +79,7 @@ const CASES: readonly Case[] = [
     file: 'pdfjs-tests/Pages-tree-refs.pdf',
     ends: ['shown', 'grey'],
   },
-  { name: 'a page 1e-5 points wide', file: 'zero-width-page.pdf', ends: ['shown', 'grey'] },
+  { name: 'a page 1e-5 points wide', file: 'zero-width-page.pdf', ends: ['undrawable', 'grey'] },
   {
     name: 'the render worker script missing',
     file: 'twelve-pages.pdf',
@@ -105,7 +106,7 @@ const CASES: readonly Case[] = [
   },
 ];
 
-/** What the reader shows: a page's picture in view, the grey failure, or neither yet. */
+/** What the reader shows, or null while it is still on its way. */
 function readerEnd(page: Page): Promise<End | null> {
   return page.evaluate(() => {
     const inView = (el: Element) => {
@@ -113,6 +114,9 @@ function readerEnd(page: Page): Promise<End | null> {
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
     };
     if ([...document.querySelectorAll('.pdf-page canvas')].some(inView)) return 'shown';
+    const loading = document.querySelector('.pdf-progress, .pdf-page-busy');
+    const pages = [...document.querySelectorAll('.pdf-page')];
+    if (!loading && pages.some(inView)) return 'undrawable';
     const area = document.querySelector('.pdf-area');
     const grey =
       area !== null &&
