@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import type { ReactiveElement } from 'lit';
 import { H, W, openHome, settled, startApp, systemBack } from './app.ts';
 
 test.describe('screens and the back key', () => {
@@ -131,5 +132,56 @@ test.describe('screens and the back key', () => {
     await button.tap();
     await expect(page.locator('lesson-list')).toBeVisible();
     await context.close();
+  });
+});
+
+test.describe('the portrait lock', () => {
+  /** Which screen asked, at each call of the browser's orientation lock. */
+  const locksAsked = (page: Page) =>
+    page.evaluate(() => (window as unknown as { locksAsked: string[] }).locksAsked);
+
+  /** Every screen composed anew for a new frame height, and done composing. */
+  async function recompose(page: Page, height: number) {
+    await page.setViewportSize({ width: W, height });
+    await expect(page.locator('#frame')).toHaveJSProperty('offsetHeight', height);
+    await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll<ReactiveElement>('.screen')].map((s) => s.updateComplete),
+      ),
+    );
+  }
+
+  test('each screen asks for it once as it comes on top, not as it is composed again', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { locksAsked: string[] }).locksAsked = asked;
+      screen.orientation.lock = () => {
+        // The screen on top is the only one that takes presses.
+        asked.push(document.querySelector('.screen:not([inert])')?.localName ?? '');
+        return Promise.resolve();
+      };
+    });
+    await startApp(page);
+    await expect.poll(() => locksAsked(page)).toEqual(['splash-screen']);
+    await recompose(page, H - 100);
+    expect(await locksAsked(page)).toEqual(['splash-screen']);
+
+    await page.clock.runFor(4000);
+    await page.clock.resume();
+    await expect.poll(() => locksAsked(page)).toEqual(['splash-screen', 'home-menu']);
+    await recompose(page, H);
+    expect(await locksAsked(page)).toEqual(['splash-screen', 'home-menu']);
+
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    const toList = ['splash-screen', 'home-menu', 'lesson-list'];
+    await expect.poll(() => locksAsked(page)).toEqual(toList);
+    // The menu under the list is composed again too.
+    await recompose(page, H - 100);
+    expect(await locksAsked(page)).toEqual(toList);
+
+    await systemBack(page);
+    await expect.poll(() => locksAsked(page)).toEqual([...toList, 'home-menu']);
   });
 });

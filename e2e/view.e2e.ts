@@ -335,6 +335,37 @@ test.describe('loading and failure', () => {
     ).toBe(true);
   });
 
+  test("no page's words, structure or links are asked of the render worker while the bar runs", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const asked: { kind: string; barShown: boolean }[] = [];
+      (window as unknown as { contentAsked: typeof asked }).contentAsked = asked;
+      const post = Reflect.get(Worker.prototype, 'postMessage') as (
+        this: Worker,
+        ...args: unknown[]
+      ) => void;
+      Worker.prototype.postMessage = function (this: Worker, data: unknown, ...rest: unknown[]) {
+        const message = (data as { message?: { question?: { kind: string } } } | null)?.message;
+        const kind = message?.question?.kind ?? '';
+        if (['words', 'structure', 'links'].includes(kind))
+          asked.push({ kind, barShown: document.querySelector('.pdf-progress') !== null });
+        post.call(this, data, ...rest);
+      };
+    });
+    await openFixture(page, 'twelve-pages.pdf');
+    await loaded(page);
+    await expect(page.locator('.pdf-page .pdf-text')).not.toHaveCount(0);
+    // The window of pages reaches past those in view, the only ones whose pictures the bar waits
+    // for: the words of the others would be asked under the bar if nothing held them back.
+    const asked = await page.evaluate(
+      () =>
+        (window as unknown as { contentAsked: { kind: string; barShown: boolean }[] }).contentAsked,
+    );
+    expect(asked.filter((a) => a.barShown)).toEqual([]);
+    expect(asked.length).toBeGreaterThan(0);
+  });
+
   test('a document with no pages keeps the bar running', async ({ page }) => {
     await openFixture(page, 'no-pages.pdf');
     // Opened: the worker holds the document, and the view has had its page count.

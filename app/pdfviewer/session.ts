@@ -141,7 +141,8 @@ export class DocumentSession {
       early.push(startEarlyPicture(doc, i + 1, box, devicePixelRatio || 1));
       top += box.height + PAGE_GAP;
     }
-    // A task later the pictures' requests have gone to the worker, ahead of the sizes.
+    // The render worker is asked at once; on the main thread a drawing goes to pdf.js once its
+    // page is at hand, some promise steps later: a task later it too is ahead of the sizes.
     await new Promise((resolve) => setTimeout(resolve));
     return early;
   }

@@ -37,7 +37,6 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   static override properties = {
     source: {},
     controller: { attribute: false },
-    viewKey: { attribute: false },
     back: { attribute: false },
     backOwner: { attribute: false },
   };
@@ -45,8 +44,6 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   /** The packaged path: "assets/" followed by the document's file name. */
   source = '';
   controller: PdfViewerController | null = null;
-  /** The reader's handle for this view's state; kept for identity only. */
-  viewKey: symbol | null = null;
   /** Where a selection registers its back-key entry, and the screen that entry belongs to. */
   back: BackDispatcher | null = null;
   backOwner: object | null = null;

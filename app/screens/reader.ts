@@ -44,8 +44,6 @@ export class ReaderScreen extends Screen {
 class ReaderState extends ScreenState<ReaderScreen> {
   private controller!: PdfViewerController;
   private documentTitle = '';
-  /** Identity of the document view's own state, handed to it and used for nothing else. */
-  private readonly viewKey = Symbol('document view');
 
   override initState(): void {
     this.controller = new PdfViewerController();
@@ -106,7 +104,6 @@ class ReaderState extends ScreenState<ReaderScreen> {
           @click=${this.answersTaps}
           .source=${documentPath(this.screen.fileName)}
           .controller=${ctrl}
-          .viewKey=${this.viewKey}
           .back=${this.navigator.back}
           .backOwner=${this}
         ></pdf-document-view>

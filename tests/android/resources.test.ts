@@ -21,8 +21,12 @@ const GREEN = { r: 0x20, g: 0x59, b: 0x3e };
 const SAND = { r: 0xe9, g: 0xd3, b: 0xac };
 
 async function pixel(file: string, x: number, y: number) {
-  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  const at = (Math.round(y * (info.height - 1)) * info.width + Math.round(x * (info.width - 1))) * 4;
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const at =
+    (Math.round(y * (info.height - 1)) * info.width + Math.round(x * (info.width - 1))) * 4;
   return { r: data[at], g: data[at + 1], b: data[at + 2], a: data[at + 3] };
 }
 

@@ -7,14 +7,21 @@ import { transformWithOxc } from 'vite';
 import sharp from 'sharp';
 import { settlePage } from './templates/page.mjs';
 import { homeButton, lessonButton } from './templates/buttons.mjs';
-import { homeBackground, listBackground, splashBackground, titleBar } from './templates/backgrounds.mjs';
+import {
+  homeBackground,
+  listBackground,
+  splashBackground,
+  titleBar,
+} from './templates/backgrounds.mjs';
 import { appEmblem, appIcon } from './templates/icons.mjs';
 import { HOME_EXTRAS, LESSON_NOTES } from './templates/wording.mjs';
 
 // The artwork is a few flat colours and their anti-aliased blends, so a 256-colour palette loses
 // nothing visible and the files shrink to about a quarter of Chromium's true-colour screenshots.
 const toPalettePng = (png) =>
-  sharp(png).png({ palette: true, colours: 256, dither: 0, compressionLevel: 9, effort: 10 }).toBuffer();
+  sharp(png)
+    .png({ palette: true, colours: 256, dither: 0, compressionLevel: 9, effort: 10 })
+    .toBuffer();
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const CATALOGUE = join(ROOT, 'app/catalogue.ts');
@@ -22,7 +29,10 @@ const PUBLIC_DIR = join(ROOT, 'public');
 // The source picture tools/android-resources.mjs makes the Android icons and splash from.
 const ANDROID_EMBLEM = join(ROOT, 'resources/logo.png');
 const ANDROID_EMBLEM_SIZE = 1024;
-const TITLE_FONT_SOURCE = join(ROOT, 'node_modules/@fontsource/cairo/files/cairo-arabic-900-normal.woff2');
+const TITLE_FONT_SOURCE = join(
+  ROOT,
+  'node_modules/@fontsource/cairo/files/cairo-arabic-900-normal.woff2',
+);
 const TITLE_FONT = 'Cairo-Black.woff2';
 
 // Pixels for a 3x phone; the menus stretch buttons to 0.97 w by 0.3 w (home) or 0.2 w (lessons),
@@ -36,7 +46,9 @@ const JPEG_QUALITY = 88;
 const PARALLEL_PAGES = 4;
 
 async function loadCatalogue() {
-  const { code } = await transformWithOxc(readFileSync(CATALOGUE, 'utf8'), CATALOGUE, { lang: 'ts' });
+  const { code } = await transformWithOxc(readFileSync(CATALOGUE, 'utf8'), CATALOGUE, {
+    lang: 'ts',
+  });
   return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
 }
 
@@ -49,10 +61,21 @@ function wordingFor(table, picture) {
 
 async function pictureJobs(outDir) {
   const { HOME_ENTRIES, LESSONS } = await loadCatalogue();
-  const homeTexts = HOME_ENTRIES.map((entry) => ({ picture: entry.picture, title: entry.label, ...wordingFor(HOME_EXTRAS, entry.picture) }));
+  const homeTexts = HOME_ENTRIES.map((entry) => ({
+    picture: entry.picture,
+    title: entry.label,
+    ...wordingFor(HOME_EXTRAS, entry.picture),
+  }));
   // The artwork shows the words; the catalogue's padding belongs to the reader's title only.
-  const lessonTexts = LESSONS.map((entry) => ({ picture: entry.picture, title: entry.document.title.trim(), note: wordingFor(LESSON_NOTES, entry.picture) }));
-  const peersOf = (texts) => ({ titles: texts.map((t) => t.title), notes: texts.map((t) => t.note) });
+  const lessonTexts = LESSONS.map((entry) => ({
+    picture: entry.picture,
+    title: entry.document.title.trim(),
+    note: wordingFor(LESSON_NOTES, entry.picture),
+  }));
+  const peersOf = (texts) => ({
+    titles: texts.map((t) => t.title),
+    notes: texts.map((t) => t.note),
+  });
   const home = homeTexts.map((text) => ({
     file: join(outDir, fileOf(text.picture)),
     size: HOME_BUTTON,
@@ -61,7 +84,12 @@ async function pictureJobs(outDir) {
   const lessons = lessonTexts.map((text, index) => ({
     file: join(outDir, fileOf(text.picture)),
     size: LESSON_BUTTON,
-    html: lessonButton({ ...LESSON_BUTTON, ...text, number: index + 1, peers: peersOf(lessonTexts) }),
+    html: lessonButton({
+      ...LESSON_BUTTON,
+      ...text,
+      number: index + 1,
+      peers: peersOf(lessonTexts),
+    }),
   }));
   const screens = [
     { file: join(outDir, '89.png'), size: SCREEN, html: homeBackground(SCREEN) },

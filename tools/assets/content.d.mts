@@ -1,12 +1,26 @@
 export type Inline =
   | { type: 'text'; value: string }
-  | { type: 'strong' | 'colour' | 'link' | 'quran'; inlines: Inline[]; kind?: string; href?: string; ref?: string }
+  | {
+      type: 'strong' | 'colour' | 'link' | 'quran';
+      inlines: Inline[];
+      kind?: string;
+      href?: string;
+      ref?: string;
+    }
   | { type: 'count'; form: string }
   | { type: 'stat'; what: string }
   | { type: 'sura'; sura: number }
   | { type: 'sign'; sign: string };
-export interface Block { type: string; line?: number; [key: string]: unknown }
-export interface Quotation { ref: string; text: string | null; line: number }
+export interface Block {
+  type: string;
+  line?: number;
+  [key: string]: unknown;
+}
+export interface Quotation {
+  ref: string;
+  text: string | null;
+  line: number;
+}
 
 export const CONTENT_DIR: string;
 export const PAUSE_SIGNS: Set<string>;

@@ -16,7 +16,10 @@ export const COLOUR_MARKS = {
   izhar: { meaning: 'إظهار', colour: 'بني' },
   qalqala: { meaning: 'قلقلة', colour: 'أزرق سماوي' },
   madd2: { meaning: 'مد طبيعي (حركتان)', colour: 'ذهبي' },
-  madd246: { meaning: 'مد جائز: المنفصل ٤ أو ٥، والعارض للسكون واللين ٢ أو ٤ أو ٦', colour: 'برتقالي' },
+  madd246: {
+    meaning: 'مد جائز: المنفصل ٤ أو ٥، والعارض للسكون واللين ٢ أو ٤ أو ٦',
+    colour: 'برتقالي',
+  },
   madd45: { meaning: 'مد واجب متصل (٤ أو ٥)', colour: 'أحمر' },
   madd6: { meaning: 'مد لازم (٦ حركات)', colour: 'أحمر قاتم' },
   tafkhim: { meaning: 'تفخيم', colour: 'أزرق' },
@@ -71,7 +74,13 @@ function parseBlocks(lines, start, end, source, offset = 0) {
     }
     const heading = HEADING.exec(line);
     if (heading) {
-      blocks.push({ type: 'heading', level: heading[1].length, id: heading[3] ?? null, inlines: inline(heading[2], at), line: lineNo(at) });
+      blocks.push({
+        type: 'heading',
+        level: heading[1].length,
+        id: heading[3] ?? null,
+        inlines: inline(heading[2], at),
+        line: lineNo(at),
+      });
       i++;
       continue;
     }
@@ -85,7 +94,12 @@ function parseBlocks(lines, start, end, source, offset = 0) {
       else if (kind === 'figure') {
         const [file, ...caption] = arg.trim().split(' ');
         if (!file) fail(at, '"::: figure" needs a file of content/figures');
-        blocks.push({ type: 'figure', file, caption: inline(caption.join(' '), at), line: lineNo(at) });
+        blocks.push({
+          type: 'figure',
+          file,
+          caption: inline(caption.join(' '), at),
+          line: lineNo(at),
+        });
       } else if (kind === 'places') {
         if (!arg.trim()) fail(at, '"::: places" needs a word form');
         blocks.push({ type: 'places', form: arg.trim(), line: lineNo(at) });
@@ -94,9 +108,20 @@ function parseBlocks(lines, start, end, source, offset = 0) {
         if (close < 0) fail(at, `"::: ${kind}" is never closed with a line ":::"`);
         if (kind === 'quran') {
           if (!arg.trim()) fail(at, '"::: quran" needs a reference such as 2:255');
-          blocks.push({ type: 'quran', ref: arg.trim(), inlines: inline(lines.slice(i, close).join('\n'), at), line: lineNo(at) });
+          blocks.push({
+            type: 'quran',
+            ref: arg.trim(),
+            inlines: inline(lines.slice(i, close).join('\n'), at),
+            line: lineNo(at),
+          });
         } else {
-          blocks.push({ type: 'box', kind, title: arg ? inline(arg, at) : null, blocks: parseBlocks(lines, i, close, source, offset), line: lineNo(at) });
+          blocks.push({
+            type: 'box',
+            kind,
+            title: arg ? inline(arg, at) : null,
+            blocks: parseBlocks(lines, i, close, source, offset),
+            line: lineNo(at),
+          });
         }
         i = close + 1;
       } else fail(at, `unknown block "::: ${kind}"`);
@@ -106,12 +131,17 @@ function parseBlocks(lines, start, end, source, offset = 0) {
     if (line.startsWith('|')) {
       const rows = [];
       while (i < end && lines[i].startsWith('|')) {
-        if (!TABLE_RULE.test(lines[i].trim())) rows.push(splitRow(lines[i]).map((cell) => inline(cell, i)));
+        if (!TABLE_RULE.test(lines[i].trim()))
+          rows.push(splitRow(lines[i]).map((cell) => inline(cell, i)));
         i++;
       }
       const width = rows[0].length;
       const ragged = rows.findIndex((r) => r.length !== width);
-      if (ragged >= 0) fail(at, `table row ${ragged + 1} has ${rows[ragged].length} cells, the header has ${width}`);
+      if (ragged >= 0)
+        fail(
+          at,
+          `table row ${ragged + 1} has ${rows[ragged].length} cells, the header has ${width}`,
+        );
       blocks.push({ type: 'table', head: rows[0], rows: rows.slice(1), line: lineNo(at) });
       continue;
     }
@@ -134,21 +164,39 @@ function parseBlocks(lines, start, end, source, offset = 0) {
     if (line.startsWith('> ')) {
       const body = [];
       while (i < end && lines[i].startsWith('> ')) body.push(lines[i++].slice(2));
-      blocks.push({ type: 'box', kind: 'note', title: null, blocks: parseBlocks(body, 0, body.length, source, offset + at), line: lineNo(at) });
+      blocks.push({
+        type: 'box',
+        kind: 'note',
+        title: null,
+        blocks: parseBlocks(body, 0, body.length, source, offset + at),
+        line: lineNo(at),
+      });
       continue;
     }
     const para = [];
-    while (i < end && lines[i].trim() !== '' && !startsBlock(lines[i])) para.push(lines[i++].trim());
+    while (i < end && lines[i].trim() !== '' && !startsBlock(lines[i]))
+      para.push(lines[i++].trim());
     const inlines = inline(para.join(' '), at);
     // A paragraph that is only a quotation is shown as a display quotation.
     const only = inlines.length === 1 && inlines[0].type === 'quran';
-    blocks.push(only ? { type: 'quran', ref: inlines[0].ref, inlines: inlines[0].inlines, line: lineNo(at) } : { type: 'para', inlines, line: lineNo(at) });
+    blocks.push(
+      only
+        ? { type: 'quran', ref: inlines[0].ref, inlines: inlines[0].inlines, line: lineNo(at) }
+        : { type: 'para', inlines, line: lineNo(at) },
+    );
   }
   return blocks;
 }
 
 function startsBlock(line) {
-  return HEADING.test(line) || line.startsWith(':::') || line.startsWith('|') || line.startsWith('- ') || ORDERED.test(line) || line.startsWith('> ');
+  return (
+    HEADING.test(line) ||
+    line.startsWith(':::') ||
+    line.startsWith('|') ||
+    line.startsWith('- ') ||
+    ORDERED.test(line) ||
+    line.startsWith('> ')
+  );
 }
 
 function findClose(lines, from, end) {
@@ -165,7 +213,10 @@ function findClose(lines, from, end) {
 }
 
 function splitRow(line) {
-  const cells = line.trim().replace(/^\||\|$/g, '').split('|');
+  const cells = line
+    .trim()
+    .replace(/^\||\|$/g, '')
+    .split('|');
   return cells.map((c) => c.trim());
 }
 
@@ -173,7 +224,12 @@ function splitRow(line) {
  * Inline marks: **strong**, [text](href), {kind:text} colour marks, {q REF} and {q REF text}
  * quotations, {count FORM}, {stat suras|verses|verses N}, {sura N}, {sign X}. Braces nest.
  */
-function parseInline(text, fail = (m) => { throw new Error(m); }) {
+function parseInline(
+  text,
+  fail = (m) => {
+    throw new Error(m);
+  },
+) {
   const out = [];
   let plain = '';
   const flush = () => {
@@ -206,7 +262,11 @@ function parseInline(text, fail = (m) => { throw new Error(m); }) {
         continue;
       }
       flush();
-      out.push({ type: 'link', href: link[1], inlines: parseInline(text.slice(i + 1, close), fail) });
+      out.push({
+        type: 'link',
+        href: link[1],
+        inlines: parseInline(text.slice(i + 1, close), fail),
+      });
       i = close + 1 + link[0].length;
     } else {
       plain += c;
@@ -230,7 +290,8 @@ function parseMark(body, fail) {
   const q = /^q (\S+)(?: ([\s\S]*))?$/.exec(body);
   if (q) {
     const inlines = q[2] ? parseInline(q[2], fail) : [];
-    if (inlines.some((n) => n.type !== 'text' && n.type !== 'colour')) fail(`only colour marks may stand inside {q ${q[1]} ...}`);
+    if (inlines.some((n) => n.type !== 'text' && n.type !== 'colour'))
+      fail(`only colour marks may stand inside {q ${q[1]} ...}`);
     return { type: 'quran', ref: q[1], inlines };
   }
   const count = /^count (.+)$/.exec(body);
@@ -241,12 +302,14 @@ function parseMark(body, fail) {
   if (sura) return { type: 'sura', sura: Number(sura[1]) };
   const sign = /^sign (\S+)$/.exec(body);
   if (sign) {
-    if (!PAUSE_SIGNS.has(sign[1])) fail(`"{sign ${sign[1]}}": a sign is one of the pause marks ${[...PAUSE_SIGNS].join(' ')}`);
+    if (!PAUSE_SIGNS.has(sign[1]))
+      fail(`"{sign ${sign[1]}}": a sign is one of the pause marks ${[...PAUSE_SIGNS].join(' ')}`);
     return { type: 'sign', sign: sign[1] };
   }
   const colour = /^([a-z0-9]+):([\s\S]+)$/.exec(body);
   if (colour) {
-    if (!(colour[1] in COLOUR_MARKS)) fail(`unknown colour mark "${colour[1]}"; known: ${Object.keys(COLOUR_MARKS).join(', ')}`);
+    if (!(colour[1] in COLOUR_MARKS))
+      fail(`unknown colour mark "${colour[1]}"; known: ${Object.keys(COLOUR_MARKS).join(', ')}`);
     return { type: 'colour', kind: colour[1], inlines: parseInline(colour[2], fail) };
   }
   return fail(`unknown mark "{${body}}"`);
@@ -254,7 +317,9 @@ function parseMark(body, fail) {
 
 /** The plain text of inline records, marks dropped: what a quotation's writer typed. */
 export function plainText(inlines) {
-  return inlines.map((n) => (n.type === 'text' ? n.value : n.inlines ? plainText(n.inlines) : '')).join('');
+  return inlines
+    .map((n) => (n.type === 'text' ? n.value : n.inlines ? plainText(n.inlines) : ''))
+    .join('');
 }
 
 /** Every quotation in a document, with the source line of the block that holds it. */
@@ -268,14 +333,16 @@ export function quotations(blocks) {
   };
   const walk = (list) => {
     for (const b of list) {
-      if (b.type === 'quran') found.push({ ref: b.ref, text: plainText(b.inlines) || null, line: b.line });
+      if (b.type === 'quran')
+        found.push({ ref: b.ref, text: plainText(b.inlines) || null, line: b.line });
       else if (b.type === 'box') {
         if (b.title) inInlines(b.title, b.line);
         walk(b.blocks);
       } else if (b.type === 'heading' || b.type === 'para') inInlines(b.inlines, b.line);
       else if (b.type === 'figure') inInlines(b.caption, b.line);
       else if (b.type === 'list') b.items.forEach((item) => inInlines(item, b.line));
-      else if (b.type === 'table') [b.head, ...b.rows].forEach((row) => row.forEach((cell) => inInlines(cell, b.line)));
+      else if (b.type === 'table')
+        [b.head, ...b.rows].forEach((row) => row.forEach((cell) => inInlines(cell, b.line)));
     }
   };
   walk(blocks);

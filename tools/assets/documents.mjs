@@ -19,14 +19,25 @@ export function loadDocument(entry) {
   const written = existsSync(path);
   const text = written ? readFileSync(path, 'utf8') : placeholderSource(entry.title);
   const source = written ? `content/${entry.source}` : `placeholder for ${entry.file}`;
-  return { title: entry.title, source, style: entry.style, placeholder: !written, blocks: parseContent(text, source) };
+  return {
+    title: entry.title,
+    source,
+    style: entry.style,
+    placeholder: !written,
+    blocks: parseContent(text, source),
+  };
 }
 
 /** Prints one rendered page to PDF bytes, once its fonts have loaded, with its text layer. */
 async function printPage(page, html) {
   await page.setContent(html, { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
-  const printed = await page.pdf({ preferCSSPageSize: true, printBackground: true, tagged: true, outline: true });
+  const printed = await page.pdf({
+    preferCSSPageSize: true,
+    printBackground: true,
+    tagged: true,
+    outline: true,
+  });
   return addTextLayer(printed);
 }
 
@@ -37,7 +48,10 @@ async function printPage(page, html) {
  */
 export async function makeDocuments(browser, outDir, { only } = {}) {
   const unknown = (only ?? []).filter((name) => !DOCUMENTS.some((d) => d.file === name));
-  if (unknown.length) throw new Error(`not a document of the catalogue: ${unknown.map((n) => JSON.stringify(n)).join(', ')}`);
+  if (unknown.length)
+    throw new Error(
+      `not a document of the catalogue: ${unknown.map((n) => JSON.stringify(n)).join(', ')}`,
+    );
   const wanted = only?.length ? DOCUMENTS.filter((d) => only.includes(d.file)) : DOCUMENTS;
   // Render every page first: a wrong quotation anywhere stops the build before any file is written.
   const pages = wanted.map((entry) => ({ entry, html: renderPage(loadDocument(entry)) }));
@@ -47,7 +61,8 @@ export async function makeDocuments(browser, outDir, { only } = {}) {
     const page = await context.newPage();
     for (const { entry, html } of pages) {
       const pdf = await printPage(page, html);
-      if (pdf.length > MAX_BYTES) throw new Error(`${entry.file} is ${pdf.length} bytes, over the ${MAX_BYTES} allowed`);
+      if (pdf.length > MAX_BYTES)
+        throw new Error(`${entry.file} is ${pdf.length} bytes, over the ${MAX_BYTES} allowed`);
       writeFileSync(join(outDir, entry.file), pdf);
       console.log(`${entry.file}: ${pdf.length} bytes`);
     }

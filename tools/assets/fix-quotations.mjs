@@ -6,7 +6,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { alignMarks, resolveRef } from './quran.mjs';
 
 function uthmaniText(ref) {
-  return resolveRef(ref).verses.flatMap((v) => v.words).join(' ');
+  return resolveRef(ref)
+    .verses.flatMap((v) => v.words)
+    .join(' ');
 }
 
 /** Every hand-written quotation of a source: where its text lies and the reference it names. */

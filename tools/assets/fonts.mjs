@@ -22,7 +22,9 @@ const SUBSETS = /-(arabic|latin)-\d+-normal\.woff2/;
 const NO_BREAK_SPACE = 'U+00A0';
 const LATIN_WITHOUT_NO_BREAK_SPACE = 'U+0000-009F,U+00A1-00FF';
 const withNoBreakSpace = (file, range) =>
-  /-arabic-/.test(file) ? `${NO_BREAK_SPACE},${range}` : range.replace(/^U\+0000-00FF\b/, LATIN_WITHOUT_NO_BREAK_SPACE);
+  /-arabic-/.test(file)
+    ? `${NO_BREAK_SPACE},${range}`
+    : range.replace(/^U\+0000-00FF\b/, LATIN_WITHOUT_NO_BREAK_SPACE);
 
 export function fontFaceCss() {
   const rules = [];
@@ -38,7 +40,10 @@ export function fontFaceCss() {
             .replace(/font-family:[^;]+;/, `font-family: '${family}';`)
             .replace(/font-display:[^;]+;/, 'font-display: block;')
             .replace(/src:[^;]+;/, `src: url(data:font/woff2;base64,${data}) format('woff2');`)
-            .replace(/unicode-range:\s*([^;}]+)/, (_, range) => `unicode-range: ${withNoBreakSpace(file, range.trim())}`),
+            .replace(
+              /unicode-range:\s*([^;}]+)/,
+              (_, range) => `unicode-range: ${withNoBreakSpace(file, range.trim())}`,
+            ),
         );
       }
     }

@@ -1,8 +1,29 @@
-export interface Verse { id: number; text: string }
-export interface Sura { id: number; name: string; verses: Verse[] }
-export interface Ref { sura: number; from: number; to: number; words: [number, number] | null }
-export interface Resolved { sura: Sura; verses: { id: number; words: string[] }[] }
-export interface Place { sura: number; suraName: string; verse: number; word: number; text: string }
+export interface Verse {
+  id: number;
+  text: string;
+}
+export interface Sura {
+  id: number;
+  name: string;
+  verses: Verse[];
+}
+export interface Ref {
+  sura: number;
+  from: number;
+  to: number;
+  words: [number, number] | null;
+}
+export interface Resolved {
+  sura: Sura;
+  verses: { id: number; words: string[] }[];
+}
+export interface Place {
+  sura: number;
+  suraName: string;
+  verse: number;
+  word: number;
+  text: string;
+}
 
 export const QURAN_TEXT_CREDIT: { arabic: string; name: string; url: string };
 export const DISPLAY_FORMS: ReadonlyMap<string, string>;

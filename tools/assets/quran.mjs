@@ -36,7 +36,10 @@ const WRITER_SEPARATOR = /[ \t\n]+/;
  */
 export function parseRef(text) {
   const m = /^(\d+):(\d+)(?:-(\d+)|\/(\d+)(?:-(\d+))?)?$/.exec(text.trim());
-  if (!m) throw new Error(`"${text}" is not a Quran reference (sura:verse, sura:verse-verse, sura:verse/word or sura:verse/word-word)`);
+  if (!m)
+    throw new Error(
+      `"${text}" is not a Quran reference (sura:verse, sura:verse-verse, sura:verse/word or sura:verse/word-word)`,
+    );
   const sura = Number(m[1]);
   const from = Number(m[2]);
   const to = m[3] ? Number(m[3]) : from;
@@ -54,9 +57,13 @@ export function resolveRef(ref, quran = loadQuran()) {
   const sura = quran.find((s) => s.id === n);
   if (!sura) throw new Error(`Quran reference ${label}: there is no sura ${n}`);
   if (from < 1 || to < from || to > sura.verses.length) {
-    throw new Error(`Quran reference ${label}: sura ${n} (${sura.name}) has verses 1 to ${sura.verses.length}`);
+    throw new Error(
+      `Quran reference ${label}: sura ${n} (${sura.name}) has verses 1 to ${sura.verses.length}`,
+    );
   }
-  const verses = sura.verses.slice(from - 1, to).map((v) => ({ id: v.id, words: v.text.split(WORD_SEPARATOR) }));
+  const verses = sura.verses
+    .slice(from - 1, to)
+    .map((v) => ({ id: v.id, words: v.text.split(WORD_SEPARATOR) }));
   if (words) {
     const all = verses[0].words;
     const [a, b] = words;
@@ -69,7 +76,8 @@ export function resolveRef(ref, quran = loadQuran()) {
 }
 
 function formatRef({ sura, from, to, words }) {
-  if (words) return `${sura}:${from}/${words[0] === words[1] ? words[0] : `${words[0]}-${words[1]}`}`;
+  if (words)
+    return `${sura}:${from}/${words[0] === words[1] ? words[0] : `${words[0]}-${words[1]}`}`;
   return from === to ? `${sura}:${from}` : `${sura}:${from}-${to}`;
 }
 
@@ -87,11 +95,16 @@ export function checkQuotation(ref, writerText, quran = loadQuran()) {
   const n = Math.max(expected.length, got.length);
   for (let i = 0; i < n; i++) {
     if (expected[i] !== got[i]) {
-      const equivalent = got[i] !== undefined && expected[i] !== undefined && alignMarks(got[i], expected[i]) !== null;
+      const equivalent =
+        got[i] !== undefined &&
+        expected[i] !== undefined &&
+        alignMarks(got[i], expected[i]) !== null;
       throw new Error(
         `Quran quotation ${ref} differs from the Uthmani text at word ${i + 1}: ` +
           `expected ${describeWord(expected[i])}, found ${describeWord(got[i])}` +
-          (equivalent ? `; they are the same letters and marks in other code points: node tools/assets/fix-quotations.mjs rewrites them` : ''),
+          (equivalent
+            ? `; they are the same letters and marks in other code points: node tools/assets/fix-quotations.mjs rewrites them`
+            : ''),
       );
     }
   }
@@ -141,7 +154,9 @@ export function alignMarks(written, uthmani) {
 
 function describeWord(word) {
   if (word === undefined) return 'the end of the quotation';
-  const points = [...word].map((c) => `U+${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
+  const points = [...word].map(
+    (c) => `U+${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+  );
   return `«${word}» (${points.join(' ')})`;
 }
 
@@ -183,7 +198,8 @@ export function findWords(form, quran = loadQuran()) {
   for (const sura of quran) {
     for (const verse of sura.verses) {
       verse.text.split(WORD_SEPARATOR).forEach((text, i) => {
-        if (match(skeleton(text))) places.push({ sura: sura.id, suraName: sura.name, verse: verse.id, word: i + 1, text });
+        if (match(skeleton(text)))
+          places.push({ sura: sura.id, suraName: sura.name, verse: verse.id, word: i + 1, text });
       });
     }
   }

@@ -1,4 +1,9 @@
 import type { Block } from './content.mjs';
 
 export function arabicNumber(n: number): string;
-export function renderPage(doc: { title: string; blocks: Block[]; source: string; style?: string }): string;
+export function renderPage(doc: {
+  title: string;
+  blocks: Block[];
+  source: string;
+  style?: string;
+}): string;

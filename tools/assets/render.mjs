@@ -36,13 +36,18 @@ const CREDIT =
 
 // Names in the credit that a line must not break inside (at their hyphens or spaces).
 const UNBROKEN = ['quran-json', 'CC BY-SA 4.0'];
-const creditHtml = () => UNBROKEN.reduce((html, name) => html.replace(name, `<span class="unbroken">${name}</span>`), escapeHtml(CREDIT));
+const creditHtml = () =>
+  UNBROKEN.reduce(
+    (html, name) => html.replace(name, `<span class="unbroken">${name}</span>`),
+    escapeHtml(CREDIT),
+  );
 
 function arabicNumber(n) {
   return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
 }
 
-const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+const escapeHtml = (s) =>
+  s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** The whole printable page of one document. */
 export function renderPage({ title, blocks, source, style }) {
@@ -56,7 +61,8 @@ export function renderPage({ title, blocks, source, style }) {
 <div class="closing">${renderer.blocks(blocks.slice(closing))}<p class="credit">${creditHtml()}</p></div>`;
   const ids = new Set(headings.values());
   for (const [, id] of body.matchAll(/href="#([^"]*)"/g)) {
-    if (!ids.has(id)) throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
+    if (!ids.has(id))
+      throw new Error(`${source}: a link points to "#${id}", which no heading carries`);
   }
   return `<!doctype html>
 <html lang="ar" dir="rtl"${style ? ` class="${escapeHtml(style)}"` : ''}><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
@@ -66,7 +72,8 @@ export function renderPage({ title, blocks, source, style }) {
 
 const LEAD_IN = /[:：]\s*$/;
 /** A heading, or a sentence ending in a colon: either stays with the block after it. */
-const announces = (b) => b.type === 'heading' || (b.type === 'para' && LEAD_IN.test(plainText(b.inlines)));
+const announces = (b) =>
+  b.type === 'heading' || (b.type === 'para' && LEAD_IN.test(plainText(b.inlines)));
 
 /**
  * Every heading, in order, with its id (its own, or a numbered one) so that tables of contents
@@ -80,7 +87,8 @@ function collectHeadings(blocks, source) {
     for (const b of list) {
       if (b.type === 'heading') {
         const id = b.id ?? `section-${headings.size + 1}`;
-        if (seen.has(id)) throw new ContentError(source, b.line, `two headings share the id "${id}"`);
+        if (seen.has(id))
+          throw new ContentError(source, b.line, `two headings share the id "${id}"`);
         seen.add(id);
         headings.set(b, id);
       } else if (b.type === 'box') walk(b.blocks);
@@ -105,7 +113,13 @@ function printedLength(inlines) {
   return inlines.reduce((sum, n) => {
     if (n.type === 'quran' && !n.inlines.length) {
       try {
-        return sum + checkQuotation(n.ref, null).verses.flatMap((v) => v.words).join(' ').length + 20;
+        return (
+          sum +
+          checkQuotation(n.ref, null)
+            .verses.flatMap((v) => v.words)
+            .join(' ').length +
+          20
+        );
       } catch {
         return sum;
       }
@@ -124,14 +138,25 @@ function estimateLines(list) {
       case 'heading':
         return sum + linesOf(printedLength(b.inlines)) + 0.5;
       case 'list':
-        return sum + b.items.reduce((s, item) => s + linesOf(printedLength(item), LINE_CHARS - 4), 0);
+        return (
+          sum + b.items.reduce((s, item) => s + linesOf(printedLength(item), LINE_CHARS - 4), 0)
+        );
       case 'quran':
-        return sum + linesOf(printedLength([{ type: 'quran', ref: b.ref, inlines: b.inlines }]) * DISPLAY_SCALE) + 1;
+        return (
+          sum +
+          linesOf(
+            printedLength([{ type: 'quran', ref: b.ref, inlines: b.inlines }]) * DISPLAY_SCALE,
+          ) +
+          1
+        );
       case 'table': {
         // A card's fields take a line each; a table's row as many as its fullest cell.
         const cards = b.head.length > MAX_TABLE_COLUMNS;
         const width = cards ? LINE_CHARS : LINE_CHARS / b.head.length;
-        const rowLines = (r) => (cards ? r.reduce((s, c) => s + linesOf(printedLength(c), width), 0.5) : Math.max(...r.map((c) => linesOf(printedLength(c), width))));
+        const rowLines = (r) =>
+          cards
+            ? r.reduce((s, c) => s + linesOf(printedLength(c), width), 0.5)
+            : Math.max(...r.map((c) => linesOf(printedLength(c), width)));
         return sum + [b.head, ...b.rows].reduce((s, r) => s + rowLines(r), 0);
       }
       case 'box':
@@ -155,8 +180,14 @@ function columnWidths(rows) {
   const text = (html) => html.replace(/<[^>]*>/g, '').replace(/&\w+;/g, '&');
   const longest = (c) => Math.max(...c.split(/\s+/).map((w) => w.length));
   const columns = rows[0].map((_, k) => rows.map((r) => text(r[k])));
-  const least = columns.map(([head, ...cells]) => CELL_PADDING_MM + Math.max(HEADER_LETTER_MM * longest(head), ...cells.map((c) => LETTER_MM * longest(c))));
-  const means = columns.map(([, ...cells]) => cells.reduce((sum, c) => sum + c.length, 0) / Math.max(1, cells.length));
+  const least = columns.map(
+    ([head, ...cells]) =>
+      CELL_PADDING_MM +
+      Math.max(HEADER_LETTER_MM * longest(head), ...cells.map((c) => LETTER_MM * longest(c))),
+  );
+  const means = columns.map(
+    ([, ...cells]) => cells.reduce((sum, c) => sum + c.length, 0) / Math.max(1, cells.length),
+  );
   const spare = Math.max(0, TEXT_WIDTH_MM - least.reduce((sum, w) => sum + w, 0));
   const meanTotal = means.reduce((sum, m) => sum + m, 0) || 1;
   const widths = least.map((w, k) => w + (spare * means[k]) / meanTotal);
@@ -182,7 +213,11 @@ class Renderer {
     if (!isLetterCell(inlines)) return `<${tag}>${this.inlines(inlines, line)}</${tag}>`;
     const groups = inlines[0].value
       .split(GROUP_SEPARATOR)
-      .map((part) => (GROUP_SEPARATOR.test(part) ? escapeHtml(part) : `<span class="letters">${escapeHtml(part)}</span>`));
+      .map((part) =>
+        GROUP_SEPARATOR.test(part)
+          ? escapeHtml(part)
+          : `<span class="letters">${escapeHtml(part)}</span>`,
+      );
     return `<${tag}>${groups.join('')}</${tag}>`;
   }
 
@@ -203,12 +238,16 @@ class Renderer {
         if (b.head.length > MAX_TABLE_COLUMNS) return this.cards(b);
         const head = b.head.map((c) => this.cell('th', c, b.line));
         const rows = b.rows.map((r) => r.map((c) => this.cell('td', c, b.line)));
-        const cols = columnWidths([head, ...rows]).map((w) => `<col style="width: ${w}%">`).join('');
+        const cols = columnWidths([head, ...rows])
+          .map((w) => `<col style="width: ${w}%">`)
+          .join('');
         const body = rows.map((r) => `<tr>${r.join('')}</tr>`).join('\n');
         return `<table><colgroup>${cols}</colgroup><thead><tr>${head.join('')}</tr></thead><tbody>${body}</tbody></table>`;
       }
       case 'box': {
-        const title = b.title ? `<div class="box-title">${this.inlines(b.title, b.line)}</div>` : '';
+        const title = b.title
+          ? `<div class="box-title">${this.inlines(b.title, b.line)}</div>`
+          : '';
         const short = estimateLines(b.blocks) <= SHORT_BOX_LINES ? ' short' : '';
         return `<div class="box box-${b.kind}${short}">${title}${this.blocks(b.blocks)}</div>`;
       }
@@ -219,11 +258,17 @@ class Renderer {
       case 'toc':
         return `<ul class="toc">${[...this.headings]
           .filter(([h]) => h.level > 1 && h.level <= b.depth)
-          .map(([h, id]) => `<li class="toc-${h.level}"><a href="#${id}">${escapeHtml(plainText(h.inlines))}</a></li>`)
+          .map(
+            ([h, id]) =>
+              `<li class="toc-${h.level}"><a href="#${id}">${escapeHtml(plainText(h.inlines))}</a></li>`,
+          )
           .join('')}</ul>`;
       case 'legend':
         return `<ul class="legend">${Object.entries(COLOUR_MARKS)
-          .map(([kind, { meaning, colour }]) => `<li style="--c: var(--${kind})">${colour}: <span>${meaning}</span></li>`)
+          .map(
+            ([kind, { meaning, colour }]) =>
+              `<li style="--c: var(--${kind})">${colour}: <span>${meaning}</span></li>`,
+          )
           .join('')}</ul>`;
       case 'places':
         return this.places(b);
@@ -245,8 +290,15 @@ class Renderer {
     const [corner, ...names] = b.head.map((c) => this.inlines(c, b.line));
     const cards = b.rows.map((r) => {
       const [first, ...rest] = r;
-      const fields = rest.map((c, i) => `<div class="field"><dt>${names[i]}</dt><dd>${this.cell('span', c, b.line)}</dd></div>`).join('');
-      const head = corner ? `${corner}: ${this.cell('span', first, b.line)}` : this.cell('span', first, b.line);
+      const fields = rest
+        .map(
+          (c, i) =>
+            `<div class="field"><dt>${names[i]}</dt><dd>${this.cell('span', c, b.line)}</dd></div>`,
+        )
+        .join('');
+      const head = corner
+        ? `${corner}: ${this.cell('span', first, b.line)}`
+        : this.cell('span', first, b.line);
       const short = r.map(plainText).join(' ').length < SHORT_CARD_CHARS ? ' short' : '';
       return `<div class="card${short}"><div class="card-head">${head}</div><dl>${fields}</dl></div>`;
     });
@@ -307,7 +359,12 @@ class Renderer {
     let text;
     if (inlines.length) text = inlines.map((n) => this.inline(n, line, true)).join('');
     else if (display && verses.length > 1) {
-      text = verses.map((v) => `${escapeHtml(displayForm(v.words.join(' ')))} <span class="ayah-end">${END_OF_AYAH}${arabicNumber(v.id)}</span>`).join(' ');
+      text = verses
+        .map(
+          (v) =>
+            `${escapeHtml(displayForm(v.words.join(' ')))} <span class="ayah-end">${END_OF_AYAH}${arabicNumber(v.id)}</span>`,
+        )
+        .join(' ');
     } else text = escapeHtml(displayForm(verses.flatMap((v) => v.words).join(' ')));
     return `<span class="q">${ORNATE_OPEN}${text}${ORNATE_CLOSE}</span><span class="ref">[${refLabel(sura.name, ref)}]</span>`;
   }
@@ -316,7 +373,10 @@ class Renderer {
     const found = this.find(b.form, b.line);
     if (!found.length) this.fail(b.line, `no word of the Quran has the form ${b.form}`);
     const rows = found
-      .map((p, i) => `<tr><td>${arabicNumber(i + 1)}</td><td>${escapeHtml(p.suraName)}</td><td>${arabicNumber(p.verse)}</td><td><span class="q">${escapeHtml(displayForm(p.text))}</span></td></tr>`)
+      .map(
+        (p, i) =>
+          `<tr><td>${arabicNumber(i + 1)}</td><td>${escapeHtml(p.suraName)}</td><td>${arabicNumber(p.verse)}</td><td><span class="q">${escapeHtml(displayForm(p.text))}</span></td></tr>`,
+      )
       .join('\n');
     return `<table class="places"><thead><tr><th>م</th><th>السورة</th><th>الآية</th><th>الكلمة</th></tr></thead><tbody>${rows}</tbody></table>`;
   }

@@ -5,10 +5,21 @@
 // invisible twin: one glyph of a font of its own whose ToUnicode value is the whole word, laid
 // exactly over the word, while the printed glyphs map to U+200B (which pdf.js leaves out). The
 // spans go: every reader now reads the layer.
-import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream, PDFRef, PDFString, decodePDFRawStream } from '@cantoo/pdf-lib';
+import {
+  PDFArray,
+  PDFDict,
+  PDFDocument,
+  PDFName,
+  PDFNumber,
+  PDFRawStream,
+  PDFRef,
+  PDFString,
+  decodePDFRawStream,
+} from '@cantoo/pdf-lib';
 
 const DELIMITER = new Set('()<>[]{}/%');
-const isSpace = (c) => c === ' ' || c === '\n' || c === '\r' || c === '\t' || c === '\f' || c === '\0';
+const isSpace = (c) =>
+  c === ' ' || c === '\n' || c === '\r' || c === '\t' || c === '\f' || c === '\0';
 
 /** The tokens of a content stream, in order: operands as values, operators as { op }. */
 function* tokens(s) {
@@ -28,12 +39,14 @@ function* tokens(s) {
           if (octal) {
             out += String.fromCharCode(Number.parseInt(octal[0], 8));
             i += octal[0].length - 1;
-          } else out += { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' }[e] ?? (e === '\n' || e === '\r' ? '' : e);
+          } else
+            out +=
+              { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' }[e] ??
+              (e === '\n' || e === '\r' ? '' : e);
         } else if (d === '(') {
           depth++;
           out += d;
-        }
-        else if (d === ')') {
+        } else if (d === ')') {
           if (depth === 0) break;
           depth--;
           out += d;
@@ -51,7 +64,8 @@ function* tokens(s) {
       const end = s.indexOf('>', i);
       const hex = s.slice(i + 1, end).replace(/\s/g, '');
       let out = '';
-      for (let k = 0; k < hex.length; k += 2) out += String.fromCharCode(Number.parseInt(hex.slice(k, k + 2).padEnd(2, '0'), 16));
+      for (let k = 0; k < hex.length; k += 2)
+        out += String.fromCharCode(Number.parseInt(hex.slice(k, k + 2).padEnd(2, '0'), 16));
       yield { bytes: out };
       i = end + 1;
     } else if (c === '[' || c === ']') {
@@ -92,11 +106,16 @@ function* operations(s) {
 function textString(bytes) {
   if (!bytes.startsWith('\xFE\xFF')) return bytes;
   let out = '';
-  for (let k = 2; k + 1 < bytes.length; k += 2) out += String.fromCharCode((bytes.charCodeAt(k) << 8) | bytes.charCodeAt(k + 1));
+  for (let k = 2; k + 1 < bytes.length; k += 2)
+    out += String.fromCharCode((bytes.charCodeAt(k) << 8) | bytes.charCodeAt(k + 1));
   return out;
 }
 
-const hexOf = (s) => [...s].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('').toUpperCase();
+const hexOf = (s) =>
+  [...s]
+    .map((c) => c.charCodeAt(0).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
 const utf16Hex = (text) =>
   [...text]
     .flatMap((ch) => {
@@ -118,17 +137,25 @@ function fromUtf16Hex(hex) {
 function parseCMap(text) {
   const map = new Map();
   for (const [, body] of text.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const [, code, uni] of body.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g)) map.set(code.toUpperCase(), fromUtf16Hex(uni));
+    for (const [, code, uni] of body.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g))
+      map.set(code.toUpperCase(), fromUtf16Hex(uni));
   }
   for (const [, body] of text.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
-    for (const [, lo, hi, rest] of body.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]*>|\[[^\]]*\])/g)) {
+    for (const [, lo, hi, rest] of body.matchAll(
+      /<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]*>|\[[^\]]*\])/g,
+    )) {
       const from = Number.parseInt(lo, 16);
       const to = Number.parseInt(hi, 16);
-      const list = rest.startsWith('[') ? [...rest.matchAll(/<([0-9A-Fa-f]*)>/g)].map((m) => m[1]) : null;
+      const list = rest.startsWith('[')
+        ? [...rest.matchAll(/<([0-9A-Fa-f]*)>/g)].map((m) => m[1])
+        : null;
       const start = list ? 0 : Number.parseInt(rest.slice(1, -1), 16);
       for (let code = from; code <= to; code++) {
         const key = code.toString(16).padStart(lo.length, '0').toUpperCase();
-        map.set(key, list ? fromUtf16Hex(list[code - from] ?? '') : String.fromCodePoint(start + code - from));
+        map.set(
+          key,
+          list ? fromUtf16Hex(list[code - from] ?? '') : String.fromCodePoint(start + code - from),
+        );
       }
     }
   }
@@ -140,7 +167,9 @@ function cmapText(map) {
   const blocks = [];
   for (let k = 0; k < entries.length; k += 100) {
     const part = entries.slice(k, k + 100);
-    blocks.push(`${part.length} beginbfchar\n${part.map(([code, text]) => `<${code}> <${utf16Hex(text)}>`).join('\n')}\nendbfchar`);
+    blocks.push(
+      `${part.length} beginbfchar\n${part.map(([code, text]) => `<${code}> <${utf16Hex(text)}>`).join('\n')}\nendbfchar`,
+    );
   }
   return `/CIDInit /ProcSet findresource begin
 12 dict begin
@@ -159,16 +188,19 @@ end
 `;
 }
 
-
 /** The ToUnicode map and the glyph widths (per 1000 em) of one composite font. */
 function fontInfo(dict) {
   const stream = dict.lookup(PDFName.of('ToUnicode'));
-  const map = stream instanceof PDFRawStream ? parseCMap(new TextDecoder('latin1').decode(decodePDFRawStream(stream).decode())) : new Map();
+  const map =
+    stream instanceof PDFRawStream
+      ? parseCMap(new TextDecoder('latin1').decode(decodePDFRawStream(stream).decode()))
+      : new Map();
   const descendant = dict.lookup(PDFName.of('DescendantFonts'), PDFArray).lookup(0, PDFDict);
   const widths = new Map();
   const w = descendant.lookup(PDFName.of('W'));
-  const list = w instanceof PDFArray ? w.asArray().map((o) => descendant.context.lookup(o) ?? o) : [];
-  for (let k = 0; k < list.length; ) {
+  const list =
+    w instanceof PDFArray ? w.asArray().map((o) => descendant.context.lookup(o) ?? o) : [];
+  for (let k = 0; k < list.length;) {
     const first = list[k].asNumber();
     if (list[k + 1] instanceof PDFArray) {
       list[k + 1].asArray().forEach((n, j) => widths.set(first + j, n.asNumber()));
@@ -182,12 +214,20 @@ function fontInfo(dict) {
   const baseFont = dict.lookup(PDFName.of('BaseFont'))?.toString() ?? '';
   const quranic = QURANIC_FACE.test(baseFont);
   const heading = HEADING_FACE.test(baseFont);
-  return { dict, map, widths, defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000, quranic, heading };
+  return {
+    dict,
+    map,
+    widths,
+    defaultWidth: fallback instanceof PDFNumber ? fallback.asNumber() : 1000,
+    quranic,
+    heading,
+  };
 }
 
 const SPACE = /^\s+$/;
 const SILENT_SPAN = '/Span <</ActualText ()>> BDC';
-const ACTUAL_TEXT_SPAN = /\/Span\s*<<\s*\/ActualText\s*(?:<[0-9A-Fa-f\s]*>|\((?:\\.|[^\\)])*\))\s*>>\s*BDC/g;
+const ACTUAL_TEXT_SPAN =
+  /\/Span\s*<<\s*\/ActualText\s*(?:<[0-9A-Fa-f\s]*>|\((?:\\.|[^\\)])*\))\s*>>\s*BDC/g;
 // Glyphs whose baselines are closer than this (in font sizes) are of one line.
 const SAME_LINE = 0.3;
 const EPSILON = 0.01;
@@ -284,7 +324,8 @@ function printedRuns(content, fontOf) {
         endRun();
         const glyphs = clusters.flatMap((r) => r.clusters.flatMap((c) => c.glyphs));
         if (glyphs.length) objects.push([objectStart, at]);
-        if (glyphs.length && glyphs.every((g) => belowText(g, ctm)) && !isPageNumber(glyphs)) overflow.push([objectStart, at]);
+        if (glyphs.length && glyphs.every((g) => belowText(g, ctm)) && !isPageNumber(glyphs))
+          overflow.push([objectStart, at]);
         else {
           const tagged = marked.some((m) => m?.mcid !== undefined);
           for (const r of clusters) runs.push({ run: r, end: at, ctm, tagged });
@@ -328,7 +369,13 @@ function printedRuns(content, fontOf) {
       case 'BDC': {
         const actual = operands[1]?.dict?.ActualText?.bytes;
         const mcid = operands[1]?.dict?.MCID?.number;
-        marked.push(actual !== undefined ? { text: textString(actual) } : mcid !== undefined ? { mcid } : null);
+        marked.push(
+          actual !== undefined
+            ? { text: textString(actual) }
+            : mcid !== undefined
+              ? { mcid }
+              : null,
+        );
         break;
       }
       case 'EMC':
@@ -357,7 +404,14 @@ const isPageNumber = (glyphs) => glyphs.every((g) => g.font.heading);
 
 /** The matrix product m × n of two PDF matrices [a b c d e f]: m applied first. */
 function multiply([a, b, c, d, e, f], [A, B, C, D, E, F]) {
-  return [a * A + b * C, a * B + b * D, c * A + d * C, c * B + d * D, e * A + f * C + E, e * B + f * D + F];
+  return [
+    a * A + b * C,
+    a * B + b * D,
+    c * A + d * C,
+    c * B + d * D,
+    e * A + f * C + E,
+    e * B + f * D + F,
+  ];
 }
 
 function invert([a, b, c, d, e, f]) {
@@ -371,9 +425,18 @@ function invert([a, b, c, d, e, f]) {
  * printed over it, from any text object.
  */
 function wordsOfRuns(runs) {
-  for (const { run } of runs) for (const c of run.clusters) c.text = c.span ? spanText(c) : (c.glyphs[0].font.map.get(c.glyphs[0].code) ?? '');
-  const spaces = runs.flatMap(({ run }) => run.clusters.filter((c) => isBlank(c.text) && c.text !== '').flatMap((c) => c.glyphs));
-  return joinParts(runs.flatMap(({ run, end, ctm, tagged }) => wordsOfRun(run, end, spaces).map((w) => ({ ...w, ctm, tagged }))), spaces);
+  for (const { run } of runs)
+    for (const c of run.clusters)
+      c.text = c.span ? spanText(c) : (c.glyphs[0].font.map.get(c.glyphs[0].code) ?? '');
+  const spaces = runs.flatMap(({ run }) =>
+    run.clusters.filter((c) => isBlank(c.text) && c.text !== '').flatMap((c) => c.glyphs),
+  );
+  return joinParts(
+    runs.flatMap(({ run, end, ctm, tagged }) =>
+      wordsOfRun(run, end, spaces).map((w) => ({ ...w, ctm, tagged })),
+    ),
+    spaces,
+  );
 }
 
 /**
@@ -384,7 +447,8 @@ function wordsOfRuns(runs) {
 function spanText(cluster) {
   let text = cluster.span.text;
   for (const g of cluster.glyphs) {
-    for (const char of g.font.map.get(g.code) ?? '') if (VOWEL_MARK.test(char) && !text.includes(char)) text += char;
+    for (const char of g.font.map.get(g.code) ?? '')
+      if (VOWEL_MARK.test(char) && !text.includes(char)) text += char;
   }
   return text;
 }
@@ -400,7 +464,8 @@ function joinParts(words, spaces) {
   const lines = [];
   for (const word of [...words].sort((p, q) => p.base.y - q.base.y)) {
     const line = lines.at(-1);
-    if (line && Math.abs(line[0].base.y - word.base.y) < SAME_LINE * line[0].base.size) line.push(word);
+    if (line && Math.abs(line[0].base.y - word.base.y) < SAME_LINE * line[0].base.size)
+      line.push(word);
     else lines.push([word]);
   }
   const out = [];
@@ -409,14 +474,28 @@ function joinParts(words, spaces) {
     for (const word of line.sort((p, q) => p.left - q.left)) {
       const lastRight = last ? last.left + last.width : -Infinity;
       const gap = word.left - lastRight;
-      const spaced = last && spaces.some((g) => onLine(g, word) && g.x >= lastRight - EPSILON && g.x < word.left + EPSILON);
+      const spaced =
+        last &&
+        spaces.some(
+          (g) => onLine(g, word) && g.x >= lastRight - EPSILON && g.x < word.left + EPSILON,
+        );
       const quranic = last?.base.font.quranic && word.base.font.quranic;
-      const touch = quranic ? gap < QURANIC_PART_GAP * word.base.size : Math.abs(gap) < PART_GAP * word.base.size;
+      const touch = quranic
+        ? gap < QURANIC_PART_GAP * word.base.size
+        : Math.abs(gap) < PART_GAP * word.base.size;
       if (last && last.rtl && word.rtl && touch && !spaced) {
         // Of two parts of a right-to-left word, the right one is read first.
         const text = word.text + last.text;
         const right = Math.max(lastRight, word.left + word.width);
-        last = { ...last, text, visual: [...text].reverse().join(''), end: Math.max(last.end, word.end), tagged: last.tagged || word.tagged, width: right - last.left, base: word.base.width > last.base.width ? word.base : last.base };
+        last = {
+          ...last,
+          text,
+          visual: [...text].reverse().join(''),
+          end: Math.max(last.end, word.end),
+          tagged: last.tagged || word.tagged,
+          width: right - last.left,
+          base: word.base.width > last.base.width ? word.base : last.base,
+        };
         out[out.length - 1] = last;
       } else {
         out.push(word);
@@ -435,7 +514,9 @@ function joinParts(words, spaces) {
  */
 function learnFromSpans(runs) {
   const spans = new Map();
-  for (const { run } of runs) for (const c of run.clusters) if (c.span && c.glyphs.every((g) => g.font === c.glyphs[0].font)) spans.set(c, c.span.text);
+  for (const { run } of runs)
+    for (const c of run.clusters)
+      if (c.span && c.glyphs.every((g) => g.font === c.glyphs[0].font)) spans.set(c, c.span.text);
   let progress = true;
   while (progress) {
     progress = false;
@@ -475,7 +556,8 @@ function pageLines(words) {
   const lines = [];
   for (const word of [...words].sort((p, q) => p.base.y - q.base.y)) {
     const line = lines.at(-1);
-    if (line && Math.abs(line[0].base.y - word.base.y) < SAME_LINE * line[0].base.size) line.push(word);
+    if (line && Math.abs(line[0].base.y - word.base.y) < SAME_LINE * line[0].base.size)
+      line.push(word);
     else lines.push([word]);
   }
   return lines.map((line) => line.sort((p, q) => p.left - q.left));
@@ -507,7 +589,15 @@ function wordsOfRun(run, end, spaces) {
     const right = Math.min(before, Math.max(...bases.map((g) => g.x + g.width * g.tm[0])));
     // The baseline of the widest glyph: marks are often printed a little above or below it.
     const base = glyphs.reduce((p, q) => (q.width > p.width ? q : p));
-    words.push({ text, rtl, visual: rtl ? [...text].reverse().join('') : text, end, left, width: right - left, base });
+    words.push({
+      text,
+      rtl,
+      visual: rtl ? [...text].reverse().join('') : text,
+      end,
+      left,
+      width: right - left,
+      base,
+    });
   };
   const endOf = (g) => g.x + g.width * g.tm[0];
   let previous = null;
@@ -521,7 +611,13 @@ function wordsOfRun(run, end, spaces) {
       const space =
         previous === null
           ? undefined
-          : spaces.find((g) => Math.abs(g.y - first.y) < SAME_LINE * g.size && g.x >= previous - EPSILON && endOf(g) <= x + EPSILON && g.x > previous);
+          : spaces.find(
+              (g) =>
+                Math.abs(g.y - first.y) < SAME_LINE * g.size &&
+                g.x >= previous - EPSILON &&
+                endOf(g) <= x + EPSILON &&
+                g.x > previous,
+            );
       if (space) {
         flush(space.x);
         after = endOf(space);
@@ -535,8 +631,11 @@ function wordsOfRun(run, end, spaces) {
 }
 
 function streamText(object) {
-  const streams = object instanceof PDFArray ? object.asArray().map((r) => object.context.lookup(r)) : [object];
-  return streams.map((s) => new TextDecoder('latin1').decode(decodePDFRawStream(s).decode())).join('\n');
+  const streams =
+    object instanceof PDFArray ? object.asArray().map((r) => object.context.lookup(r)) : [object];
+  return streams
+    .map((s) => new TextDecoder('latin1').decode(decodePDFRawStream(s).decode()))
+    .join('\n');
 }
 
 const MARK = /^\p{M}$/u;
@@ -573,7 +672,8 @@ export async function addTextLayer(bytes) {
     if (!(ref instanceof PDFRef)) return null;
     if (!fonts.has(ref.tag)) {
       const dict = doc.context.lookup(ref);
-      const composite = dict instanceof PDFDict && dict.get(PDFName.of('Subtype'))?.toString() === '/Type0';
+      const composite =
+        dict instanceof PDFDict && dict.get(PDFName.of('Subtype'))?.toString() === '/Type0';
       fonts.set(ref.tag, composite ? { ...fontInfo(dict), id: ref.tag, codes: new Set() } : null);
     }
     return fonts.get(ref.tag);
@@ -589,7 +689,11 @@ export async function addTextLayer(bytes) {
   const codeFor = (char) => {
     if (!glyphs.has(char)) {
       const units = MARK.test(char) || TATWEEL.test(char) ? 0 : CHAR_UNITS;
-      glyphs.set(char, { code: glyphs.size + 1, text: char === CARRIER ? CARRIER_TEXT : char, units });
+      glyphs.set(char, {
+        code: glyphs.size + 1,
+        text: char === CARRIER ? CARRIER_TEXT : char,
+        units,
+      });
     }
     return glyphs.get(char).code.toString(16).padStart(4, '0');
   };
@@ -603,7 +707,8 @@ export async function addTextLayer(bytes) {
    */
   function layerText(word, start = 0) {
     const { size, tm } = word.base;
-    const at = (x, scale) => `${fmt(scale)} Tz ${[tm[0], tm[1], tm[2], tm[3], x, word.base.y].map(fmt).join(' ')} Tm`;
+    const at = (x, scale) =>
+      `${fmt(scale)} Tz ${[tm[0], tm[1], tm[2], tm[3], x, word.base.y].map(fmt).join(' ')} Tm`;
     const unitsPerPoint = 1000 / size / Math.hypot(tm[0], tm[1]);
     const show = (font, chars, x, scale) =>
       `/${font} ${fmt(size)} Tf ${at(x, scale)} <${[...chars].map(codeFor).join('')}> Tj\n`;
@@ -635,7 +740,13 @@ export async function addTextLayer(bytes) {
       // The reader looks for a mark's letter a little right of the mark's origin. Riders take
       // fonts in turn so that pdf.js keeps each an item of its own.
       riders.forEach((rider, r) => {
-        if (rider) out += show(LAYER_FONTS[r % 2 ? (start + k + 1) % 2 : 2], rider, left + share / 2 - MARK_PROBE * size, 100);
+        if (rider)
+          out += show(
+            LAYER_FONTS[r % 2 ? (start + k + 1) % 2 : 2],
+            rider,
+            left + share / 2 - MARK_PROBE * size,
+            100,
+          );
       });
     });
     return { text: out, items: letters.length };
@@ -666,7 +777,9 @@ export async function addTextLayer(bytes) {
     for (const w of words) tally.set(w.ctm.join(' '), (tally.get(w.ctm.join(' ')) ?? 0) + 1);
     const [pageSpace] = [...tally].sort((p, q) => q[1] - p[1])[0] ?? [''];
     const own = (w) => w.ctm.join(' ') === pageSpace && !w.tagged;
-    for (const word of words.filter((w) => !own(w)).sort((p, q) => p.end - q.end || p.left - q.left)) {
+    for (const word of words
+      .filter((w) => !own(w))
+      .sort((p, q) => p.end - q.end || p.left - q.left)) {
       inserts.set(word.end, (inserts.get(word.end) ?? '') + layerText(word).text);
     }
     const ownWords = words.filter(own);
@@ -682,7 +795,9 @@ export async function addTextLayer(bytes) {
       })
       .join('');
     // At the end of the stream the matrix is the one left after the last Q.
-    const toPageSpace = ownWords.length ? multiply(ownWords[0].ctm, invert(ctm)).map(fmt).join(' ') : '';
+    const toPageSpace = ownWords.length
+      ? multiply(ownWords[0].ctm, invert(ctm)).map(fmt).join(' ')
+      : '';
     // The next page's line printed again below the text area is not shown (and not read).
     const edits = new Map();
     const edit = (at, text) => edits.set(at, (edits.get(at) ?? '') + text);
@@ -716,7 +831,9 @@ export async function addTextLayer(bytes) {
 
   if (used) {
     const entries = [...glyphs.values()];
-    const toUnicode = new Map(entries.map((e) => [e.code.toString(16).padStart(4, '0').toUpperCase(), e.text]));
+    const toUnicode = new Map(
+      entries.map((e) => [e.code.toString(16).padStart(4, '0').toUpperCase(), e.text]),
+    );
     const widths = entries.flatMap((e) => [e.code, [e.units]]);
     const toUnicodeRef = doc.context.register(doc.context.flateStream(cmapText(toUnicode)));
     // Each of the layer's fonts is distinct to pdf.js (which shares fonts whose dictionaries
@@ -737,7 +854,11 @@ export async function addTextLayer(bytes) {
         Type: 'Font',
         Subtype: 'CIDFontType2',
         BaseFont: name,
-        CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
+        CIDSystemInfo: {
+          Registry: PDFString.of('Adobe'),
+          Ordering: PDFString.of('Identity'),
+          Supplement: 0,
+        },
         FontDescriptor: doc.context.register(descriptor),
         CIDToGIDMap: 'Identity',
         DW: k,
@@ -758,9 +879,21 @@ export async function addTextLayer(bytes) {
       if (!info) continue;
       // Spaces keep theirs: they are what parts the words of a line.
       // Every glyph the font may show: those drawn, those its map or its widths name.
-      const codes = new Set([...info.codes, ...info.map.keys(), ...[...info.widths.keys()].map((c) => c.toString(16).padStart(4, '0').toUpperCase())]);
-      const silent = new Map([...codes].map((code) => [code, SPACE.test(info.map.get(code) ?? '') ? info.map.get(code) : NO_TEXT]));
-      info.dict.set(PDFName.of('ToUnicode'), doc.context.register(doc.context.flateStream(cmapText(silent))));
+      const codes = new Set([
+        ...info.codes,
+        ...info.map.keys(),
+        ...[...info.widths.keys()].map((c) => c.toString(16).padStart(4, '0').toUpperCase()),
+      ]);
+      const silent = new Map(
+        [...codes].map((code) => [
+          code,
+          SPACE.test(info.map.get(code) ?? '') ? info.map.get(code) : NO_TEXT,
+        ]),
+      );
+      info.dict.set(
+        PDFName.of('ToUnicode'),
+        doc.context.register(doc.context.flateStream(cmapText(silent))),
+      );
     }
   }
   return doc.save({ useObjectStreams: true });

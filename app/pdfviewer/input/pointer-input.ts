@@ -6,7 +6,7 @@ import { GestureMachine, TOUCH_SLOP, type Gesture } from '../core/gesture.ts';
 import { SCROLL_LINE } from '../core/keys.ts';
 import type { Point } from '../core/viewport.ts';
 import { doubleTapZoom, pinchView, zoomAbout, type PinchStart } from '../core/zoom.ts';
-import { ViewKeyboard } from './keyboard.ts';
+import { attachKeyboard } from './keyboard.ts';
 import type { SelectionHandle } from '../overlays/overlay-parts.ts';
 import type { DocumentTaps } from './taps.ts';
 import type { HandleGrab, TextSelection } from '../overlays/text-selection.ts';
@@ -51,7 +51,6 @@ export class ViewInput implements ReactiveController {
     private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly target: InputTarget,
   ) {
-    new ViewKeyboard(host, target);
     host.addController(this);
   }
 
@@ -86,6 +85,7 @@ export class ViewInput implements ReactiveController {
     h.addEventListener('pointercancel', this.onPointerCancel, on);
     h.addEventListener('wheel', this.onWheel, { ...on, passive: false });
     h.addEventListener('contextmenu', preventDefault, on);
+    attachKeyboard(h, this.target, this.connection.signal);
   }
 
   hostDisconnected(): void {

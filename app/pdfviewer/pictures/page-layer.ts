@@ -17,6 +17,7 @@ import {
   release,
   clearSlot,
   setStatus,
+  updateBusyIndicator,
   type EarlyPicture,
   type PageSlot,
 } from './page-slot.ts';
@@ -148,7 +149,8 @@ export class PageLayer {
       const awaited = this.awaited(s);
       if (s.job === null && awaited && s.status !== 'drawn') setStatus(s, 'queued');
       else if (s.status === 'queued' && !awaited) setStatus(s, s.canvas ? 'drawn' : 'empty');
-      else setStatus(s, s.status);
+      // Its status stays, but the window may have come to it or left it.
+      else updateBusyIndicator(s);
     }
     this.devicePixelRatio = devicePixelRatio;
     this.settleWaiters();

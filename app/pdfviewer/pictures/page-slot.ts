@@ -119,7 +119,12 @@ export function dropEarly(early: EarlyPicture): void {
 /** The one place a page's status changes, and with it its busy indicator. */
 export function setStatus(s: PageSlot, status: PictureStatus): void {
   s.status = status;
-  const busy = s.inWindow && s.canvas === null && status !== 'failed';
+  updateBusyIndicator(s);
+}
+
+/** A page of the window without a picture shows the busy indicator, unless it cannot be drawn. */
+export function updateBusyIndicator(s: PageSlot): void {
+  const busy = s.inWindow && s.canvas === null && s.status !== 'failed';
   if (busy && !s.busy) {
     s.busy = document.createElement('div');
     s.busy.className = 'pdf-page-busy';

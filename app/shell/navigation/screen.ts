@@ -31,8 +31,15 @@ export abstract class ScreenState<S extends Screen = Screen> extends LitElement 
     );
   }
 
-  /** On top and settled: the window takes its name, the focus comes in unless it is here already. */
+  /** Screens that ask for the portrait lock each time they come on top. */
+  protected readonly locksPortrait: boolean = false;
+
+  /**
+   * On top and settled: the portrait lock is asked, the window takes its name, the focus comes
+   * in unless it is here already.
+   */
   arrived(): void {
+    if (this.locksPortrait) platform.lockPortrait();
     document.title = this.screenTitle;
     if (this.contains(document.activeElement)) return;
     this.arrivalTarget()?.focus({ preventScroll: true });
@@ -43,13 +50,6 @@ export abstract class ScreenState<S extends Screen = Screen> extends LitElement 
 
   /** When the screen leaves the stack: release everything it owns. */
   dispose(): void {}
-
-  /** Screens that ask for the portrait lock again each time they have composed their view. */
-  protected readonly locksPortrait: boolean = false;
-
-  protected override updated(): void {
-    if (this.locksPortrait) platform.lockPortrait();
-  }
 
   // Screens render into the light DOM so the app's stylesheet and ripples reach them.
   protected override createRenderRoot(): HTMLElement {

@@ -8,6 +8,13 @@ interface AppHistoryState {
   readonly appDepth: number;
 }
 
+/**
+ * How long an exit gives history.go, which only queues the traversal, to take the page away
+ * before closing the window instead: enough for the traversal to start, and short enough that
+ * where there is no page to go back to the window still closes as the answer to the tap.
+ */
+const CLOSE_AFTER_LEAVING_MS = 300;
+
 function depthOf(state: unknown): number | null {
   if (typeof state === 'object' && state !== null && 'appDepth' in state) {
     const d = (state as AppHistoryState).appDepth;
@@ -53,7 +60,7 @@ export class HistoryBack {
     this.leaving = true;
     this.win.history.go(-(this.depth + 1));
     // An installed app has no page before it; a window with a single document may close itself.
-    this.win.setTimeout(() => this.win.close(), 300);
+    this.win.setTimeout(() => this.win.close(), CLOSE_AFTER_LEAVING_MS);
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {

@@ -27,7 +27,7 @@ const SIZES = [
 
 describe('TextLayer', () => {
   it('reads no text before the pictures of its pages are in, then puts it over them', async () => {
-    const { doc, pageWords } = fakeDocument();
+    const { doc, pageWords, pageLinks, pageStructure } = fakeDocument();
     const pages = boxes(3);
     const layer = new TextLayer(
       new PageContent(doc),
@@ -39,7 +39,8 @@ describe('TextLayer', () => {
     layer.show({ first: 1, last: 2 });
     await settle();
     // Still loading: the worker belongs to the pictures.
-    expect(pageWords).not.toHaveBeenCalled();
+    for (const question of [pageWords, pageLinks, pageStructure])
+      expect(question).not.toHaveBeenCalled();
     pages.paint();
     await settle();
     expect(pageWords.mock.calls.map(([index]) => index)).toEqual([0, 1]);

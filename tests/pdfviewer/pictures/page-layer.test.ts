@@ -136,6 +136,21 @@ describe('the picture queue', () => {
   });
 });
 
+describe('the busy indicator', () => {
+  it('follows the window over a page whose drawing goes on while a finger moves', () => {
+    const { layer, update } = setUp();
+    const busy = () => layer.pageBox(1)!.querySelector('.pdf-page-busy') !== null;
+    const moveTo = (first: number, last: number) =>
+      layer.update({ window: { first, last }, work: null, inView: [first] }, 2);
+    update(1, 1);
+    expect(busy()).toBe(true);
+    moveTo(4, 5);
+    expect(busy()).toBe(false);
+    moveTo(1, 2);
+    expect(busy()).toBe(true);
+  });
+});
+
 describe('a page whose drawing failed', () => {
   it('shows no busy indicator while it is not asked for again, whatever the moves between', async () => {
     const { layer, painter } = setUp();

@@ -63,8 +63,9 @@ export function homeBackground(size) {
     <rect y="${footer - 3}" width="${width}" height="6" fill="${C.sandDeep}"/>
     ${starChain(0, width, footer - 20, width * 0.009, C.sandDeep)}`;
   const margin = x0 + inner * 2;
-  const lines = text('name', header * 0.575, width * 0.12, margin, APP_NAME)
-    + text('sub', header * 0.71, width * 0.045, margin, TAGLINE);
+  const lines =
+    text('name', header * 0.575, width * 0.12, margin, APP_NAME) +
+    text('sub', header * 0.71, width * 0.045, margin, TAGLINE);
   return screen(size, svg, lines);
 }
 
@@ -76,7 +77,9 @@ export function listBackground(size) {
   const bottom = header * 0.84;
   const side = width * 0.04;
   const notch = (bottom - top) / 2;
-  const plaque = (inset) => `M${side + notch + inset},${top + inset} L${width - side - notch - inset},${top + inset}
+  const plaque = (
+    inset,
+  ) => `M${side + notch + inset},${top + inset} L${width - side - notch - inset},${top + inset}
     L${width - side - inset},${(top + bottom) / 2} L${width - side - notch - inset},${bottom - inset}
     L${side + notch + inset},${bottom - inset} L${side + inset},${(top + bottom) / 2} Z`;
   const cy = (top + bottom) / 2;
@@ -88,8 +91,9 @@ export function listBackground(size) {
     ${[rosetteX, width - rosetteX].map((x) => rosette(x, cy, r, { ...ROSETTE_STYLE, width: 4 })).join('')}
     ${starChain(width * 0.1, width * 0.9, header * 0.94, width * 0.008, C.sandDeep)}`;
   const margin = rosetteX + r * 1.35;
-  const lines = text('name', cy - (bottom - top) * 0.1, width * 0.1, margin, APP_NAME)
-    + text('sub', cy + (bottom - top) * 0.26, width * 0.036, margin, LESSONS_LINE);
+  const lines =
+    text('name', cy - (bottom - top) * 0.1, width * 0.1, margin, APP_NAME) +
+    text('sub', cy + (bottom - top) * 0.26, width * 0.036, margin, LESSONS_LINE);
   return screen(size, svg, lines);
 }
 
@@ -111,9 +115,10 @@ export function splashBackground(size) {
     ${rosette(width / 2, height * 0.3, width * 0.22, { ...ROSETTE_STYLE, width: 8 })}
     ${divider(width / 2, height * 0.53, width * 0.3, C.sandDeep, width * 0.016)}`;
   const margin = frame * 3;
-  const lines = text('name', height * 0.46, width * 0.14, margin, APP_NAME)
-    + text('sub', height * 0.58, width * 0.05, margin, TAGLINE)
-    + text('sub', height * 0.9, width * 0.04, margin, READING);
+  const lines =
+    text('name', height * 0.46, width * 0.14, margin, APP_NAME) +
+    text('sub', height * 0.58, width * 0.05, margin, TAGLINE) +
+    text('sub', height * 0.9, width * 0.04, margin, READING);
   return screen(size, svg, lines);
 }
 

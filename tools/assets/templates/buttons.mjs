@@ -12,7 +12,8 @@ const CHEVRON_CENTRE = 0.3;
 const TEXT_GAP = 0.12;
 const CHEVRON_SPAN = 0.15;
 
-const arabicDigits = (n) => String(n).replace(/\d/g, (d) => String.fromCharCode(ARABIC_ZERO + Number(d)));
+const arabicDigits = (n) =>
+  String(n).replace(/\d/g, (d) => String.fromCharCode(ARABIC_ZERO + Number(d)));
 
 function tile(width, height, starShare, medallion, chevron) {
   const radius = height * 0.16;
@@ -20,7 +21,9 @@ function tile(width, height, starShare, medallion, chevron) {
   const cx = width - height * MEDALLION_CENTRE;
   const cy = height / 2;
   const r = height * starShare;
-  const face = (k) => `x="${inset * k}" y="${inset * k}" width="${width - 2 * k * inset}" height="${height - 2 * k * inset}"
+  const face = (
+    k,
+  ) => `x="${inset * k}" y="${inset * k}" width="${width - 2 * k * inset}" height="${height - 2 * k * inset}"
     rx="${radius - k * inset}"`;
   return `<svg width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
     <defs>
@@ -57,7 +60,8 @@ const textDiv = (cls, size, content, extra = '') =>
 // The siblings' texts ride along invisibly so that every button of a menu gets the same sizes.
 function labels(height, starShare, chevron, { title, note, peers, titleSize, noteSize, align }) {
   const right = height * (MEDALLION_CENTRE + starShare + TEXT_GAP);
-  const left = height * (chevron ? CHEVRON_CENTRE + CHEVRON_SPAN + TEXT_GAP : MEDALLION_CENTRE - starShare);
+  const left =
+    height * (chevron ? CHEVRON_CENTRE + CHEVRON_SPAN + TEXT_GAP : MEDALLION_CENTRE - starShare);
   const ghosts = [
     ...peers.titles.map((t) => textDiv('title', titleSize, t, 'ghost')),
     ...peers.notes.map((t) => textDiv('note', noteSize, t, 'ghost')),
@@ -92,7 +96,14 @@ export function homeButton({ width, height, title, note, peers, glyphName }) {
     starShare: 0.32,
     medallion: (cx, cy, r) => glyph(glyphName, cx, cy, r * 0.95, C.sand),
     chevron: false,
-    text: { title, note, peers, titleSize: height * 0.28, noteSize: height * 0.125, align: 'center' },
+    text: {
+      title,
+      note,
+      peers,
+      titleSize: height * 0.28,
+      noteSize: height * 0.125,
+      align: 'center',
+    },
   });
 }
 

@@ -28,9 +28,20 @@ export function star(cx, cy, r, attrs, inner = TWO_SQUARES, turn = 0) {
  */
 export function latticePattern(id, { tile, colour, width, opacity = 1 }) {
   const h = tile / 2;
-  const r = tile * Math.SQRT1_2 / 2;
-  const centres = [[0, 0], [tile, 0], [0, tile], [tile, tile], [h, h]];
-  const crosses = [[h, 0], [0, h], [tile, h], [h, tile]];
+  const r = (tile * Math.SQRT1_2) / 2;
+  const centres = [
+    [0, 0],
+    [tile, 0],
+    [0, tile],
+    [tile, tile],
+    [h, h],
+  ];
+  const crosses = [
+    [h, 0],
+    [0, h],
+    [tile, h],
+    [h, tile],
+  ];
   const line = `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linejoin="round"`;
   return `<pattern id="${id}" width="${tile}" height="${tile}" patternUnits="userSpaceOnUse">
     <g opacity="${opacity}">
@@ -76,7 +87,7 @@ export function divider(cx, y, half, colour, size) {
 export function starChain(x0, x1, y, size, colour) {
   const step = size * 3;
   const count = Math.floor((x1 - x0) / step);
-  const start = x0 + ((x1 - x0) - count * step) / 2 + step / 2;
+  const start = x0 + (x1 - x0 - count * step) / 2 + step / 2;
   return Array.from({ length: count }, (_, k) => {
     const x = start + k * step;
     const diamond = `<rect x="${round(x + step / 2 - size * 0.25)}" y="${round(y - size * 0.25)}" width="${size * 0.5}"

@@ -23,7 +23,9 @@ const CAIRO_SUBSETS = ['arabic', 'latin'];
 function fontFaces() {
   return CAIRO_SUBSETS.flatMap((subset) =>
     CAIRO_WEIGHTS.map((weight) => {
-      const data = readFileSync(`${CAIRO_FILES}/cairo-${subset}-${weight}-normal.woff2`).toString('base64');
+      const data = readFileSync(`${CAIRO_FILES}/cairo-${subset}-${weight}-normal.woff2`).toString(
+        'base64',
+      );
       return `@font-face { font-family: 'Cairo'; font-weight: ${weight}; font-style: normal;
         src: url(data:font/woff2;base64,${data}) format('woff2'); }`;
     }),
@@ -68,7 +70,9 @@ export async function settlePage() {
     if (group) groups.set(group, [...(groups.get(group) ?? []), el]);
   }
   for (const members of groups.values()) {
-    const smallest = Math.min(...members.map((el) => parseFloat(el.style.fontSize || getComputedStyle(el).fontSize)));
+    const smallest = Math.min(
+      ...members.map((el) => parseFloat(el.style.fontSize || getComputedStyle(el).fontSize)),
+    );
     for (const el of members) el.style.fontSize = `${smallest}px`;
   }
 }
