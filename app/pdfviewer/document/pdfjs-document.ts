@@ -119,6 +119,13 @@ function stopDrawing(task: RenderTask): void {
   task.cancel();
 }
 
+/** What pdf.js draws a page on: an element, or a canvas of a thread without a DOM. */
+export interface PageCanvas {
+  width: number;
+  height: number;
+  getContext(kind: '2d', settings: CanvasRenderingContext2DSettings): unknown;
+}
+
 export class PdfJsDocument implements LoadedDocument {
   readonly pageCount: number;
   readonly abandoned: Promise<void>;
@@ -197,7 +204,7 @@ export class PdfJsDocument implements LoadedDocument {
 
   renderPage(
     index: number,
-    canvas: HTMLCanvasElement | OffscreenCanvas,
+    canvas: PageCanvas,
     scale: number,
     options: RenderOptions = {},
   ): RenderHandle {
@@ -215,7 +222,7 @@ export class PdfJsDocument implements LoadedDocument {
       });
       canvas.width = Math.max(1, Math.floor(region ? region.width * scale : viewport.width));
       canvas.height = Math.max(1, Math.floor(region ? region.height * scale : viewport.height));
-      // pdf.js's types name only the element; it draws on an OffscreenCanvas the same way.
+      // pdf.js's types name only the element; it draws on any canvas with a 2d context.
       const current = page.render({ canvas: canvas as HTMLCanvasElement, viewport });
       task = current;
       if (this.between) current.onContinue = this.between;

@@ -21,17 +21,21 @@ let spare: StartedWorker | null = null;
 /** Set once a render worker could not start: pages are drawn on the main thread from then on. */
 let broken = false;
 
-/**
- * Compiling pdf.js in a fresh worker is the slowest part of a first open: the spare has done it.
- * Whether it started is followed from the first moment, so a failure that comes before anyone
- * listens is not missed.
- */
+/** Compiling pdf.js in a fresh worker is the slowest part of a first open: the spare has done it. */
 function start(): StartedWorker {
   const worker = new Worker(new URL('./render-worker.ts', import.meta.url), {
     type: 'module',
     name: 'render',
   });
-  const started = new Promise<boolean>((resolve) => {
+  return { worker, started: watchStart(worker) };
+}
+
+/**
+ * Whether `worker`'s script comes to run. Followed from the worker's first moment, so a failure
+ * that comes before anyone listens is not missed.
+ */
+export function watchStart(worker: Worker): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
     const settle = (ran: boolean) => {
       worker.removeEventListener('message', alive);
       worker.removeEventListener('error', failed);
@@ -48,7 +52,6 @@ function start(): StartedWorker {
     worker.addEventListener('message', alive);
     worker.addEventListener('error', failed);
   });
-  return { worker, started };
 }
 
 /** Starts the worker the next document will open in, unless one is ready. */
