@@ -16,6 +16,8 @@ const FILES = readdirSync(join(import.meta.dirname, 'fixtures', CORPUS)).filter(
 const TOLERANCE = 48;
 /** The share of page 1's pixels that may differ: edges antialiased a hair apart. */
 const MAX_DIFFERING = 0.001;
+/** How long page 1's picture may take: the reader draws it once, pdf.js once more after. */
+const PICTURE_MS = 20_000;
 /** The share of pdf.js's characters of page 1 the word layer must hold. */
 const MIN_CHARACTERS = 0.99;
 
@@ -51,7 +53,8 @@ interface Seen {
 /** Page 1 of `file` in the reader, against pdf.js's own drawing and text of it. */
 async function seen(page: Page, file: string): Promise<Seen> {
   const pageOne = page.locator('.pdf-page').first();
-  await expect(pageOne.locator('canvas.pdf-page-picture')).toHaveCount(1);
+  // pdf.js decodes a large JPEG itself, for seconds on a loaded machine.
+  await expect(pageOne.locator('canvas.pdf-page-picture')).toHaveCount(1, { timeout: PICTURE_MS });
   await expect(pageOne.locator('.pdf-page-busy')).toHaveCount(0);
   await expect(pageOne.locator('.pdf-text')).toHaveCount(1);
   await page.addScriptTag({ url: '/__reference/pdfjs-reference.mjs', type: 'module' });
@@ -94,6 +97,7 @@ declare global {
 }
 
 test.describe('page 1 of real documents as pdf.js draws and reads it', () => {
+  test.describe.configure({ timeout: 3 * PICTURE_MS });
   for (const file of FILES) {
     test(file, async ({ page }) => {
       await serveReference(page);
