@@ -333,11 +333,13 @@ const brokenPageDocuments = {
   'second-page-broken.pdf': brokenPageDocument(1),
 };
 
-// A colour and a rectangle per square, a million times: two million operators.
-const TWO_MILLION_OPERATORS = Array.from(
-  { length: 1_000_000 },
-  (_, i) => `${(i % 5) / 5} 0 1 rg ${(i % 50) * 6} ${(i % 10) * 50} 2 2 re f`,
-).join('\n');
+/** A colour and a rectangle per square, `count` times: twice as many operators. */
+const squares = (count) =>
+  Array.from(
+    { length: count },
+    (_, i) => `${(i % 5) / 5} 0 1 rg ${(i % 50) * 6} ${(i % 10) * 50} 2 2 re f`,
+  ).join('\n');
+const TWO_MILLION_OPERATORS = squares(1_000_000);
 
 /** Eight pages of 360 x 540: the first of two million operators, the others a square each. */
 function heavyThenLight() {
@@ -429,6 +431,7 @@ const heavyDocuments = {
     flate: true,
   }),
   'two-million-operators.pdf': onePage({ content: TWO_MILLION_OPERATORS, flate: true }),
+  'many-operators.pdf': onePage({ content: squares(300_000), flate: true }),
   'heavy-then-light.pdf': heavyThenLight(),
 };
 
