@@ -1,5 +1,5 @@
 import './styles.css';
-import { startPdfWorker } from './pdfviewer/document/pdfjs-worker.ts';
+import { startPdfWorker } from './pdfviewer/document/main-thread/pdfjs-worker.ts';
 import type { HomeMenu } from './screens/home-menu.ts';
 import { HOME_PICTURES, LESSON_LIST_PICTURES, SPLASH_PICTURE } from './catalogue.ts';
 import { fetchPictures, modernCopy } from './modern-pictures.ts';

@@ -2,7 +2,7 @@ import { screenSize } from '../shell/navigation/frame.ts';
 import { openPasswordPrompt, usesLargePrompt } from './overlays/dialogs.ts';
 import { loadDocument } from './document/open-document.ts';
 import type { LoadedDocument } from './document/types.ts';
-import { packagedFile } from './document/packaged-file.ts';
+import { packagedFile } from './document/file/packaged-file.ts';
 
 export interface Opening {
   /** The document is open: on the first try, or (`reload`) with the password the user typed. */

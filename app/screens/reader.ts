@@ -3,7 +3,7 @@ import './reader.css';
 import { documentPath } from '../catalogue.ts';
 import { PdfViewerController } from '../pdfviewer/controller.ts';
 import { ZOOM_BUTTON_LEVEL } from '../pdfviewer/core/keys.ts';
-import { readAhead } from '../pdfviewer/document/packaged-file.ts';
+import { readAhead } from '../pdfviewer/document/file/packaged-file.ts';
 import type { PdfDocumentView } from '../pdfviewer/view.ts';
 import '../pdfviewer/view.ts';
 import { customElement } from '../shell/custom-element.ts';

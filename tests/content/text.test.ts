@@ -6,8 +6,10 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 // Node has no Worker: without a port pdf.js parses on this thread, as its own fallback does.
-vi.mock('../../app/pdfviewer/document/pdfjs-worker.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pdfviewer/document/pdfjs-worker.ts')>()),
+vi.mock('../../app/pdfviewer/document/main-thread/pdfjs-worker.ts', async (importOriginal) => ({
+  ...(await importOriginal<
+    typeof import('../../app/pdfviewer/document/main-thread/pdfjs-worker.ts')
+  >()),
   sharedPdfWorker: () => undefined,
 }));
 

@@ -6,8 +6,10 @@ import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../app/pdfviewer/opening.ts', () => ({ openPackaged: vi.fn() }));
-vi.mock('../../app/pdfviewer/document/pdfjs-worker.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pdfviewer/document/pdfjs-worker.ts')>()),
+vi.mock('../../app/pdfviewer/document/main-thread/pdfjs-worker.ts', async (importOriginal) => ({
+  ...(await importOriginal<
+    typeof import('../../app/pdfviewer/document/main-thread/pdfjs-worker.ts')
+  >()),
   sharedPdfWorker: () => undefined,
 }));
 

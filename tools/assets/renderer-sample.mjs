@@ -13,6 +13,7 @@ const RENDERER_SAMPLE = resolve(
   'app',
   'pdfviewer',
   'document',
+  'render-worker',
   'renderer-sample.pdf',
 );
 

@@ -1,6 +1,6 @@
 // How long the renderer is given, and what a request does when its worker is lost.
 import type { PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { Question } from './render-protocol.ts';
+import type { Question } from './render-worker/protocol.ts';
 import { DocumentClosedError } from './types.ts';
 
 /**

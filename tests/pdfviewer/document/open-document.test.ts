@@ -7,8 +7,10 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', async (importOriginal) => ({
     throw new Error('Invalid parameter object');
   },
 }));
-vi.mock('../../../app/pdfviewer/document/pdfjs-worker.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/pdfviewer/document/pdfjs-worker.ts')>()),
+vi.mock('../../../app/pdfviewer/document/main-thread/pdfjs-worker.ts', async (importOriginal) => ({
+  ...(await importOriginal<
+    typeof import('../../../app/pdfviewer/document/main-thread/pdfjs-worker.ts')
+  >()),
   sharedPdfWorker: () => undefined,
 }));
 

@@ -4,8 +4,10 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Node has no Worker: without a port pdf.js parses on this thread, as its own fallback does.
-vi.mock('../../../app/pdfviewer/document/pdfjs-worker.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/pdfviewer/document/pdfjs-worker.ts')>()),
+vi.mock('../../../app/pdfviewer/document/main-thread/pdfjs-worker.ts', async (importOriginal) => ({
+  ...(await importOriginal<
+    typeof import('../../../app/pdfviewer/document/main-thread/pdfjs-worker.ts')
+  >()),
   sharedPdfWorker: () => undefined,
 }));
 
@@ -13,7 +15,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { onePage } from '../../../tools/raw-pdf.mjs';
 import { loadDocument } from '../../../app/pdfviewer/document/open-document.ts';
 import { PdfJsDocument } from '../../../app/pdfviewer/document/pdfjs-document.ts';
-import { fetchDocumentBytes } from '../../../app/pdfviewer/document/packaged-file.ts';
+import { fetchDocumentBytes } from '../../../app/pdfviewer/document/file/packaged-file.ts';
 import {
   DocumentClosedError,
   type LoadedDocument,
@@ -23,7 +25,7 @@ import {
   type Word,
 } from '../../../app/pdfviewer/document/types.ts';
 import type { Rect } from '../../../app/pdfviewer/core/rect.ts';
-import { IncomingFile } from '../../../app/pdfviewer/document/incoming-file.ts';
+import { IncomingFile } from '../../../app/pdfviewer/document/file/incoming-file.ts';
 
 const FIXTURES = resolve(import.meta.dirname, '../../../e2e/fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(FIXTURES, name)));

@@ -2,10 +2,10 @@
 // is watched from here, where a timer can always fire: one past its bound gets no answer (a
 // drawing costs its page the picture), not the document, which is opened again in a fresh worker
 // from the bytes held. A worker that stops answering at all is replaced the same way.
-import type { PageSize } from '../core/layout.ts';
-import { IncomingFile } from './incoming-file.ts';
-import { RenderLink } from './render-link.ts';
-import type { AnswerTo, Failure, Kind, Picture, Question, Reply } from './render-protocol.ts';
+import type { PageSize } from '../../core/layout.ts';
+import { IncomingFile } from '../file/incoming-file.ts';
+import { RenderLink } from './link.ts';
+import type { AnswerTo, Failure, Kind, Picture, Question, Reply } from './protocol.ts';
 import {
   DocumentClosedError,
   type LoadResult,
@@ -16,8 +16,8 @@ import {
   type RenderOutcome,
   type TextBlock,
   type Word,
-} from './types.ts';
-import { afterBound, boundOf } from './bounds.ts';
+} from '../types.ts';
+import { afterBound, boundOf } from '../bounds.ts';
 import { heartbeat, type Heartbeat } from './heartbeat.ts';
 
 /** Opens the document's bytes where pdf.js draws on the main thread. */

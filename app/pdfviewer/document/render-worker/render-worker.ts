@@ -2,9 +2,9 @@
 // a worker of this one's own, pages are drawn on OffscreenCanvases and handed over as
 // ImageBitmaps, and Chromium's workers load font faces as a document does.
 import { PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { VERBOSITY } from './pdfjs-open.ts';
-import { PDFJS_WORKER_URL } from './pdfjs-files.ts';
-import { serveRendering } from './render-service.ts';
+import { VERBOSITY } from '../pdfjs-open.ts';
+import { PDFJS_WORKER_URL } from '../pdfjs-files.ts';
+import { serveRendering } from './service.ts';
 
 serveRendering({
   post: (message, transfer) => self.postMessage(message, { transfer }),

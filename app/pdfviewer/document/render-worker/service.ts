@@ -10,8 +10,8 @@ import {
   type PDFDocumentLoadingTask,
   type PDFWorker,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PdfJsDocument, type PageCanvas } from './pdfjs-document.ts';
-import { OPEN_OPTIONS, notOpened, shownPageCount } from './pdfjs-open.ts';
+import { PdfJsDocument, type PageCanvas } from '../pdfjs-document.ts';
+import { OPEN_OPTIONS, notOpened, shownPageCount } from '../pdfjs-open.ts';
 import SAMPLE_URL from './renderer-sample.pdf?url';
 import {
   envelope,
@@ -23,8 +23,8 @@ import {
   type Question,
   type ReplyTo,
   type ToWorker,
-} from './render-protocol.ts';
-import type { RenderHandle } from './types.ts';
+} from './protocol.ts';
+import type { RenderHandle } from '../types.ts';
 
 /** The sample page's scale: about a phone's, so its pictures take the paths a lesson's do. */
 const SAMPLE_SCALE = 3;

@@ -1,7 +1,7 @@
 import { PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { VERBOSITY } from './pdfjs-open.ts';
+import { VERBOSITY } from '../pdfjs-open.ts';
 import { sharedPdfWorker, stopPdfWorker } from './pdfjs-worker.ts';
-import type { WorkerLife } from './bounds.ts';
+import type { WorkerLife } from '../bounds.ts';
 
 let currentLife: WorkerLife | null = null;
 

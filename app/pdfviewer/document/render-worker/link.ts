@@ -1,7 +1,7 @@
 // One render worker with one document in it, seen from the main thread: the open, the file's
 // bytes on their way in, and the questions and answers after it.
-import { IncomingFile } from './incoming-file.ts';
-import type { NotOpened } from './pdfjs-open.ts';
+import { IncomingFile } from '../file/incoming-file.ts';
+import type { NotOpened } from '../pdfjs-open.ts';
 import {
   envelope,
   unwrap,
@@ -10,9 +10,9 @@ import {
   type Question,
   type Reply,
   type ToWorker,
-} from './render-protocol.ts';
-import { giveBack, keepSpare, takeWorker } from './render-workers.ts';
-import { afterBound } from './bounds.ts';
+} from './protocol.ts';
+import { giveBack, keepSpare, takeWorker } from './spare.ts';
+import { afterBound } from '../bounds.ts';
 
 /** How long a closed document's last answers (cancelled drawings above all) are waited for. */
 const DRAIN_MS = 500;

@@ -1,10 +1,10 @@
 // The messages between the main thread and the app's render worker: one map of question to
 // answer, so each side's handler table is checked against it. pdf.js's core, loaded in the
 // same worker, talks on the same port: each side ignores what does not carry RENDER_TAG.
-import type { PageSize } from '../core/layout.ts';
-import type { Rect } from '../core/rect.ts';
-import type { NotOpened } from './pdfjs-open.ts';
-import type { PageLink, RenderOutcome, TextBlock, Word } from './types.ts';
+import type { PageSize } from '../../core/layout.ts';
+import type { Rect } from '../../core/rect.ts';
+import type { NotOpened } from '../pdfjs-open.ts';
+import type { PageLink, RenderOutcome, TextBlock, Word } from '../types.ts';
 
 const RENDER_TAG = 'tajweed-render';
 

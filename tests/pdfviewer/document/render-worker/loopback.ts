@@ -5,13 +5,16 @@ import { MessageChannel as NodeChannel } from 'node:worker_threads';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { WorkerMessageHandler } from 'pdfjs-dist/legacy/build/pdf.worker.mjs';
-import { VERBOSITY } from '../../../app/pdfviewer/document/pdfjs-open.ts';
+import { VERBOSITY } from '../../../../app/pdfviewer/document/pdfjs-open.ts';
 import {
   unwrap,
   type Kind,
   type ToWorker,
-} from '../../../app/pdfviewer/document/render-protocol.ts';
-import { serveRendering, type Core } from '../../../app/pdfviewer/document/render-service.ts';
+} from '../../../../app/pdfviewer/document/render-worker/protocol.ts';
+import {
+  serveRendering,
+  type Core,
+} from '../../../../app/pdfviewer/document/render-worker/service.ts';
 
 /** Messages sent and not yet delivered, on every crossing. */
 let inFlight = 0;

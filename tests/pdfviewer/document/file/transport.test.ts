@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IncomingFile } from '../../../app/pdfviewer/document/incoming-file.ts';
-import { documentData } from '../../../app/pdfviewer/document/transport.ts';
+import { IncomingFile } from '../../../../app/pdfviewer/document/file/incoming-file.ts';
+import { documentData } from '../../../../app/pdfviewer/document/file/transport.ts';
 
 /** A file of `length` bytes whose parts arrive when `send` is called, and ends with `finish`. */
 function arriving(length: number) {

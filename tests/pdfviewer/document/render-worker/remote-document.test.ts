@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StartedWorker } from '../../../app/pdfviewer/document/render-workers.ts';
+import type { StartedWorker } from '../../../../app/pdfviewer/document/render-worker/spare.ts';
 import type { Crossing, LoopbackWorker } from './loopback.ts';
 
 /** How the next render worker is made, and every one made so far. */
@@ -20,9 +20,11 @@ const workers = vi.hoisted((): Workers => ({
 }));
 
 // Render workers run the render service in this thread; whether one started is watched as ever.
-vi.mock('../../../app/pdfviewer/document/render-workers.ts', async (importOriginal) => {
+vi.mock('../../../../app/pdfviewer/document/render-worker/spare.ts', async (importOriginal) => {
   const original =
-    await importOriginal<typeof import('../../../app/pdfviewer/document/render-workers.ts')>();
+    await importOriginal<
+      typeof import('../../../../app/pdfviewer/document/render-worker/spare.ts')
+    >();
   const { LoopbackWorker } = await import('./loopback.ts');
   return {
     ...original,
@@ -36,18 +38,26 @@ vi.mock('../../../app/pdfviewer/document/render-workers.ts', async (importOrigin
   };
 });
 // Node has no Worker: without a port pdf.js parses on this thread, as its own fallback does.
-vi.mock('../../../app/pdfviewer/document/pdfjs-worker.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/pdfviewer/document/pdfjs-worker.ts')>()),
-  sharedPdfWorker: () => undefined,
-}));
+vi.mock(
+  '../../../../app/pdfviewer/document/main-thread/pdfjs-worker.ts',
+  async (importOriginal) => ({
+    ...(await importOriginal<
+      typeof import('../../../../app/pdfviewer/document/main-thread/pdfjs-worker.ts')
+    >()),
+    sharedPdfWorker: () => undefined,
+  }),
+);
 
-import { loadDocument } from '../../../app/pdfviewer/document/open-document.ts';
-import { drawsInWorker, watchStart } from '../../../app/pdfviewer/document/render-workers.ts';
-import { loadInRenderWorker } from '../../../app/pdfviewer/document/worker-document.ts';
-import type { LoadedDocument } from '../../../app/pdfviewer/document/types.ts';
+import { loadDocument } from '../../../../app/pdfviewer/document/open-document.ts';
+import {
+  drawsInWorker,
+  watchStart,
+} from '../../../../app/pdfviewer/document/render-worker/spare.ts';
+import { loadInRenderWorker } from '../../../../app/pdfviewer/document/render-worker/remote-document.ts';
+import type { LoadedDocument } from '../../../../app/pdfviewer/document/types.ts';
 import { failingScript, quiet } from './loopback.ts';
 
-const FIXTURES = resolve(import.meta.dirname, '../../../e2e/fixtures');
+const FIXTURES = resolve(import.meta.dirname, '../../../../e2e/fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(FIXTURES, name)));
 
 /** Fake time moves on in steps this long, each step's messages delivered before the next. */

@@ -4,8 +4,8 @@
 // splash is up, since pdf.js's code runs slowly until it has run once; elsewhere pdf.js's own
 // worker parses for every document and the main thread draws. The legacy build's worker goes
 // with the legacy API build.
-import { PDFJS_WORKER_URL } from './pdfjs-files.ts';
-import { drawsInWorker, warmSpare } from './render-workers.ts';
+import { PDFJS_WORKER_URL } from '../pdfjs-files.ts';
+import { drawsInWorker, warmSpare } from '../render-worker/spare.ts';
 
 let port: Worker | null = null;
 

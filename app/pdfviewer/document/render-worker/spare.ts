@@ -1,5 +1,5 @@
 // Workers of the app's own renderer: one for each open document, and one kept ready for the next.
-import { envelope, unwrap, type FromWorker, type ToWorker } from './render-protocol.ts';
+import { envelope, unwrap, type FromWorker, type ToWorker } from './protocol.ts';
 
 /** A render worker, and whether its script came to run: false if it failed to load or threw. */
 export interface StartedWorker {
