@@ -13,11 +13,11 @@ vi.mock('../../app/pdfviewer/document/main-thread/pdfjs-worker.ts', async (impor
   sharedPdfWorker: () => undefined,
 }));
 
-import { PdfViewerController } from '../../app/pdfviewer/controller.ts';
 import { loadDocument } from '../../app/pdfviewer/document/open-document.ts';
 import type { LoadedDocument } from '../../app/pdfviewer/document/types.ts';
 import { openPackaged, type Opening } from '../../app/pdfviewer/opening.ts';
 import { DocumentSession } from '../../app/pdfviewer/session.ts';
+import { fakeHost } from './session-host.ts';
 
 /** What pdf.js's main-thread side sends its core, as far as this test reads it. */
 interface MessageHandler {
@@ -51,15 +51,7 @@ describe('the first pictures, drawn on the main thread', () => {
     const doc = result.document;
     const asked = recordAsked(doc);
     // 360 x 540 pages 412 px wide: the first two share the area.
-    const host = {
-      controller: new PdfViewerController(),
-      pagesElement: document.createElement('div'),
-      layerLinks: { activated: vi.fn(), focused: vi.fn() },
-      area: { width: 412, height: 800 },
-      sized: vi.fn(),
-      cleared: vi.fn(),
-      changed: vi.fn(),
-    };
+    const host = fakeHost();
     const session = new DocumentSession('assets/lesson.pdf', host);
     const [, to] = vi.mocked(openPackaged).mock.lastCall as [string, Opening, AbortSignal];
     to.opened(doc, false);

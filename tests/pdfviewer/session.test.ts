@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // The session is given its document by hand: no file is read, no pdf.js runs.
 vi.mock('../../app/pdfviewer/opening.ts', () => ({ openPackaged: vi.fn() }));
 
-import { PdfViewerController } from '../../app/pdfviewer/controller.ts';
 import type { PageSize } from '../../app/pdfviewer/core/layout.ts';
 import type { LoadedDocument } from '../../app/pdfviewer/document/types.ts';
 import { openPackaged, type Opening } from '../../app/pdfviewer/opening.ts';
 import { DocumentSession, type SessionHost } from '../../app/pdfviewer/session.ts';
+import { fakeHost } from './session-host.ts';
 
 /** A page as tall as the area and more: the first page alone fills it. */
 const TALL: PageSize = { width: 360, height: 900, rotation: 0 };
@@ -28,18 +28,6 @@ function fakeDocument(sizes: (index: number) => Promise<PageSize>) {
     abandoned: new Promise<void>(() => {}),
     destroy: vi.fn(),
   } satisfies LoadedDocument;
-}
-
-function fakeHost() {
-  return {
-    controller: new PdfViewerController(),
-    pagesElement: document.createElement('div'),
-    layerLinks: { activated: vi.fn(), focused: vi.fn() },
-    area: { width: 412, height: 800 },
-    sized: vi.fn(),
-    cleared: vi.fn(),
-    changed: vi.fn(),
-  } satisfies SessionHost;
 }
 
 /** A session over `doc`, opened as the opening would report it. */
