@@ -153,18 +153,27 @@ class WorkerDocument implements LoadedDocument {
   }
 
   #settle(id: number, outcome: Outcome): void {
+    const asked = this.#forget(id);
+    if (asked) return asked.settle(outcome);
+    // A drawing cancelled meanwhile: its picture is let go at once.
+    if (outcome && 'reply' in outcome && outcome.reply.kind === 'render')
+      outcome.reply.value.bitmap?.close();
+  }
+
+  /** No longer waits for `id`: its watchdog stops, and the pings once nothing is waited for. */
+  #forget(id: number): Asked | undefined {
     this.#started.delete(id);
     const asked = this.#asked.get(id);
-    if (!asked) {
-      // A drawing cancelled meanwhile: its picture is let go at once.
-      if (outcome && 'reply' in outcome && outcome.reply.kind === 'render')
-        outcome.reply.value.bitmap?.close();
-      return;
-    }
+    if (!asked) return undefined;
     this.#asked.delete(id);
     asked.watch?.stop();
     if (this.#asked.size === 0) this.#heartbeat.stop();
-    asked.settle(outcome);
+    return asked;
+  }
+
+  /** All of the file, for pdf.js opened anew; null if it never came in whole. */
+  #wholeFile(): Promise<Uint8Array | null> {
+    return this.source instanceof IncomingFile ? this.source.whole : Promise.resolve(this.source);
   }
 
   /**
@@ -191,7 +200,7 @@ class WorkerDocument implements LoadedDocument {
     this.#heartbeat.stop();
     this.link.end();
     for (const asked of this.#asked.values()) asked.watch?.stop();
-    const whole = this.source instanceof IncomingFile ? await this.source.whole : this.source;
+    const whole = await this.#wholeFile();
     if (this.#closed) return;
     if (!whole) return this.#giveUp();
     this.link = RenderLink.open(whole, this.password);
@@ -300,16 +309,13 @@ class WorkerDocument implements LoadedDocument {
       promise,
       cancel: () => {
         here?.cancel();
-        const asked = this.#asked.get(id);
-        if (!asked) return;
-        this.#asked.delete(id);
-        if (this.#asked.size === 0) this.#heartbeat.stop();
-        asked.watch?.stop();
+        if (!this.#forget(id)) return;
         if (this.#ready) this.link.cancel(id);
         settle('cancelled');
       },
     };
   }
+
   /** Draws page `index` on the main thread, bounded as every drawing there is. */
   #renderHere(
     index: number,
@@ -349,7 +355,7 @@ class WorkerDocument implements LoadedDocument {
   }
 
   async #openHere(): Promise<LoadedDocument | null> {
-    const whole = this.source instanceof IncomingFile ? await this.source.whole : this.source;
+    const whole = await this.#wholeFile();
     const result = whole && !this.#closed ? await this.openHere(whole, this.password) : null;
     if (result?.status !== 'opened') return null;
     if (this.#closed) {
