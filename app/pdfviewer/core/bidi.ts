@@ -26,25 +26,34 @@ export function lineDirection(text: string, neutral: TextDirection = 'ltr'): Tex
   return rtl > letters - rtl ? 'rtl' : 'ltr';
 }
 
-/** `visual` in reading order; `kinds[i]` is the kind of `visual[i]`. */
-export function logicalOrder<T>(
-  visual: readonly T[],
-  kinds: readonly Kind[],
-  dir: TextDirection,
-): T[] {
-  const strongNear = (i: number, step: number): Kind => {
+/**
+ * The direction each piece is read in, `kinds[i]` being the kind of piece i in order on the
+ * page: neutral pieces take that of the strong pieces on both sides when they agree, else the
+ * line's.
+ */
+export function resolvedDirections(kinds: readonly Kind[], dir: TextDirection): TextDirection[] {
+  const strongNear = (i: number, step: number): TextDirection => {
     for (let j = i + step; j >= 0 && j < kinds.length; j += step) {
       const kind = kinds[j];
       if (kind && kind !== 'neutral') return kind;
     }
     return dir;
   };
-  const embedded: Kind = dir === 'rtl' ? 'ltr' : 'rtl';
-  const items = visual.map((piece, i) => {
-    const kind = kinds[i] ?? 'neutral';
-    if (kind !== 'neutral') return { piece, inner: kind === embedded };
-    return { piece, inner: strongNear(i, -1) === embedded && strongNear(i, 1) === embedded };
+  return kinds.map((kind, i) => {
+    if (kind !== 'neutral') return kind;
+    const before = strongNear(i, -1);
+    return before === strongNear(i, 1) ? before : dir;
   });
+}
+
+/** `visual` in reading order; `kinds[i]` is the kind of `visual[i]`. */
+export function logicalOrder<T>(
+  visual: readonly T[],
+  kinds: readonly Kind[],
+  dir: TextDirection,
+): T[] {
+  const directions = resolvedDirections(kinds, dir);
+  const items = visual.map((piece, i) => ({ piece, inner: directions[i] !== dir }));
   if (dir === 'rtl') items.reverse();
   const order: T[] = [];
   let run: T[] = [];

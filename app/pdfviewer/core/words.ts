@@ -3,7 +3,14 @@
 // lot: Chromium prints Arabic in some fonts one glyph per item, left to right on the page and in
 // presentation forms, with hamzas and dots as separate zero-width items and spurious spaces; in
 // other fonts whole words per item, already in logical order. Both come out as the same words.
-import { kindOf, lineDirection, logicalOrder, type Kind, type TextDirection } from './bidi.ts';
+import {
+  kindOf,
+  lineDirection,
+  logicalOrder,
+  resolvedDirections,
+  type Kind,
+  type TextDirection,
+} from './bidi.ts';
 import { union, type Rect } from './rect.ts';
 
 /** An affine map [a, b, c, d, e, f]: (x, y) -> (a x + c y + e, b x + d y + f). */
@@ -163,8 +170,16 @@ function advanceOf(grapheme: string): number {
   return ASCII_WIDTHS[code - 32] ?? AVERAGE_WIDTH;
 }
 
-/** One line's text with, for each UTF-16 unit, the rectangle it was drawn in (null for a gap). */
-function lineText(order: Glyphs[], toDisplay: Matrix): { text: string; rects: (Rect | null)[] } {
+/**
+ * One line's text with, for each UTF-16 unit, the rectangle it was drawn in (null for a gap).
+ * `rightToLeft` holds the runs of punctuation read right to left: their text comes in the order
+ * drawn (the reader puts only letters in reading order), so it is turned round.
+ */
+function lineText(
+  order: Glyphs[],
+  rightToLeft: ReadonlySet<Glyphs>,
+  toDisplay: Matrix,
+): { text: string; rects: (Rect | null)[] } {
   let text = '';
   const rects: (Rect | null)[] = [];
   let previous: Glyphs | null = null;
@@ -186,10 +201,11 @@ function lineText(order: Glyphs[], toDisplay: Matrix): { text: string; rects: (R
       else pendingInk = pendingInk ? union(pendingInk, ink) : ink;
       continue;
     }
-    const pieces = [...graphemes.segment(g.text)].map((s) => s.segment);
+    const drawn = [...graphemes.segment(g.text)].map((s) => s.segment);
+    const pieces = rightToLeft.has(g) ? drawn.reverse() : drawn;
     const advances = pieces.map(advanceOf);
     const total = advances.reduce((sum, v) => sum + v, 0) || 1;
-    const reversed = g.kind === 'rtl';
+    const reversed = g.kind === 'rtl' || rightToLeft.has(g);
     let offset = 0;
     pieces.forEach((piece, k) => {
       const share = ((advances[k] ?? 0) / total) * g.width;
@@ -235,12 +251,13 @@ export function buildWords(
   groupLines(bases).forEach((line, lineIndex) => {
     const dir = lineDirection(line.map((g) => g.text).join(''), neutral);
     const visual = [...line].sort((p, q) => p.left + p.right - (q.left + q.right));
-    const order = logicalOrder(
-      visual,
-      visual.map((g) => g.kind),
-      dir,
+    const kinds = visual.map((g) => g.kind);
+    const order = logicalOrder(visual, kinds, dir);
+    const directions = resolvedDirections(kinds, dir);
+    const rightToLeft = new Set(
+      visual.filter((g, i) => g.kind === 'neutral' && directions[i] === 'rtl'),
     );
-    const { text, rects } = lineText(order, toDisplay);
+    const { text, rects } = lineText(order, rightToLeft, toDisplay);
     const turn = line[0] ? turnOf(line[0].along, toDisplay) : 0;
     // A word is what lies between spaces, its punctuation with it: a sentence ends with its
     // full stop, a quotation opens with its bracket.

@@ -122,6 +122,12 @@ describe('buildWords: reading order and text', () => {
       words: ['أ', '-', 'ب'],
     },
     {
+      // As Chromium prints «ثمانية: «أجد»»: the colon, space and guillemet in one item, as drawn.
+      behaviour: 'reads punctuation drawn in one item right to left where Arabic surrounds it',
+      runs: [run('»', 139, 5), run('أجد', 144, 50), run('« :', 197, 10.65), run('ثمانية', 208, 17)],
+      words: ['ثمانية:', '«أجد»'],
+    },
+    {
       behaviour: 'applies compatibility normalisation to Latin ligatures',
       runs: [run('ﬁnd', 10, 30)],
       words: ['find'],
