@@ -21,8 +21,14 @@ export type BlockRole =
   | 'list'
   | 'item'
   | 'table'
+  | 'head-rows'
+  | 'body-rows'
+  | 'foot-rows'
   | 'row'
+  /** A column's header: a header cell of a header row. */
   | 'header'
+  /** A row's header: a header cell of any other row. */
+  | 'row-header'
   | 'cell'
   | 'quotation'
   | 'figure'
@@ -53,9 +59,9 @@ const BLOCKS: Record<string, BlockRole> = {
   L: 'list',
   LI: 'item',
   Table: 'table',
-  THead: 'group',
-  TBody: 'group',
-  TFoot: 'group',
+  THead: 'head-rows',
+  TBody: 'body-rows',
+  TFoot: 'foot-rows',
   TR: 'row',
   TH: 'header',
   TD: 'cell',
@@ -68,7 +74,7 @@ const HEADING = /^H([1-6])$/;
 const CLOSING = /^[.,،؛:!?؟)\]»﴾…]+$/u;
 const OPENING = /^[([«﴿]+$/u;
 /** Kept without words, so the cells after them stay in their columns. */
-const KEPT_EMPTY = new Set<BlockRole>(['row', 'header', 'cell']);
+const KEPT_EMPTY = new Set<BlockRole>(['header', 'cell']);
 
 function roleOf(role: string): { role: BlockRole; level?: number } | null {
   const heading = HEADING.exec(role);
@@ -79,8 +85,9 @@ function roleOf(role: string): { role: BlockRole; level?: number } | null {
 
 /**
  * The blocks of a page's structure tree; `wordsOf` gives the words of a marked content id.
- * Words outside the tree (page numbers, decoration) are left out, and so are blocks without
- * words, save table cells and figures that carry an alternative text.
+ * Words outside the tree are left out, and so are blocks without words, save table cells and
+ * figures that carry an alternative text. A table keeps the rows the page prints: one printed
+ * over two pages is in the tree of each whole, the other page's rows without words.
  */
 export function pageBlocks(
   root: SourceNode,
@@ -150,11 +157,36 @@ function blockOf(
   const alt = 'alt' in node ? node.alt : undefined;
   if (!children.length && !KEPT_EMPTY.has(kind.role) && !(kind.role === 'figure' && alt))
     return null;
-  return {
+  const block: TextBlock = {
     ...kind,
     ...(alt ? { alt } : {}),
     ...('lang' in node && node.lang ? { lang: node.lang } : {}),
     children,
+  };
+  if (kind.role === 'row' && !holdsWords(block)) return null;
+  return kind.role === 'table' ? withRowHeaders(block, false) : block;
+}
+
+/**
+ * A table's header cells outside its header rows as row headers. A header row is one of the
+ * table's head, or, where the table names no head, one of header cells only.
+ */
+function withRowHeaders(block: TextBlock, inHead: boolean): TextBlock {
+  if (block.role === 'row') {
+    const cells = block.children.filter((c) => 'role' in c);
+    if (inHead || cells.every((c) => c.role === 'header')) return block;
+    return {
+      ...block,
+      children: block.children.map((c) =>
+        'role' in c && c.role === 'header' ? { ...c, role: 'row-header' } : c,
+      ),
+    };
+  }
+  return {
+    ...block,
+    children: block.children.map((c) =>
+      'role' in c && c.role !== 'table' ? withRowHeaders(c, inHead || c.role === 'head-rows') : c,
+    ),
   };
 }
 

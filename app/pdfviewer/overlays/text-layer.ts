@@ -127,8 +127,12 @@ const BLOCK_TAGS: Record<Exclude<BlockRole, 'heading'>, string> = {
   list: 'ul',
   item: 'li',
   table: 'table',
+  'head-rows': 'thead',
+  'body-rows': 'tbody',
+  'foot-rows': 'tfoot',
   row: 'tr',
   header: 'th',
+  'row-header': 'th',
   cell: 'td',
   quotation: 'blockquote',
   caption: 'div',
@@ -144,10 +148,11 @@ function blockElement(b: LayerBuild, block: TextBlock): HTMLElement {
     el.setAttribute('role', 'img');
     el.setAttribute('aria-label', block.alt);
     return el;
-  } else if (block.role === 'header' && !block.children.length) {
+  } else if ((block.role === 'header' || block.role === 'row-header') && !block.children.length) {
     // A corner cell heads nothing.
     el = document.createElement('td');
   } else el = document.createElement(BLOCK_TAGS[block.role]);
+  if (el.tagName === 'TH') el.setAttribute('scope', block.role === 'header' ? 'col' : 'row');
   if (block.lang) el.lang = block.lang;
   for (const child of block.children) {
     if ('role' in child) el.append(blockElement(b, child));
