@@ -2,7 +2,7 @@
 // tables, quotations, figures) in the order the source wrote them, each holding its words. The
 // tree's inline elements (spans, emphasis, links) give their words to the block they sit in.
 import { union } from './rect.ts';
-import type { Word } from './words.ts';
+import { onSameLine, type Word } from './words.ts';
 
 /** A node of a page's structure tree as the PDF gives it: an element, or marked content. */
 export type SourceNode =
@@ -105,13 +105,6 @@ const joined = (first: Word, second: Word): Word => ({
   rect: union(first.rect, second.rect),
 });
 
-/** Whether two words stand on one line: each one's middle height lies within the other. */
-function sameLine(a: Word, b: Word): boolean {
-  const middle = (w: Word) => w.rect.top + w.rect.height / 2;
-  const within = (y: number, w: Word) => y >= w.rect.top && y <= w.rect.top + w.rect.height;
-  return within(middle(a), b) && within(middle(b), a);
-}
-
 /**
  * Appends the words of one marked content to a block's words. A closing mark that comes as
  * content of its own joins the word before it on its line, and a word joins an opening mark
@@ -120,7 +113,7 @@ function sameLine(a: Word, b: Word): boolean {
 function joinRun(run: Word[], words: readonly Word[]): void {
   const [first, ...rest] = words;
   const last = run.at(-1);
-  if (!first || !last || !sameLine(last, first)) run.push(...words);
+  if (!first || !last || !onSameLine(last, first)) run.push(...words);
   else if (CLOSING.test(first.text) || OPENING.test(last.text)) {
     run[run.length - 1] = joined(last, first);
     run.push(...rest);
@@ -193,4 +186,39 @@ function withRowHeaders(block: TextBlock, inHead: boolean): TextBlock {
 /** Whether any block within `block` holds a word. */
 export function holdsWords(block: TextBlock): boolean {
   return block.children.some((c) => ('role' in c ? holdsWords(c) : c.length > 0));
+}
+
+/** The top of the first word within `child`, or null for a block without words. */
+function topOf(child: TextBlock | readonly Word[]): number | null {
+  if (!('role' in child)) return child[0]?.rect.top ?? null;
+  for (const c of child.children) {
+    const top = topOf(c);
+    if (top !== null) return top;
+  }
+  return null;
+}
+
+/**
+ * `blocks` with the page's words its structure does not reach, a line to a run, each before the
+ * first block of the page's body that starts below it, so they read where they stand.
+ */
+export function withUnreached(blocks: TextBlock, words: readonly Word[]): TextBlock {
+  const lines: Word[][] = [];
+  for (const w of words) {
+    const line = lines.at(-1);
+    if (line?.[0]?.line === w.line) line.push(w);
+    else lines.push([w]);
+  }
+  if (!lines.length) return blocks;
+  // The body: below the wrappers (root, document) that hold one block each.
+  const [only] = blocks.children;
+  if (blocks.children.length === 1 && only && 'role' in only && only.role === 'group')
+    return { ...blocks, children: [withUnreached(only, words)] };
+  const children = [...blocks.children];
+  for (const line of lines) {
+    const top = line[0]?.rect.top ?? 0;
+    const at = children.findIndex((c) => (topOf(c) ?? -Infinity) > top);
+    children.splice(at < 0 ? children.length : at, 0, line);
+  }
+  return { ...blocks, children };
 }

@@ -227,6 +227,13 @@ function separated(p: Glyphs, q: Glyphs): boolean {
   return gap > WORD_GAP * Math.min(p.size, q.size);
 }
 
+/** Whether two words stand on one line: each one's middle height lies within the other. */
+export function onSameLine(a: Word, b: Word): boolean {
+  const middle = (w: Word) => w.rect.top + w.rect.height / 2;
+  const within = (y: number, w: Word) => y >= w.rect.top && y <= w.rect.top + w.rect.height;
+  return within(middle(a), b) && within(middle(b), a);
+}
+
 /**
  * The page's words in reading order; `toDisplay` maps user space to display coordinates. A line
  * of digits and punctuation alone (a list's number) reads in the `neutral` direction.

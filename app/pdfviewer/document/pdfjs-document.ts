@@ -9,17 +9,11 @@ import {
   type PDFPageProxy,
   type RenderTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type {
-  StructTreeContent,
-  StructTreeNode,
-  TextContent,
-  TextItem,
-  TextMarkedContent,
-} from 'pdfjs-dist/types/src/display/api';
 import { everyPageSized, type PageSize } from '../core/layout.ts';
-import { holdsWords, pageBlocks, type SourceNode, type TextBlock } from '../core/structure.ts';
-import { buildWords, type Matrix, type TextRun, type Word } from '../core/words.ts';
+import type { TextBlock } from '../core/structure.ts';
+import type { Word } from '../core/words.ts';
 import { readPageLinks } from './page-links.ts';
+import { readPageStructure, readPageWords } from './page-text.ts';
 import {
   DocumentClosedError,
   type LoadedDocument,
@@ -29,69 +23,6 @@ import {
   type RenderOutcome,
 } from './types.ts';
 import { unlessLost, watchDrawing, type WorkerLife } from './bounds.ts';
-
-// For fonts that report no metrics: most of a glyph sits above the baseline.
-const DEFAULT_ASCENT = 0.8;
-const DEFAULT_DESCENT = -0.2;
-
-const isTextItem = (item: TextItem | TextMarkedContent): item is TextItem => 'str' in item;
-
-const toMatrix = ([a = 1, b = 0, c = 0, d = 1, e = 0, f = 0]: readonly number[]): Matrix => [
-  a,
-  b,
-  c,
-  d,
-  e,
-  f,
-];
-
-function runOf(item: TextItem, styles: TextContent['styles']): TextRun {
-  const style = styles[item.fontName];
-  return {
-    text: item.str,
-    transform: item.transform,
-    width: item.width,
-    ascent: style?.ascent || DEFAULT_ASCENT,
-    descent: style?.descent || DEFAULT_DESCENT,
-  };
-}
-
-/** The text runs of each marked content id: a run belongs to the innermost one with an id. */
-function runsByContent(content: TextContent): Map<string, TextRun[]> {
-  const byId = new Map<string, TextRun[]>();
-  const open: (string | null)[] = [];
-  for (const item of content.items) {
-    if (isTextItem(item)) {
-      const id = open.findLast((o) => o !== null);
-      if (!id) continue;
-      let runs = byId.get(id);
-      if (!runs) byId.set(id, (runs = []));
-      runs.push(runOf(item, content.styles));
-    } else if (item.type === 'endMarkedContent') open.pop();
-    else if (item.type.startsWith('beginMarkedContent')) open.push(item.id ?? null);
-  }
-  return byId;
-}
-
-/** pdf.js's structure node as plain data; objects (annotations, images) hold no words. */
-function sourceNode(node: StructTreeNode | StructTreeContent): SourceNode {
-  if ('type' in node) return { content: node.type === 'content' ? node.id : '' };
-  const { alt, lang } = node as StructTreeNode & { alt?: string; lang?: string };
-  return {
-    role: node.role,
-    children: node.children.map(sourceNode),
-    ...(alt ? { alt } : {}),
-    ...(lang ? { lang } : {}),
-  };
-}
-
-const RTL_LANGUAGE = /^(ar|fa|he|ur)\b/i;
-
-/** The first language the structure names, outermost first. */
-function languageOf(node: SourceNode): string {
-  if ('content' in node) return '';
-  return node.lang ?? node.children.map(languageOf).find(Boolean) ?? '';
-}
 
 function sizeOf(page: PDFPageProxy): PageSize {
   const { width, height } = page.getViewport({ scale: 1, rotation: 0 });
@@ -258,33 +189,11 @@ export class PdfJsDocument implements LoadedDocument {
   }
 
   pageWords(index: number): Promise<Word[]> {
-    return this.#guard(async () => {
-      const page = await this.#page(index);
-      const content = await page.getTextContent({ disableNormalization: true });
-      const runs = content.items.filter(isTextItem).map((item) => runOf(item, content.styles));
-      return buildWords(runs, toMatrix(page.getViewport({ scale: 1 }).transform));
-    });
+    return this.#guard(async () => readPageWords(await this.#page(index)));
   }
 
   pageStructure(index: number): Promise<TextBlock | null> {
-    return this.#guard(async () => {
-      const page = await this.#page(index);
-      const tree = (await page.getStructTree()) as StructTreeNode | null;
-      if (!tree?.children.length) return null;
-      const content = await page.getTextContent({
-        disableNormalization: true,
-        includeMarkedContent: true,
-      });
-      const runs = runsByContent(content);
-      const toDisplay = toMatrix(page.getViewport({ scale: 1 }).transform);
-      const root = sourceNode(tree);
-      // A list's number alone on its line reads in the document's direction.
-      const neutral = RTL_LANGUAGE.test(languageOf(root)) ? 'rtl' : 'ltr';
-      const blocks = pageBlocks(root, (id) => buildWords(runs.get(id) ?? [], toDisplay, neutral));
-      // A tree that reaches none of the page's text says nothing of it: the page reads by lines.
-      const hasText = content.items.some((item) => isTextItem(item) && item.str.trim());
-      return hasText && !holdsWords(blocks) ? null : blocks;
-    });
+    return this.#guard(async () => readPageStructure(await this.#page(index)));
   }
 
   pageLinks(index: number): Promise<PageLink[]> {

@@ -1,9 +1,10 @@
 import { lineDirection } from '../core/bidi.ts';
-import { passagesOf, type PassageKind } from '../core/passages.ts';
+import { passagesOf } from '../core/passages.ts';
 import type { BlockRole, TextBlock } from '../core/structure.ts';
 import { contains, type Rect } from '../core/rect.ts';
 import { inWindow, type PageWindow } from '../core/window.ts';
 import type { PageLink, Word } from '../document/types.ts';
+import { onSameLine } from '../core/words.ts';
 import type { PageContent } from '../document/page-content.ts';
 import './text-layer.css';
 
@@ -42,9 +43,9 @@ function placeIn(el: HTMLElement, r: Rect, frame: Rect): void {
 
 const centre = (r: Rect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
 
-/** The element a quotation is marked with: the Quran's as a block quotation. */
-function quotation(kind: Exclude<PassageKind, 'text'>): HTMLElement {
-  const el = document.createElement(kind === 'quran' ? 'blockquote' : 'q');
+/** The element a quotation is marked with: one set apart is a block of its own. */
+function quotation(display: boolean): HTMLElement {
+  const el = document.createElement(display ? 'blockquote' : 'q');
   el.lang = 'ar';
   el.dir = 'rtl';
   return el;
@@ -85,38 +86,60 @@ function anchorOf(b: LayerBuild, link: PageLink, parent: HTMLElement): HTMLAncho
   return a;
 }
 
+/** One word into `el`, inside its link's element if it has one; apart from what is before it. */
+function appendWord(b: LayerBuild, el: HTMLElement, w: Word, spaced: boolean): void {
+  const link = b.links.find((l) => contains(l.rect, centre(w.rect)));
+  const frame: Frame = link
+    ? { el: anchorOf(b, link, el), rect: link.rect }
+    : { el, rect: b.whole };
+  if (spaced && frame.el.childNodes.length > 0) frame.el.append(' ');
+  const span = document.createElement('span');
+  span.textContent = w.text;
+  if (w.dir === 'rtl') {
+    span.lang = 'ar';
+    span.dir = 'rtl';
+  }
+  placeIn(span, w.rect, frame.rect);
+  frame.el.append(span);
+}
+
 /**
- * Words in reading order into `parent`, a line to a row, quotations marked, the words of a link
- * inside the link's element.
+ * Words in reading order into `parent`, a line to a row, the words of a link inside the link's
+ * element. A quotation set apart is a block holding its rows; one within a sentence sits inside
+ * the row it starts on and holds its words to its end.
  */
 function appendWords(b: LayerBuild, parent: HTMLElement, words: readonly Word[]): void {
   const lineTexts = new Map<number, string>();
   for (const w of words) lineTexts.set(w.line, `${lineTexts.get(w.line) ?? ''} ${w.text}`);
   let row: HTMLElement | null = null;
-  let rowLine = -1;
+  let previous: Word | null = null;
+  const rowFor = (w: Word, container: HTMLElement): HTMLElement => {
+    if (!row || row.parentElement !== container || !previous || !onSameLine(previous, w)) {
+      row = document.createElement('div');
+      row.dir = lineDirection(lineTexts.get(w.line) ?? '', w.dir);
+      container.append(row);
+    }
+    return row;
+  };
+  const place = (into: HTMLElement, w: Word, spaced: boolean) => {
+    appendWord(b, into, w, spaced);
+    previous = w;
+  };
   for (const passage of passagesOf(words)) {
-    const outer = passage.kind === 'text' ? parent : quotation(passage.kind);
-    if (outer !== parent) parent.append(outer);
-    for (const w of passage.words) {
-      const link = b.links.find((l) => contains(l.rect, centre(w.rect)));
-      if (!row || rowLine !== w.line || row.parentElement !== outer) {
-        row = document.createElement('div');
-        row.dir = lineDirection(lineTexts.get(w.line) ?? '', w.dir);
-        outer.append(row);
-        rowLine = w.line;
-      }
-      const frame: Frame = link
-        ? { el: anchorOf(b, link, row), rect: link.rect }
-        : { el: row, rect: b.whole };
-      if (frame.el.childNodes.length > 0) frame.el.append(' ');
-      const span = document.createElement('span');
-      span.textContent = w.text;
-      if (w.dir === 'rtl') {
-        span.lang = 'ar';
-        span.dir = 'rtl';
-      }
-      placeIn(span, w.rect, frame.rect);
-      frame.el.append(span);
+    const [first] = passage.words;
+    if (!first) continue;
+    if (passage.kind === 'text') {
+      passage.words.forEach((w, k) => place(rowFor(w, parent), w, k > 0 || !passage.attached));
+    } else if (passage.display) {
+      const quote = quotation(true);
+      parent.append(quote);
+      for (const w of passage.words) place(rowFor(w, quote), w, true);
+    } else {
+      const line = rowFor(first, parent);
+      const quote = quotation(false);
+      if (!passage.attached && line.childNodes.length > 0) line.append(' ');
+      line.append(quote);
+      for (const w of passage.words) place(quote, w, true);
     }
   }
 }

@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { passagesOf } from '../../../app/pdfviewer/core/passages.ts';
+import type { Word } from '../../../app/pdfviewer/core/words.ts';
 import { word } from './fixtures.ts';
 
-/** The passages of a sentence written with spaces between its words, as kind: text. */
-const passages = (sentence: string) =>
-  passagesOf(sentence.split(' ').map(word)).map(
-    (p) => `${p.kind}: ${p.words.map((w) => w.text).join(' ')}`,
+/** The passages of words as "kind: text", "+" marking one written against what precedes it. */
+const shown = (words: Word[]) =>
+  passagesOf(words).map(
+    (p) => `${p.attached ? '+' : ''}${p.kind}: ${p.words.map((w) => w.text).join(' ')}`,
+  );
+
+/** The passages of a sentence written with spaces between its words on one line. */
+const passages = (sentence: string) => shown(sentence.split(' ').map(word));
+
+/** Words of one line each, 20 points apart. */
+const lines = (...texts: string[]): Word[] =>
+  texts.flatMap((t, n) =>
+    t
+      .split(' ')
+      .map((w) => ({ ...word(w), line: n, rect: { left: 0, top: 20 * n, width: 10, height: 12 } })),
   );
 
 describe('passagesOf', () => {
@@ -16,13 +28,14 @@ describe('passagesOf', () => {
       passages: ['text: عرفنا في درس المخارج.'],
     },
     {
-      behaviour: 'takes a Quran quotation with its reference, the text around it apart',
+      behaviour: 'takes a Quran quotation with its reference, the words against it outside',
       sentence: 'كما في ﴿قُلۡ هُوَ﴾ [الإخلاص: ١] و﴿وَأَرۡسَلَ﴾ [الفيل: ٣]. وبعد',
       passages: [
         'text: كما في',
         'quran: ﴿قُلۡ هُوَ﴾ [الإخلاص: ١]',
-        'quran: و﴿وَأَرۡسَلَ﴾ [الفيل: ٣].',
-        'text: وبعد',
+        'text: و',
+        '+quran: ﴿وَأَرۡسَلَ﴾ [الفيل: ٣]',
+        '+text: . وبعد',
       ],
     },
     {
@@ -33,7 +46,7 @@ describe('passagesOf', () => {
     {
       behaviour: 'takes a quotation in guillemets as one',
       sentence: 'سمّيناها «حقّ الحرف»؛ أمّا',
-      passages: ['text: سمّيناها', 'quote: «حقّ الحرف»؛', 'text: أمّا'],
+      passages: ['text: سمّيناها', 'quote: «حقّ الحرف»', '+text: ؛ أمّا'],
     },
     {
       behaviour: 'runs a quotation the page cuts off to the page end',
@@ -42,5 +55,16 @@ describe('passagesOf', () => {
     },
   ])('$behaviour', ({ sentence, passages: expected }) => {
     expect(passages(sentence)).toEqual(expected);
+  });
+
+  it('sets apart a quotation alone on its lines, and only such a one', () => {
+    const display = (words: Word[]) => passagesOf(words).map((p) => p.display);
+    expect(display(lines('مثاله:', '﴿نُوحِيهَآ﴾ [هود: ٤٩]', 'الواو مدية'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(display(lines('كما في ﴿تَبَّتۡ﴾ [المسد: ١]', 'بعده'))).toEqual([false, false, false]);
+    expect(display(lines('مثاله:', 'و﴿ذِكۡرَكَ﴾ [الشرح: ٤]،'))).toEqual([false, false, false]);
   });
 });

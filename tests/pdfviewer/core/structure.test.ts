@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   pageBlocks,
+  withUnreached,
   type SourceNode,
   type TextBlock,
 } from '../../../app/pdfviewer/core/structure.ts';
@@ -161,5 +162,31 @@ describe('pageBlocks', () => {
     );
     const [words] = pageBlocks(tree, wordsOf).children as Word[][];
     expect(words.map((w) => w.text)).toEqual(['في', 'اللغة:', '«حق', 'الحرف»؛']);
+  });
+});
+
+describe('withUnreached', () => {
+  /** Words of one line at `top`, their content id their text. */
+  const at = (top: number, line: number) => (id: string) =>
+    id.split(' ').map((t) => ({ ...word(t), line, rect: { left: 0, top, width: 10, height: 10 } }));
+
+  it('puts each line the structure misses before the first block below it, inside the document', () => {
+    const reached: Record<string, Word[]> = {
+      عنوان: at(10, 0)('عنوان'),
+      'فقرة أولى': at(50, 0)('فقرة أولى'),
+    };
+    const tree = el('Document', el('H1', content('عنوان')), el('P', content('فقرة أولى')));
+    const blocks = pageBlocks(el('Root', tree), (id) => reached[id] ?? []);
+    const missed = [...at(30, 0)('بين السطرين'), ...at(90, 1)('في الآخر')];
+    expect(outline(withUnreached(blocks, missed))).toEqual([
+      'group',
+      '  group',
+      '    heading1',
+      '      عنوان',
+      '    بين السطرين',
+      '    paragraph',
+      '      فقرة أولى',
+      '    في الآخر',
+    ]);
   });
 });
