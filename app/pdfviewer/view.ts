@@ -17,6 +17,7 @@ import { viewOverlays } from './overlays/overlay-layer.ts';
 import { WindowPainter } from './pictures/window-painter.ts';
 import { DocumentSession } from './session.ts';
 import { DocumentTaps } from './input/taps.ts';
+import type { Landing } from './input/link-tap.ts';
 import { TextSelection } from './overlays/text-selection.ts';
 import './view.css';
 
@@ -233,6 +234,19 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     const before = this.controller?.pageNumber ?? 0;
     this.camera.jumpTo(x, y);
     this.tellPage(before);
+  }
+
+  /**
+   * A followed link's jump. The page is told once: a landing on a heading tells it politely, one
+   * on the page is told by the page's own name.
+   */
+  follow(x: number, y: number, landing: Landing): void {
+    const before = this.controller?.pageNumber ?? 0;
+    this.selection.clear();
+    this.camera.jumpTo(x, y);
+    void this.session?.text?.land(landing.page, landing.top).then((on) => {
+      if (on === 'heading') this.tellPage(before);
+    });
   }
 
   keyMoved(before: number): void {

@@ -189,7 +189,7 @@ export function holdsWords(block: TextBlock): boolean {
 }
 
 /** The top of the first word within `child`, or null for a block without words. */
-function topOf(child: TextBlock | readonly Word[]): number | null {
+export function topOf(child: TextBlock | readonly Word[]): number | null {
   if (!('role' in child)) return child[0]?.rect.top ?? null;
   for (const c of child.children) {
     const top = topOf(c);

@@ -11,8 +11,17 @@ import type { Point } from '../core/viewport.ts';
 export interface LinkEffects {
   /** The tapped link's rectangle on its page, to flash. */
   flash(page: number, rect: Rect): void;
-  /** A place in the document: bring this document point to the area's top-left corner. */
-  jumpTo(x: number, y: number): void;
+  /**
+   * A place in the document: bring this document point to the area's top-left corner, and the
+   * focus to what lands there.
+   */
+  jumpTo(x: number, y: number, landing: Landing): void;
+}
+
+/** Where a followed link leads: a page (1-based) and the height on it, in page units. */
+export interface Landing {
+  readonly page: number;
+  readonly top: number;
 }
 
 const parseAddress: AddressParser = (address) => {
@@ -67,5 +76,5 @@ export function followLink(link: PageLink, page: number, g: ViewGeometry, fx: Li
     x: link.x,
     y: link.y,
   });
-  fx.jumpTo(target.x, target.y);
+  fx.jumpTo(target.x, target.y, { page: link.pageIndex + 1, top: link.y });
 }

@@ -6,7 +6,7 @@ import { pageUnder } from '../core/page-point.ts';
 import type { Rect } from '../core/rect.ts';
 import type { Point } from '../core/viewport.ts';
 import { openGoToPageDialog } from '../overlays/dialogs.ts';
-import { followLink, followTappedLink } from './link-tap.ts';
+import { followLink, followTappedLink, type Landing } from './link-tap.ts';
 import type { PageLink } from '../document/types.ts';
 import type { DocumentSession } from '../session.ts';
 import type { TextSelection } from '../overlays/text-selection.ts';
@@ -18,6 +18,8 @@ export interface TapsHost extends ReactiveControllerHost {
   readonly camera: Camera;
   readonly controller: PdfViewerController | null;
   readonly selection: TextSelection;
+  /** Follows a link to document point (x, y) of the area's top-left corner, to `landing`. */
+  follow(x: number, y: number, landing: Landing): void;
 }
 
 /**
@@ -37,26 +39,25 @@ export class DocumentTaps {
   }
 
   tapped(p: Point): void {
-    const { session, controller, camera, selection } = this.host;
+    const { session, camera, selection } = this.host;
     selection.clear();
     const g = camera.geometry;
     if (!g || !session?.content) return;
-    void followTappedLink(session.content, g, p, this.effects(controller), session.signal);
+    void followTappedLink(session.content, g, p, this.effects(), session.signal);
   }
 
   /** A link of the word layer activated without a finger: the same as a tap on it. */
   activated(page: number, link: PageLink): void {
-    const { session, controller, camera, selection } = this.host;
+    const { session, camera, selection } = this.host;
     selection.clear();
     const g = camera.geometry;
-    if (g && session && !session.signal.aborted)
-      followLink(link, page, g, this.effects(controller));
+    if (g && session && !session.signal.aborted) followLink(link, page, g, this.effects());
   }
 
-  private effects(controller: PdfViewerController | null) {
+  private effects() {
     return {
       flash: (page: number, rect: Rect) => this.flashLink(page, rect),
-      jumpTo: (x: number, y: number) => controller?.jumpTo(x, y),
+      jumpTo: (x: number, y: number, landing: Landing) => this.host.follow(x, y, landing),
     };
   }
 

@@ -1,6 +1,6 @@
 import { lineDirection } from '../core/bidi.ts';
 import { passagesOf } from '../core/passages.ts';
-import type { BlockRole, TextBlock } from '../core/structure.ts';
+import { topOf, type BlockRole, type TextBlock } from '../core/structure.ts';
 import { contains, type Rect } from '../core/rect.ts';
 import { inWindow, type PageWindow } from '../core/window.ts';
 import type { PageLink, Word } from '../document/types.ts';
@@ -64,6 +64,8 @@ interface LayerBuild {
   readonly whole: Rect;
   readonly act: LayerLinks;
   readonly anchors: Map<PageLink, HTMLAnchorElement>;
+  /** The page's headings with the top of their first word, in page units. */
+  readonly headings: { readonly el: HTMLElement; readonly top: number }[];
 }
 
 function anchorOf(b: LayerBuild, link: PageLink, parent: HTMLElement): HTMLAnchorElement {
@@ -165,8 +167,11 @@ const BLOCK_TAGS: Record<Exclude<BlockRole, 'heading'>, string> = {
 /** A block of the page's structure as the element HTML has for it, with its words inside. */
 function blockElement(b: LayerBuild, block: TextBlock): HTMLElement {
   let el: HTMLElement;
-  if (block.role === 'heading') el = document.createElement(`h${block.level ?? 2}`);
-  else if (block.role === 'figure' && block.alt) {
+  if (block.role === 'heading') {
+    el = document.createElement(`h${block.level ?? 2}`);
+    const top = topOf(block);
+    if (top !== null) b.headings.push({ el, top });
+  } else if (block.role === 'figure' && block.alt) {
     el = document.createElement('div');
     el.setAttribute('role', 'img');
     el.setAttribute('aria-label', block.alt);
@@ -198,7 +203,7 @@ function textFor(
   text: { words: readonly Word[]; structure: TextBlock | null; links: readonly PageLink[] },
   pageSize: { width: number; height: number },
   act: LayerLinks,
-): HTMLElement {
+): { layer: HTMLElement; headings: LayerBuild['headings'] } {
   const layer = document.createElement('div');
   layer.className = 'pdf-text';
   const b: LayerBuild = {
@@ -207,6 +212,7 @@ function textFor(
     whole: { left: 0, top: 0, width: pageSize.width, height: pageSize.height },
     act,
     anchors: new Map(),
+    headings: [],
   };
   if (text.structure) layer.append(blockElement(b, text.structure));
   else appendWords(b, layer, text.words);
@@ -216,12 +222,26 @@ function textFor(
     const name = linkName(link);
     if (name) anchorOf(b, link, layer).setAttribute('aria-label', name);
   }
-  return layer;
+  return { layer, headings: b.headings };
+}
+
+/** Where the focus went after a followed link: a heading, or the page itself. */
+export type LandedOn = 'heading' | 'page';
+
+/** How far from a link's target a heading may start and still be what it leads to, in points. */
+const LANDING_SLACK = 36;
+
+interface PendingLanding {
+  readonly page: number;
+  readonly top: number;
+  readonly done: (on: LandedOn | null) => void;
 }
 
 /** Keeps the text of the pages in the window of pages, and of no others. */
 export class TextLayer {
   private readonly shown = new Map<number, HTMLElement>();
+  private readonly headings = new Map<number, LayerBuild['headings']>();
+  private landing: PendingLanding | null = null;
 
   /** `pageSizes`: each page's displayed size in PDF units, the units of its words. */
   constructor(
@@ -237,6 +257,8 @@ export class TextLayer {
       if (inWindow(window, page)) continue;
       layer.remove();
       this.shown.delete(page);
+      this.headings.delete(page);
+      if (this.landing?.page === page) this.settleLanding(null);
       // Its words are gone: nothing of it for a screen reader to stop at.
       this.boxes.pageBox(page)?.setAttribute('aria-hidden', 'true');
     }
@@ -260,10 +282,44 @@ export class TextLayer {
     const box = this.boxes.pageBox(page);
     const size = this.pageSizes[page - 1];
     if (this.signal.aborted || this.shown.get(page) !== placeholder || !box || !size) return;
-    const layer = textFor(page, { words, structure, links }, size, this.links);
+    const { layer, headings } = textFor(page, { words, structure, links }, size, this.links);
     this.shown.set(page, layer);
+    this.headings.set(page, headings);
     box.append(layer);
     if (layer.textContent?.trim() || layer.querySelector('a, [role="img"]'))
       box.removeAttribute('aria-hidden');
+    if (this.landing?.page === page) this.focusLanding(this.landing);
+  }
+
+  /**
+   * Moves the focus where a followed link lands, once the words of its page are in: to the
+   * heading that starts at `top` (page units), else to the page. Settles with where it went, or
+   * null when the page left the window first or another link was followed.
+   */
+  land(page: number, top: number): Promise<LandedOn | null> {
+    this.settleLanding(null);
+    return new Promise((done) => {
+      this.landing = { page, top, done };
+      if (this.headings.has(page)) this.focusLanding(this.landing);
+    });
+  }
+
+  private focusLanding(landing: PendingLanding): void {
+    const off = (h: { top: number }) => Math.abs(h.top - landing.top);
+    const heading = (this.headings.get(landing.page) ?? [])
+      .filter((h) => off(h) <= LANDING_SLACK)
+      .sort((p, q) => off(p) - off(q))[0];
+    const target = heading?.el ?? this.boxes.pageBox(landing.page);
+    if (!target) return this.settleLanding(null);
+    // Reached by a link only, never by Tab.
+    target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    this.settleLanding(heading ? 'heading' : 'page');
+  }
+
+  private settleLanding(on: LandedOn | null): void {
+    const landing = this.landing;
+    this.landing = null;
+    landing?.done(on);
   }
 }

@@ -25,6 +25,7 @@ export function paintDetail({ slot, rect, pdfWidth, painter, view, live }: Detai
   if (!region) return;
   const canvas = document.createElement('canvas');
   canvas.className = 'pdf-page-detail';
+  canvas.setAttribute('aria-hidden', 'true');
   const unitsPerPixel = pdfWidth / rect.width;
   const r = region.rect;
   const job = painter.renderPage(slot.index, canvas, region.canvas.scale / unitsPerPixel, {

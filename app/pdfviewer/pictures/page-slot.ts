@@ -57,6 +57,8 @@ export function startEarlyPicture(
 export function pictureCanvas(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.className = 'pdf-page-picture';
+  // A picture of the words the text layer holds: nothing for a screen reader.
+  canvas.setAttribute('aria-hidden', 'true');
   return canvas;
 }
 

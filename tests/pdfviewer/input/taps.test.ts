@@ -47,19 +47,19 @@ function linkTaps() {
     view: { x: 0, y: 0, zoom: 1 },
     area: { width: 360, height: 800 },
   };
-  const controller = new PdfViewerController();
-  const jumpTo = vi.spyOn(controller, 'jumpTo');
+  const follow = vi.fn();
   const host = {
     session: { content: new PageContent(doc), signal: new AbortController().signal },
     camera: { geometry },
-    controller,
+    controller: new PdfViewerController(),
+    follow,
     selection: { clear: vi.fn() },
     requestUpdate: vi.fn(),
     updateComplete: Promise.resolve(true),
     addController: vi.fn(),
     removeController: vi.fn(),
   } as unknown as TapsHost;
-  return { taps: new DocumentTaps(host), jumpTo };
+  return { taps: new DocumentTaps(host), follow };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -78,10 +78,10 @@ describe('DocumentTaps on links', () => {
     expect(openLinkDialog.mock.calls.map(([o]) => o.address)).toEqual(asked ? [asked] : []);
   });
 
-  it('jumps to a place in the document', async () => {
-    const { taps, jumpTo } = linkTaps();
+  it('jumps to a place in the document, where the focus is to land', async () => {
+    const { taps, follow } = linkTaps();
     taps.tapped({ x: 180, y: 250 });
     await settle();
-    expect(jumpTo).toHaveBeenCalledWith(0, 544 + 270);
+    expect(follow).toHaveBeenCalledWith(0, 544 + 270, { page: 2, top: 270 });
   });
 });
