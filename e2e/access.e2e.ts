@@ -2,19 +2,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { H, W, box, openHome, settled, startApp, systemBack } from './app.ts';
-import { TITLE_BAR, drag, loaded, openFixture, openLesson } from './reader.ts';
+import { TITLE_BAR, drag, loaded, openFixture, openLesson, pinch } from './reader.ts';
 
 const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
 
 /** axe's findings on the page as it stands, as "rule: where" lines. */
 async function violations(page: Page): Promise<string[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page })
-    // user-scalable=no and maximum-scale=1 in the viewport: the document view does its own pinch
-    // zoom on the pages, which the browser's page zoom would take from it. Text stays readable
-    // through the document's own zoom and the system's text size.
-    .disableRules(['meta-viewport'])
-    .analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${v.help})`),
   );
@@ -369,4 +364,73 @@ test.describe('at 200% zoom', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
     await dialogFits(page);
   });
+});
+
+test.describe('at 200% text size', () => {
+  /** Every element's text twice its size, as the system's text size setting makes it. */
+  async function doubleText(page: Page): Promise<void> {
+    await settled(page);
+    await page.evaluate(() => {
+      const all = [...document.querySelectorAll<HTMLElement>('body *')];
+      const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+      all.forEach((el, i) => el.style.setProperty('font-size', `${2 * sizes[i]}px`, 'important'));
+    });
+  }
+
+  /** The controls and words of the screen shown that lie partly off the screen. */
+  const offScreen = (page: Page) =>
+    page.evaluate(
+      ({ width, height }) =>
+        [...document.querySelectorAll<HTMLElement>('button, a, h1, h2, .footer-text, dialog *')]
+          .filter((el) => {
+            // A list that scrolls brings its entries in; a covered screen is not seen.
+            if (el.closest('[inert], .scrolls, .pdf-text')) return false;
+            const r = el.getBoundingClientRect();
+            if (!r.width || !r.height) return false;
+            return r.left < -1 || r.top < -1 || r.right > width + 1 || r.bottom > height + 1;
+          })
+          .map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName),
+      { width: W, height: H },
+    );
+
+  test('the menus, the exit question, the reader and its dialog stay on the screen', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await doubleText(page);
+    expect(await offScreen(page), 'home menu').toEqual([]);
+    await systemBack(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await doubleText(page);
+    expect(await offScreen(page), 'exit question').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'الدروس' }).tap();
+    await expect(page.locator('lesson-list')).toBeVisible();
+    await doubleText(page);
+    expect(await offScreen(page), 'lesson list').toEqual([]);
+    await page.getByRole('button', { name: 'صفات الحروف العربية' }).tap();
+    await loaded(page);
+    await doubleText(page);
+    expect(await offScreen(page), 'reader').toEqual([]);
+    await page.locator('.pdf-indicator').tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await doubleText(page);
+    expect(await offScreen(page), 'go-to-page dialog').toEqual([]);
+  });
+});
+
+test('two fingers zoom the menus as a web page, and the document view with its own zoom', async ({
+  page,
+}) => {
+  await openHome(page);
+  await settled(page);
+  await pinch(page, { x: W / 2, y: H / 2 }, 100, 250);
+  await expect.poll(() => page.evaluate(() => visualViewport?.scale ?? 1)).toBeGreaterThan(1.5);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await openLesson(page, 'صفات الحروف العربية');
+  const scale = await page.evaluate(() => visualViewport?.scale ?? 1);
+  await pinch(page, { x: W / 2, y: H / 2 }, 100, 250);
+  await settled(page);
+  expect(await page.evaluate(() => visualViewport?.scale ?? 1)).toBe(scale);
 });

@@ -155,7 +155,7 @@ export class HomeMenuState extends ScreenState<HomeMenu> {
       HOME_BACKGROUND,
       html`${band(EMPTY_BAND * h)}
         <div class="band scrolls" style="height:${ENTRIES_BAND * h}px">${entries}</div>
-        <div class="band footer" style="height:${FOOTER_BAND * h}px">
+        <div class="band footer" style="min-height:${FOOTER_BAND * h}px">
           ${band(FOOTER_GAP * h)}
           <div
             class="footer-text"
