@@ -51,7 +51,7 @@ export async function openLesson(page: Page, title: string): Promise<void> {
   await openHome(page);
   await page.getByRole('button', { name: 'الدروس' }).tap();
   await settled(page);
-  await page.getByRole('button', { name: title }).tap();
+  await page.getByRole('button', { name: title, exact: true }).tap();
   await loaded(page);
   await expect(page.locator('.pdf-page .pdf-text').first()).toBeAttached();
   await settled(page);

@@ -5,35 +5,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { H, W, near, openHome, settled, systemBack } from './app.ts';
 import { TITLE_BAR, loaded, longPress, openFixture, pageBoxes, zoomSeen } from './reader.ts';
-
-interface AXNode {
-  nodeId: string;
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  childIds?: string[];
-}
+import { accessibilityTree } from '../tools/screen-reader-transcript.mjs';
 
 /** The texts a screen reader finds inside the region named `region`, in reading order. */
 async function textsOf(page: Page, region: string): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-  await cdp.detach();
-  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
-  const root = nodes.find((n) => n.role?.value === 'region' && n.name?.value === region);
+  const tree = await accessibilityTree(page);
+  const root = tree.region(region);
   // A page is out of the tree until its words are read.
   if (!root) return [];
-  const texts: string[] = [];
-  const walk = (n: AXNode) => {
-    if (!n.ignored && n.role?.value === 'StaticText' && n.name?.value.trim())
-      texts.push(n.name.value.trim());
-    for (const id of n.childIds ?? []) {
-      const child = byId.get(id);
-      if (child) walk(child);
-    }
-  };
-  walk(root);
-  return texts;
+  return tree.all('StaticText', root).flatMap((n) => n.name?.value.trim() || []);
 }
 
 const AREA_H = H - TITLE_BAR;
@@ -114,28 +94,6 @@ test.describe('text for screen readers', () => {
 });
 
 /** Chromium's accessibility tree as a screen reader gets it: nodes, and the text under each. */
-async function axTree(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-  await cdp.detach();
-  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
-  const children = (n: AXNode) => (n.childIds ?? []).flatMap((id) => byId.get(id) ?? []);
-  const textOf = (n: AXNode): string =>
-    (!n.ignored && n.role?.value === 'StaticText'
-      ? [n.name?.value.trim() ?? '']
-      : children(n).map(textOf)
-    )
-      .filter(Boolean)
-      .join(' ');
-  /** Every node of `role` under `root` (the whole tree when absent), in reading order. */
-  const all = (role: string, root: AXNode = nodes[0]): AXNode[] => [
-    ...(!root.ignored && root.role?.value === role ? [root] : []),
-    ...children(root).flatMap((c) => all(role, c)),
-  ];
-  const region = (name: string) => all('region').find((r) => r.name?.value === name);
-  return { textOf, all, region };
-}
-
 test.describe('a lesson read from the accessibility tree', () => {
   const LESSON = 'صفات الحروف العربية';
   const PAGES = 17;
@@ -152,12 +110,12 @@ test.describe('a lesson read from the accessibility tree', () => {
   async function treeWithPage(page: Page, n: number) {
     await expect
       .poll(async () => {
-        const tree = await axTree(page);
+        const tree = await accessibilityTree(page);
         const r = tree.region(`page ${n} of ${PAGES}`);
         return r ? tree.textOf(r).length : 0;
       })
       .toBeGreaterThan(0);
-    return axTree(page);
+    return accessibilityTree(page);
   }
 
   test.beforeEach(async ({ page }) => {
@@ -181,7 +139,7 @@ test.describe('a lesson read from the accessibility tree', () => {
           .evaluateAll((boxes) =>
             boxes.flatMap((b, i) => (b.querySelector('canvas.pdf-page-picture') ? [i + 1] : [])),
           );
-        const now = await axTree(page);
+        const now = await accessibilityTree(page);
         return drawn.filter((n) => {
           const r = now.region(`page ${n} of ${PAGES}`);
           return !r || !now.textOf(r);
@@ -193,8 +151,11 @@ test.describe('a lesson read from the accessibility tree', () => {
   test('a quotation is one, with its brackets and its reference', async ({ page }) => {
     await goToPage(page, 7);
     const tree = await treeWithPage(page, 7);
-    const quotes = tree.all('blockquote', tree.region(`page 7 of ${PAGES}`)).map(tree.textOf);
-    expect(quotes).toContain('﴿أَحَطتُ﴾ [النمل: ٢٢]');
+    expect(tree.textOf(tree.region(`page 7 of ${PAGES}`)!)).toContain('﴿أَحَطتُ﴾ [النمل: ٢٢]');
+    // Marked as one in the page's words, inline in its sentence.
+    await expect(page.locator('.pdf-text q', { hasText: 'أَحَطتُ' })).toHaveText(
+      /^\s*﴿أَحَطتُ﴾ \[النمل: ٢٢]\s*$/,
+    );
   });
 
   test('a table reads cell by cell, each cell whole', async ({ page }) => {
