@@ -15,12 +15,12 @@ export interface AXNode {
 
 export interface TreeReader {
   /** The words under `node` as a screen reader finds them, a space between its text nodes. */
-  textOf(node: AXNode): string;
+  readonly textOf: (node: AXNode) => string;
   /** Every node of `role` under `root` (the whole tree when absent), in reading order. */
-  all(role: string, root?: AXNode): AXNode[];
-  region(name: string): AXNode | undefined;
+  readonly all: (role: string, root?: AXNode) => AXNode[];
+  readonly region: (name: string) => AXNode | undefined;
   /** What is spoken inside `root`, a line a stop, containers indented by their depth. */
-  spoken(root: AXNode): string[];
+  readonly spoken: (root: AXNode) => string[];
 }
 export function readerOf(nodes: readonly AXNode[]): TreeReader;
 export function accessibilityTree(page: Page): Promise<TreeReader>;

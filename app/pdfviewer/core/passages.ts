@@ -4,7 +4,7 @@
 // written against a quotation's marks (a conjunction before it, a comma after) stays outside it.
 import { onSameLine, type Word } from './words.ts';
 
-export type PassageKind = 'text' | 'quran' | 'quote';
+type PassageKind = 'text' | 'quran' | 'quote';
 
 export interface Passage {
   readonly kind: PassageKind;
