@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageContent } from '../../../app/pdfviewer/document/page-content.ts';
 import { TextLayer, type PageBoxes } from '../../../app/pdfviewer/overlays/text-layer.ts';
+import type { TextBlock } from '../../../app/pdfviewer/core/structure.ts';
 import { WORD, fakeDocument } from '../content.ts';
 
 /** Page boxes whose pictures arrive when `paint` is called. */
@@ -99,5 +100,41 @@ describe('TextLayer', () => {
       false,
       false,
     ]);
+  });
+
+  it('brings the focus where a followed link lands: its heading, else its page, or nowhere once gone', async () => {
+    const at = (text: string, top: number) => [{ ...WORD, text, rect: { ...WORD.rect, top } }];
+    const heading = (text: string, top: number): TextBlock => ({
+      role: 'heading',
+      level: 2,
+      children: [at(text, top)],
+    });
+    const { doc, pageStructure } = fakeDocument();
+    pageStructure.mockResolvedValue({
+      role: 'group',
+      children: [heading('أقسام', 40), at('نص', 80), heading('الهمس', 300)],
+    });
+    const pages = boxes(3);
+    pages.elements.forEach((el) => document.body.append(el));
+    pages.paint();
+    const layer = new TextLayer(
+      new PageContent(doc),
+      pages.source,
+      SIZES,
+      LINKS,
+      new AbortController().signal,
+    );
+    // Asked before the page is in the window: it waits for the page's words.
+    const landed = layer.land(2, 290);
+    layer.show({ first: 1, last: 2 });
+    expect(await landed).toBe('heading');
+    expect(document.activeElement?.textContent?.trim()).toBe('الهمس');
+    expect(await layer.land(2, 500)).toBe('page');
+    expect(document.activeElement).toBe(pages.elements[1]);
+    const dropped = layer.land(3, 40);
+    layer.show({ first: 1, last: 1 });
+    layer.show({ first: 1, last: 3 });
+    layer.show({ first: 1, last: 1 });
+    expect(await dropped).toBeNull();
   });
 });
