@@ -198,11 +198,68 @@ export function topOf(child: TextBlock | readonly Word[]): number | null {
   return null;
 }
 
+/** A word the structure misses may join a reached word this close, in heights of the smaller. */
+const JOIN_GAP = 0.3;
+
+/** The horizontal gap between two words' rectangles; negative where they overlap. */
+const gapBetween = (a: Word, b: Word) =>
+  Math.max(a.rect.left, b.rect.left) -
+  Math.min(a.rect.left + a.rect.width, b.rect.left + b.rect.width);
+
+/** Every word of `block`, in reading order. */
+function wordsIn(block: TextBlock): Word[] {
+  return block.children.flatMap((c) => ('role' in c ? wordsIn(c) : c));
+}
+
+/** `block` with each word replaced by what `swap` gives for it. */
+function mapWords(block: TextBlock, swap: (w: Word) => Word): TextBlock {
+  return {
+    ...block,
+    children: block.children.map((c) => ('role' in c ? mapWords(c, swap) : c.map(swap))),
+  };
+}
+
 /**
- * `blocks` with the page's words its structure does not reach, a line to a run, each before the
- * first block of the page's body that starts below it, so they read where they stand.
+ * `blocks` with the page's words its structure does not reach. One printed against a reached
+ * word (a colon a style adds after a label) joins it; the others, a line to a run, go before the
+ * first block of the page's body that starts below them, so they read where they stand.
  */
 export function withUnreached(blocks: TextBlock, words: readonly Word[]): TextBlock {
+  const reached = wordsIn(blocks);
+  const joins = new Map<Word, { before: Word[]; after: Word[] }>();
+  const apart: Word[] = [];
+  for (const w of words) {
+    const nearest = reached
+      .filter((r) => onSameLine(r, w))
+      .map((r) => ({ r, gap: gapBetween(r, w) }))
+      .filter(({ r, gap }) => gap <= JOIN_GAP * Math.min(r.rect.height, w.rect.height))
+      .sort((p, q) => p.gap - q.gap)[0]?.r;
+    if (!nearest) {
+      apart.push(w);
+      continue;
+    }
+    const join = joins.get(nearest) ?? { before: [], after: [] };
+    joins.set(nearest, join);
+    const leftOf = w.rect.left < nearest.rect.left;
+    (leftOf === (nearest.dir === 'rtl') ? join.after : join.before).push(w);
+  }
+  const joined = joins.size
+    ? mapWords(blocks, (r) => {
+        const join = joins.get(r);
+        if (!join) return r;
+        const all = [...join.before, r, ...join.after];
+        return {
+          ...r,
+          text: all.map((w) => w.text).join(''),
+          rect: all.map((w) => w.rect).reduce(union),
+        };
+      })
+    : blocks;
+  return withLines(joined, apart);
+}
+
+/** `blocks` with `words`, a line to a run, each before the first body block below it. */
+function withLines(blocks: TextBlock, words: readonly Word[]): TextBlock {
   const lines: Word[][] = [];
   for (const w of words) {
     const line = lines.at(-1);
@@ -213,7 +270,7 @@ export function withUnreached(blocks: TextBlock, words: readonly Word[]): TextBl
   // The body: below the wrappers (root, document) that hold one block each.
   const [only] = blocks.children;
   if (blocks.children.length === 1 && only && 'role' in only && only.role === 'group')
-    return { ...blocks, children: [withUnreached(only, words)] };
+    return { ...blocks, children: [withLines(only, words)] };
   const children = [...blocks.children];
   for (const line of lines) {
     const top = line[0]?.rect.top ?? 0;

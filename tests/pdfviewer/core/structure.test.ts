@@ -189,4 +189,17 @@ describe('withUnreached', () => {
       '    في الآخر',
     ]);
   });
+
+  it('joins a mark printed against a reached word to it, on the side it stands', () => {
+    const placed = (text: string, left: number, width: number): Word => ({
+      ...word(text),
+      rect: { left, top: 10, width, height: 10 },
+    });
+    const label = placed('النوع', 100, 30);
+    const value = placed('التامّ', 40, 30);
+    const blocks: TextBlock = { role: 'paragraph', children: [[label, value]] };
+    // Left of an Arabic word: after it.
+    const joined = withUnreached(blocks, [placed(':', 97, 3)]);
+    expect(outline(joined)).toEqual(['paragraph', '  النوع: التامّ']);
+  });
 });
