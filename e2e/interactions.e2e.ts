@@ -225,7 +225,8 @@ for (const fixture of ['links.pdf', 'links-packed.pdf']) {
         .toEqual(['mailto:teacher@example.com']);
       await link('explicit dest').focus();
       await page.keyboard.press('Enter');
-      await expect(page.getByRole('status')).toHaveText('page 2 of 3');
+      // No heading there: the focus lands on the page, whose name tells it.
+      await expect(page.getByRole('region', { name: 'page 2 of 3' })).toBeFocused();
       const top = await pageAt(page, 1, TITLE_BAR + 0.5);
       expect(top!.page).toBe(2);
       near(top!.dy, 140 * K, 2);
