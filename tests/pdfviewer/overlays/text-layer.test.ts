@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { PageContent } from '../../../app/pdfviewer/document/page-content.ts';
+import type { LoadedDocument } from '../../../app/pdfviewer/document/types.ts';
 import { TextLayer, type PageBoxes } from '../../../app/pdfviewer/overlays/text-layer.ts';
 import type { TextBlock } from '../../../app/pdfviewer/core/structure.ts';
 import { WORD, fakeDocument } from '../content.ts';
@@ -20,6 +21,10 @@ function boxes(count: number) {
 /** Links do nothing here. */
 const LINKS = { activated: () => {}, focused: () => {} };
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** A text layer over `source` that stays open. */
+const layerOver = (doc: LoadedDocument, source: PageBoxes) =>
+  new TextLayer(new PageContent(doc), source, SIZES, LINKS, new AbortController().signal);
 const SIZES = [
   { width: 360, height: 540 },
   { width: 360, height: 540 },
@@ -30,13 +35,7 @@ describe('TextLayer', () => {
   it('reads no text before the pictures of its pages are in, then puts it over them', async () => {
     const { doc, pageWords, pageLinks, pageStructure } = fakeDocument();
     const pages = boxes(3);
-    const layer = new TextLayer(
-      new PageContent(doc),
-      pages.source,
-      SIZES,
-      LINKS,
-      new AbortController().signal,
-    );
+    const layer = layerOver(doc, pages.source);
     layer.show({ first: 1, last: 2 });
     await settle();
     // Still loading: the worker belongs to the pictures.
@@ -70,13 +69,7 @@ describe('TextLayer', () => {
     ]);
     const pages = boxes(1);
     pages.paint();
-    const layer = new TextLayer(
-      new PageContent(doc),
-      pages.source,
-      SIZES,
-      LINKS,
-      new AbortController().signal,
-    );
+    const layer = layerOver(doc, pages.source);
     layer.show({ first: 1, last: 1 });
     await settle();
     const row = pages.elements[0].querySelector('.pdf-text div') as HTMLElement;
@@ -117,13 +110,7 @@ describe('TextLayer', () => {
     const pages = boxes(3);
     pages.elements.forEach((el) => document.body.append(el));
     pages.paint();
-    const layer = new TextLayer(
-      new PageContent(doc),
-      pages.source,
-      SIZES,
-      LINKS,
-      new AbortController().signal,
-    );
+    const layer = layerOver(doc, pages.source);
     // Asked before the page is in the window: it waits for the page's words.
     const landed = layer.land(2, 290);
     layer.show({ first: 1, last: 2 });
