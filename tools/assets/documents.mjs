@@ -4,7 +4,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTENT_DIR, parseContent } from './content.mjs';
 import { placeholderSource } from './placeholder.mjs';
-import { renderPage } from './render.mjs';
+import { writeOutline } from './outline.mjs';
+import { outlineHeadings, renderPage } from './render.mjs';
 import { addTextLayer } from './text-layer.mjs';
 
 /** The table source file -> packaged file name -> title, in catalogue order. */
@@ -28,8 +29,11 @@ export function loadDocument(entry) {
   };
 }
 
-/** Prints one rendered page to PDF bytes, once its fonts have loaded, with its text layer. */
-async function printPage(page, html) {
+/**
+ * Prints one rendered page to PDF bytes, once its fonts have loaded, with its bookmarks and its
+ * text layer.
+ */
+async function printPage(page, html, headings) {
   await page.setContent(html, { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
   const printed = await page.pdf({
@@ -38,7 +42,7 @@ async function printPage(page, html) {
     tagged: true,
     outline: true,
   });
-  return addTextLayer(printed);
+  return addTextLayer(await writeOutline(printed, headings));
 }
 
 /**
@@ -54,13 +58,16 @@ export async function makeDocuments(browser, outDir, { only } = {}) {
     );
   const wanted = only?.length ? DOCUMENTS.filter((d) => only.includes(d.file)) : DOCUMENTS;
   // Render every page first: a wrong quotation anywhere stops the build before any file is written.
-  const pages = wanted.map((entry) => ({ entry, html: renderPage(loadDocument(entry)) }));
+  const pages = wanted.map((entry) => {
+    const doc = loadDocument(entry);
+    return { entry, html: renderPage(doc), headings: outlineHeadings(doc.blocks, doc.source) };
+  });
 
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    for (const { entry, html } of pages) {
-      const pdf = await printPage(page, html);
+    for (const { entry, html, headings } of pages) {
+      const pdf = await printPage(page, html, headings);
       if (pdf.length > MAX_BYTES)
         throw new Error(`${entry.file} is ${pdf.length} bytes, over the ${MAX_BYTES} allowed`);
       writeFileSync(join(outDir, entry.file), pdf);

@@ -21,6 +21,7 @@ const MAX_TABLE_COLUMNS = 3;
 const SHORT_BOX_LINES = 9;
 // A card whose text is shorter than this takes a few lines and is kept whole.
 const SHORT_CARD_CHARS = 250;
+const ROW_HEADER = ' scope="row"';
 // A cell of single letters (ء هـ، ع ح) keeps each group of them, between commas, on one line.
 const LETTER = /^[\p{L}][\p{M}ـ]*$/u;
 const GROUP_SEPARATOR = /(،\s*)/;
@@ -68,6 +69,24 @@ export function renderPage({ title, blocks, source, style }) {
 <html lang="ar" dir="rtl"${style ? ` class="${escapeHtml(style)}"` : ''}><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <style>${fontFaceCss()}</style><style>${PRINT_CSS}</style></head>
 <body>${body}</body></html>`;
+}
+
+/** The contents list names the sections under the title, to its depth. */
+const inContents = (heading, depth) => heading.level > 1 && heading.level <= depth;
+
+/**
+ * Every heading in order, its text and level, and whether the contents list lists it (the
+ * document's bookmarks are those entries).
+ * @returns {{ id: string, title: string, level: number, listed: boolean }[]}
+ */
+export function outlineHeadings(blocks, source) {
+  const depth = blocks.find((b) => b.type === 'toc')?.depth ?? 2;
+  return [...collectHeadings(blocks, source)].map(([h, id]) => ({
+    id,
+    title: plainText(h.inlines),
+    level: h.level,
+    listed: inContents(h, depth),
+  }));
 }
 
 const LEAD_IN = /[:：]\s*$/;
@@ -209,8 +228,9 @@ class Renderer {
     return list.map((b, i) => this.block(b, list[i + 1])).join('\n');
   }
 
-  cell(tag, inlines, line) {
-    if (!isLetterCell(inlines)) return `<${tag}>${this.inlines(inlines, line)}</${tag}>`;
+  cell(tag, inlines, line, attributes = '') {
+    if (!isLetterCell(inlines))
+      return `<${tag}${attributes}>${this.inlines(inlines, line)}</${tag}>`;
     const groups = inlines[0].value
       .split(GROUP_SEPARATOR)
       .map((part) =>
@@ -218,7 +238,7 @@ class Renderer {
           ? escapeHtml(part)
           : `<span class="letters">${escapeHtml(part)}</span>`,
       );
-    return `<${tag}>${groups.join('')}</${tag}>`;
+    return `<${tag}${attributes}>${groups.join('')}</${tag}>`;
   }
 
   block(b, next) {
@@ -236,8 +256,13 @@ class Renderer {
       }
       case 'table': {
         if (b.head.length > MAX_TABLE_COLUMNS) return this.cards(b);
-        const head = b.head.map((c) => this.cell('th', c, b.line));
-        const rows = b.rows.map((r) => r.map((c) => this.cell('td', c, b.line)));
+        const head = b.head.map((c) => this.cell('th', c, b.line, ' scope="col"'));
+        // The first cell of a row names it: a row header, as readers announce it.
+        const rows = b.rows.map((r) =>
+          r.map((c, k) =>
+            k ? this.cell('td', c, b.line) : this.cell('th', c, b.line, ROW_HEADER),
+          ),
+        );
         const cols = columnWidths([head, ...rows])
           .map((w) => `<col style="width: ${w}%">`)
           .join('');
@@ -257,7 +282,7 @@ class Renderer {
         return '<div class="page-break"></div>';
       case 'toc':
         return `<ul class="toc">${[...this.headings]
-          .filter(([h]) => h.level > 1 && h.level <= b.depth)
+          .filter(([h]) => inContents(h, b.depth))
           .map(
             ([h, id]) =>
               `<li class="toc-${h.level}"><a href="#${id}">${escapeHtml(plainText(h.inlines))}</a></li>`,
@@ -284,7 +309,9 @@ class Renderer {
   /**
    * A wide table as one card per row: the first cell heads it (after its column's name, when the
    * column has one), each other cell follows on one line with its column's name. A long card may
-   * break between its lines.
+   * break between its lines. It stays a table to readers (explicit roles: its rows and cells are
+   * laid out as blocks): a row a card, its head the row header, each cell carrying its column's
+   * name, so no header row is needed.
    */
   cards(b) {
     const [corner, ...names] = b.head.map((c) => this.inlines(c, b.line));
@@ -293,16 +320,16 @@ class Renderer {
       const fields = rest
         .map(
           (c, i) =>
-            `<div class="field"><dt>${names[i]}</dt><dd>${this.cell('span', c, b.line)}</dd></div>`,
+            `<td class="field" role="cell"><span class="field-name">${names[i]}: </span>${this.cell('span', c, b.line)}</td>`,
         )
         .join('');
       const head = corner
         ? `${corner}: ${this.cell('span', first, b.line)}`
         : this.cell('span', first, b.line);
       const short = r.map(plainText).join(' ').length < SHORT_CARD_CHARS ? ' short' : '';
-      return `<div class="card${short}"><div class="card-head">${head}</div><dl>${fields}</dl></div>`;
+      return `<tr class="card${short}" role="row"><th class="card-head" scope="row" role="rowheader">${head}</th>${fields}</tr>`;
     });
-    return `<div class="cards">${cards.join('\n')}</div>`;
+    return `<table class="cards" role="table"><tbody role="rowgroup">${cards.join('\n')}</tbody></table>`;
   }
 
   inlines(list, line) {
@@ -375,9 +402,9 @@ class Renderer {
     const rows = found
       .map(
         (p, i) =>
-          `<tr><td>${arabicNumber(i + 1)}</td><td>${escapeHtml(p.suraName)}</td><td>${arabicNumber(p.verse)}</td><td><span class="q">${escapeHtml(displayForm(p.text))}</span></td></tr>`,
+          `<tr><th${ROW_HEADER}>${arabicNumber(i + 1)}</th><td>${escapeHtml(p.suraName)}</td><td>${arabicNumber(p.verse)}</td><td><span class="q">${escapeHtml(displayForm(p.text))}</span></td></tr>`,
       )
       .join('\n');
-    return `<table class="places"><thead><tr><th>م</th><th>السورة</th><th>الآية</th><th>الكلمة</th></tr></thead><tbody>${rows}</tbody></table>`;
+    return `<table class="places"><thead><tr><th scope="col">م</th><th scope="col">السورة</th><th scope="col">الآية</th><th scope="col">الكلمة</th></tr></thead><tbody>${rows}</tbody></table>`;
   }
 }
