@@ -4,14 +4,23 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTENT_DIR, parseContent } from './content.mjs';
 import { placeholderSource } from './placeholder.mjs';
+import { fitColumnsInPage } from './fit-columns.mjs';
 import { writeOutline } from './outline.mjs';
 import { outlineHeadings, renderPage } from './render.mjs';
+import { typesettingFaultsInPage } from './typesetting.mjs';
 import { addTextLayer } from './text-layer.mjs';
 
 /** The table source file -> packaged file name -> title, in catalogue order. */
 export const DOCUMENTS = JSON.parse(readFileSync(join(CONTENT_DIR, 'documents.json'), 'utf8'));
 
 const MAX_BYTES = 1024 * 1024;
+// The page's text is 88 mm wide (print.css's @page); column shares are tried on a grid, then
+// moved by finer steps, in percent, and none falls under the least.
+const TEXT_WIDTH = '88mm';
+const COLUMN_FITTING = { textWidth: TEXT_WIDTH, grid: 4, steps: [2, 1], minShare: 8 };
+// A quotation of up to three words is never broken; nor is a column of a word a line (three
+// lines or more) left.
+const TYPESETTING = { textWidth: TEXT_WIDTH, shortQuotationWords: 3, oneWordLines: 3 };
 // The page (100 x 210 mm), its margins and its number are set by print.css's @page rule, so the
 // number is printed in the lessons' own face.
 /** The parsed blocks of one document: its source, or its placeholder. */
@@ -33,9 +42,12 @@ export function loadDocument(entry) {
  * Prints one rendered page to PDF bytes, once its fonts have loaded, with its bookmarks and its
  * text layer.
  */
-async function printPage(page, html, headings) {
+async function printPage(page, { html, headings, source }) {
   await page.setContent(html, { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(fitColumnsInPage, COLUMN_FITTING);
+  const faults = await page.evaluate(typesettingFaultsInPage, TYPESETTING);
+  if (faults.length) throw new Error(`${source}: ${faults.join('; ')}`);
   const printed = await page.pdf({
     preferCSSPageSize: true,
     printBackground: true,
@@ -60,14 +72,19 @@ export async function makeDocuments(browser, outDir, { only } = {}) {
   // Render every page first: a wrong quotation anywhere stops the build before any file is written.
   const pages = wanted.map((entry) => {
     const doc = loadDocument(entry);
-    return { entry, html: renderPage(doc), headings: outlineHeadings(doc.blocks, doc.source) };
+    return {
+      entry,
+      html: renderPage(doc),
+      headings: outlineHeadings(doc.blocks, doc.source),
+      source: doc.source,
+    };
   });
 
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    for (const { entry, html, headings } of pages) {
-      const pdf = await printPage(page, html, headings);
+    for (const { entry, ...printed } of pages) {
+      const pdf = await printPage(page, printed);
       if (pdf.length > MAX_BYTES)
         throw new Error(`${entry.file} is ${pdf.length} bytes, over the ${MAX_BYTES} allowed`);
       writeFileSync(join(outDir, entry.file), pdf);

@@ -22,6 +22,13 @@ const SHORT_BOX_LINES = 9;
 // A card whose text is shorter than this takes a few lines and is kept whole.
 const SHORT_CARD_CHARS = 250;
 const ROW_HEADER = ' scope="row"';
+// A quotation of this many words or fewer is never broken across lines.
+const UNBROKEN_WORDS = 3;
+// A line of verse of the Muqaddima: two halves.
+const HEMISTICH_SEPARATOR = ' ... ';
+// Letters joined by slashes (ض/ظ/د) are read as one: the line never breaks at a slash.
+const SLASHED = /[^\s/<>]+(?:\/[^\s/<>]+)+/g;
+const keepJoined = (html) => html.replace(SLASHED, (w) => `<span class="unbroken">${w}</span>`);
 // A cell of single letters (ء هـ، ع ح) keeps each group of them, between commas, on one line.
 const LETTER = /^[\p{L}][\p{M}ـ]*$/u;
 const GROUP_SEPARATOR = /(،\s*)/;
@@ -248,7 +255,7 @@ class Renderer {
       case 'para': {
         // A sentence that announces what follows stays with it.
         const leadIn = next && next.type !== 'para' && next.type !== 'heading' && announces(b);
-        return `<p${leadIn ? ' class="lead-in"' : ''}>${this.inlines(b.inlines, b.line)}</p>`;
+        return `<p${leadIn ? ' class="lead-in"' : ''}>${this.verseLine(this.inlines(b.inlines, b.line))}</p>`;
       }
       case 'list': {
         const open = b.ordered ? `<ol start="${b.start}">` : '<ul>';
@@ -332,6 +339,13 @@ class Renderer {
     return `<table class="cards" role="table"><tbody role="rowgroup">${cards.join('\n')}</tbody></table>`;
   }
 
+  /** A line of verse (two halves around « ... ») keeps each half on one line. */
+  verseLine(html) {
+    const halves = html.split(HEMISTICH_SEPARATOR);
+    if (halves.length !== 2) return html;
+    return halves.map((h) => `<span class="hemistich">${h}</span>`).join(HEMISTICH_SEPARATOR);
+  }
+
   inlines(list, line) {
     return list.map((n) => this.inline(n, line)).join('');
   }
@@ -339,7 +353,7 @@ class Renderer {
   inline(n, line, quranic = false) {
     switch (n.type) {
       case 'text':
-        return escapeHtml(quranic ? displayForm(n.value) : n.value);
+        return keepJoined(escapeHtml(quranic ? displayForm(n.value) : n.value));
       case 'strong':
         return `<strong>${this.inlines(n.inlines, line)}</strong>`;
       case 'link':
@@ -393,7 +407,11 @@ class Renderer {
         )
         .join(' ');
     } else text = escapeHtml(displayForm(verses.flatMap((v) => v.words).join(' ')));
-    return `<span class="q">${ORNATE_OPEN}${text}${ORNATE_CLOSE}</span><span class="ref">[${refLabel(sura.name, ref)}]</span>`;
+    const words = inlines.length
+      ? plainText(inlines).split(/\s+/).filter(Boolean).length
+      : verses.flatMap((v) => v.words).length;
+    const whole = words <= UNBROKEN_WORDS;
+    return `<span class="q${whole ? ' unbroken' : ''}">${ORNATE_OPEN}${text}${ORNATE_CLOSE}</span><span class="ref">[${refLabel(sura.name, ref)}]</span>`;
   }
 
   places(b) {
@@ -405,6 +423,8 @@ class Renderer {
           `<tr><th${ROW_HEADER}>${arabicNumber(i + 1)}</th><td>${escapeHtml(p.suraName)}</td><td>${arabicNumber(p.verse)}</td><td><span class="q">${escapeHtml(displayForm(p.text))}</span></td></tr>`,
       )
       .join('\n');
-    return `<table class="places"><thead><tr><th scope="col">م</th><th scope="col">السورة</th><th scope="col">الآية</th><th scope="col">الكلمة</th></tr></thead><tbody>${rows}</tbody></table>`;
+    // Equal shares to start from: the columns are fitted to what they hold when printed.
+    const cols = '<col style="width: 25%">'.repeat(4);
+    return `<table class="places"><colgroup>${cols}</colgroup><thead><tr><th scope="col">م</th><th scope="col">السورة</th><th scope="col">الآية</th><th scope="col">الكلمة</th></tr></thead><tbody>${rows}</tbody></table>`;
   }
 }
