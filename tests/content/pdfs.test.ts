@@ -23,6 +23,8 @@ const MIN_SIZE = { normal: 16 / 412, large: 20 / 412 };
 // Every page but the last is at least this full; the children's summary, one idea a page, is
 // exempt.
 const MIN_FILL = 0.45;
+// The last page, the credit included, at least a third: never a page of a line or two.
+const MIN_LAST_FILL = 0.33;
 // Drawing every page of the longest document takes a few seconds on a busy machine.
 const DRAWING_TIMEOUT_MS = 60_000;
 // Two items further apart than this (in font sizes) hold two words, which need a space between.
@@ -303,13 +305,14 @@ describe.each(DOCUMENTS)('$file', (entry) => {
   });
 
   it(
-    'fills its pages but the last at least about half, with no specks of a line at their foot',
+    'fills its pages but the last at least about half and the last a third, with no specks of a line at their foot',
     async () => {
       const pages = await pageFill(new Uint8Array(readFileSync(path)));
       expect(
         pages.flatMap((p, i) => (p.stray ? [i + 1] : [])),
         'specks',
       ).toEqual([]);
+      expect(pages.at(-1)?.fill, 'the last page').toBeGreaterThanOrEqual(MIN_LAST_FILL);
       if (entry.style === 'large') return;
       const empty = pages
         .slice(0, -1)
