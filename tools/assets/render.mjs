@@ -50,7 +50,7 @@ const creditHtml = () =>
     escapeHtml(CREDIT),
   );
 
-function arabicNumber(n) {
+export function arabicNumber(n) {
   return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
 }
 
