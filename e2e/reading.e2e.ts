@@ -138,7 +138,7 @@ async function axTree(page: Page) {
 
 test.describe('a lesson read from the accessibility tree', () => {
   const LESSON = 'صفات الحروف العربية';
-  const PAGES = 17;
+  const PAGES = 16;
 
   async function goToPage(page: Page, n: number): Promise<void> {
     await page.locator('.pdf-indicator').tap();

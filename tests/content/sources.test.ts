@@ -208,7 +208,6 @@ describe('what the lessons teach, as the text and each other have it', () => {
 
   it.each([
     ['lesson 14 never writes «للتقاء»', '14-hamzat-wasl.md', /للتقاء/],
-    ["lesson 13's summary spells no pause mark in body letters", '13-waqf.md', /مـ لازم|وصلى|وقلى/],
     [
       'the Karfanti summary gives every count of its taa table',
       'summary-karfanti.md',

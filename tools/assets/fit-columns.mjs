@@ -72,18 +72,22 @@ export function fitColumnsInPage({ textWidth, grid, steps, minShare }) {
         lines += m.height;
         if (m.oneWordLines) oneWordCells++;
       }
-      return (
+      const value =
         table.getBoundingClientRect().height +
         CELL_LINES_WEIGHT * lines +
         ONE_WORD_LINES_WEIGHT * oneWordCells +
-        OVERFLOW_WEIGHT * overflow
-      );
+        OVERFLOW_WEIGHT * overflow;
+      return { value, faulty: overflow > 0 || oneWordCells > 0 };
     };
     let shares = cols.map((col) => Number.parseFloat(col.style.width));
     let best = cost(shares);
-    for (const tried of splits(cols.length, grid)) {
-      const c = cost(tried);
-      if (c < best) [shares, best] = [tried, c];
+    // The coarse grid first; where its best split still has a fault, the fine one.
+    for (const step of [grid, grid / 2]) {
+      if (step < grid && !best.faulty) break;
+      for (const tried of splits(cols.length, step)) {
+        const c = cost(tried);
+        if (c.value < best.value) [shares, best] = [tried, c];
+      }
     }
     for (const step of steps) {
       for (let improved = true; improved;) {
@@ -93,7 +97,7 @@ export function fitColumnsInPage({ textWidth, grid, steps, minShare }) {
             if (from === to || shares[from] - step < minShare) continue;
             const tried = shares.map((s, k) => (k === to ? s + step : k === from ? s - step : s));
             const c = cost(tried);
-            if (c < best) {
+            if (c.value < best.value) {
               [shares, best] = [tried, c];
               improved = true;
             }

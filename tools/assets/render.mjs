@@ -19,6 +19,9 @@ const MAX_TABLE_COLUMNS = 3;
 // A box of at most this many lines (a page holds about 26) is kept whole: moving a larger one to
 // the next page could leave this one mostly empty.
 const SHORT_BOX_LINES = 9;
+// A table of at most this many lines is kept whole: split, its rows on the other page are read
+// apart from their header, and a reader of the page alone misses them.
+const SHORT_TABLE_LINES = 10;
 // A card whose text is shorter than this takes a few lines and is kept whole.
 const SHORT_CARD_CHARS = 250;
 const ROW_HEADER = ' scope="row"';
@@ -29,8 +32,9 @@ const HEMISTICH_SEPARATOR = ' ... ';
 // Letters joined by slashes (ض/ظ/د) are read as one: the line never breaks at a slash.
 const SLASHED = /[^\s/<>]+(?:\/[^\s/<>]+)+/g;
 const keepJoined = (html) => html.replace(SLASHED, (w) => `<span class="unbroken">${w}</span>`);
-// A cell of single letters (ء هـ، ع ح) keeps each group of them, between commas, on one line.
-const LETTER = /^[\p{L}][\p{M}ـ]*$/u;
+// A cell of single letters (ء هـ، ع ح; ث / ذ / ظ) keeps each group of them, between commas, on
+// one line.
+const LETTER = /^([\p{L}][\p{M}ـ]*|\/)$/u;
 const GROUP_SEPARATOR = /(،\s*)/;
 const isLetterCell = (inlines) =>
   inlines.length === 1 &&
@@ -274,7 +278,8 @@ class Renderer {
           .map((w) => `<col style="width: ${w}%">`)
           .join('');
         const body = rows.map((r) => `<tr>${r.join('')}</tr>`).join('\n');
-        return `<table><colgroup>${cols}</colgroup><thead><tr>${head.join('')}</tr></thead><tbody>${body}</tbody></table>`;
+        const short = estimateLines([b]) <= SHORT_TABLE_LINES ? ' class="short"' : '';
+        return `<table${short}><colgroup>${cols}</colgroup><thead><tr>${head.join('')}</tr></thead><tbody>${body}</tbody></table>`;
       }
       case 'box': {
         const title = b.title
@@ -411,7 +416,8 @@ class Renderer {
       ? plainText(inlines).split(/\s+/).filter(Boolean).length
       : verses.flatMap((v) => v.words).length;
     const whole = words <= UNBROKEN_WORDS;
-    return `<span class="q${whole ? ' unbroken' : ''}">${ORNATE_OPEN}${text}${ORNATE_CLOSE}</span><span class="ref">[${refLabel(sura.name, ref)}]</span>`;
+    // The line may break between a quotation kept whole and its reference.
+    return `<span class="q${whole ? ' unbroken' : ''}">${ORNATE_OPEN}${text}${ORNATE_CLOSE}</span>${whole ? '<wbr>' : ''}<span class="ref">[${refLabel(sura.name, ref)}]</span>`;
   }
 
   places(b) {
