@@ -58,8 +58,8 @@ test.describe('axe finds nothing', () => {
     expect(await violations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Next page' }).tap();
     await page.getByRole('button', { name: 'Next page' }).tap();
-    // Page 4's table has an empty corner cell.
-    await expect(page.locator('.pdf-page').nth(3).locator('table')).toBeAttached();
+    // Page 4's first table has an empty corner cell.
+    await expect(page.locator('.pdf-page').nth(3).locator('table').first()).toBeAttached();
     expect(await violations(page)).toEqual([]);
   });
 

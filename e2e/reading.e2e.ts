@@ -96,7 +96,7 @@ test.describe('text for screen readers', () => {
 /** Chromium's accessibility tree as a screen reader gets it: nodes, and the text under each. */
 test.describe('a lesson read from the accessibility tree', () => {
   const LESSON = 'صفات الحروف العربية';
-  const PAGES = 17;
+  const PAGES = 16;
 
   async function goToPage(page: Page, n: number): Promise<void> {
     await page.locator('.pdf-indicator').tap();
@@ -164,7 +164,11 @@ test.describe('a lesson read from the accessibility tree', () => {
     const [table] = tree.all('table', tree.region(`page 3 of ${PAGES}`));
     const rows = tree
       .all('row', table)
-      .map((r) => [...tree.all('columnheader', r), ...tree.all('cell', r)].map(tree.textOf));
+      .map((r) =>
+        [...tree.all('columnheader', r), ...tree.all('rowheader', r), ...tree.all('cell', r)].map(
+          tree.textOf,
+        ),
+      );
     expect(rows).toEqual([
       ['القسم', 'الصفات'],
       [
@@ -172,6 +176,10 @@ test.describe('a lesson read from the accessibility tree', () => {
         'الهمس وضدّه الجهر؛ الشدة وضدّها الرخاوة، وبينهما التوسط؛ الاستعلاء وضدّه الاستفال؛ الإطباق وضدّه الانفتاح؛ الإذلاق وضدّه الإصمات',
       ],
       ['صفات لا ضدّ لها', 'الصفير، القلقلة، اللين، الانحراف، التكرير، التفشي، الاستطالة'],
+    ]);
+    expect(tree.all('rowheader', table).map(tree.textOf)).toEqual([
+      'صفات لها ضدّ',
+      'صفات لا ضدّ لها',
     ]);
   });
 

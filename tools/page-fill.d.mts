@@ -3,5 +3,7 @@ export interface PageFill {
   readonly fill: number;
   /** Whether specks of a line that is not there lie at the foot of its text area. */
   readonly stray: boolean;
+  /** Whether a box split at the foot of its text area leaves an empty tinted foot there. */
+  readonly emptyFoot: boolean;
 }
-export function pageFill(bytes: Uint8Array): Promise<PageFill[]>;
+export function pageFill(bytes: Uint8Array, options?: { lastOnly?: boolean }): Promise<PageFill[]>;

@@ -21,31 +21,65 @@ const SCALE = 3;
 const INK = 24;
 const MIN_INK_PIXELS = 3;
 
-/** How many pixels of each row (top to bottom) are ink, counted up to `enough`, from an RGBA bitmap. */
-function inkRows({ data, width, height }, enough = MIN_INK_PIXELS) {
+// A box's tint is a pixel only this much darker than white; text is much darker. A row of text
+// has more dark pixels than a box's two side borders.
+const TINT = 5;
+const TEXT = 100;
+const MIN_TEXT_PIXELS = 30;
+// A row tinted across this share of the page's width lies in a box.
+const TINTED_SHARE = 0.5;
+// A box that runs to the foot of the text area with no text in its last this many millimetres
+// was split there, leaving an empty tinted foot.
+const EMPTY_FOOT_MM = 12;
+// Chromium may leave a millimetre or two of white below a box it split.
+const FOOT_SLACK_MM = 3;
+
+/**
+ * How many pixels of each row (top to bottom) are darker than white by more than `darker`,
+ * counted up to `enough`, from an RGBA bitmap.
+ */
+function inkRows({ data, width, height }, enough = MIN_INK_PIXELS, darker = INK) {
   const rows = [];
   for (let y = 0; y < height; y++) {
     let count = 0;
     for (let x = 0; x < width && count < enough; x++) {
       const k = (y * width + x) * 4;
-      if (255 - Math.min(data[k], data[k + 1], data[k + 2]) > INK) count++;
+      if (255 - Math.min(data[k], data[k + 1], data[k + 2]) > darker) count++;
     }
     rows.push(count);
   }
   return rows;
 }
 
+/** Whether a tinted box reaches the foot of the text area with no text in its last rows. */
+function emptyTintedFoot(image, bottom, px) {
+  const tinted = inkRows(image, image.width, TINT);
+  const text = inkRows(image, MIN_TEXT_PIXELS, TEXT);
+  const tintedRow = (y) => tinted[y] >= TINTED_SHARE * image.width;
+  let boxEnd = bottom - 1;
+  while (boxEnd > bottom - px(FOOT_SLACK_MM) && !tintedRow(boxEnd)) boxEnd--;
+  if (!tintedRow(boxEnd)) return false;
+  const lastText = text.slice(0, boxEnd + 1).findLastIndex((n) => n >= MIN_TEXT_PIXELS);
+  const foot = boxEnd - lastText;
+  return (
+    foot > px(EMPTY_FOOT_MM) &&
+    tinted.slice(lastText + 1, boxEnd + 1).every((n, k) => tintedRow(lastText + 1 + k) || n > 0)
+  );
+}
+
 /**
- * Each page's fullness (how far down its text area the ink reaches, 0 to 1) and whether specks of
- * a line that is not there lie at the foot of its text area.
+ * Each page's fullness (how far down its text area the ink reaches, 0 to 1), whether specks of
+ * a line that is not there lie at the foot of its text area, and whether a box split there
+ * leaves an empty tinted foot.
  * @param {Uint8Array} bytes
- * @returns {Promise<{ fill: number, stray: boolean }[]>}
+ * @param {{ lastOnly?: boolean }} options the last page alone
+ * @returns {Promise<{ fill: number, stray: boolean, emptyFoot: boolean }[]>}
  */
-export async function pageFill(bytes) {
+export async function pageFill(bytes, { lastOnly = false } = {}) {
   const pdf = await getDocument({ data: bytes, isEvalSupported: false }).promise;
   try {
     const pages = [];
-    for (let n = 1; n <= pdf.numPages; n++) {
+    for (let n = lastOnly ? pdf.numPages : 1; n <= pdf.numPages; n++) {
       const page = await pdf.getPage(n);
       const viewport = page.getViewport({ scale: SCALE });
       const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
@@ -68,7 +102,11 @@ export async function pageFill(bytes) {
       const last = rows
         .slice(0, stray ? speckTop : bottom)
         .findLastIndex((n) => n >= MIN_INK_PIXELS);
-      pages.push({ fill: Math.max(0, (last - top) / (bottom - top)), stray });
+      pages.push({
+        fill: Math.max(0, (last - top) / (bottom - top)),
+        stray,
+        emptyFoot: emptyTintedFoot(image, bottom, px),
+      });
       page.cleanup();
     }
     return pages;
@@ -100,8 +138,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       .slice(0, -1)
       .flatMap((p, i) => (p.fill < 0.5 ? [`${i + 1} (${Math.round(p.fill * 100)}%)`] : []));
     const stray = pages.flatMap((p, i) => (p.stray ? [i + 1] : []));
+    const emptyFeet = pages.flatMap((p, i) => (p.emptyFoot ? [i + 1] : []));
     console.log(
-      `${file.split('/').at(-1)}\t${pages.length} pages\temptiest non-final p. ${page}: ${Math.round(fill * 100)}%\tunder half: ${under.join(', ') || '-'}\tspecks at the foot: ${stray.join(', ') || '-'}`,
+      `${file.split('/').at(-1)}\t${pages.length} pages\temptiest non-final p. ${page}: ${Math.round(fill * 100)}%\tlast: ${Math.round(pages.at(-1).fill * 100)}%\tunder half: ${under.join(', ') || '-'}\tspecks at the foot: ${stray.join(', ') || '-'}\tempty box feet: ${emptyFeet.join(', ') || '-'}`,
     );
   }
 }

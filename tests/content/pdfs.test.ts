@@ -2,10 +2,12 @@
 // pages, real Arabic text, and links that lead somewhere.
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { PDFDict, PDFDocument, PDFName } from '@cantoo/pdf-lib';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFDocumentProxy, RefProxy } from 'pdfjs-dist/types/src/display/api';
 import { describe, expect, it } from 'vitest';
 import { DOCUMENTS, loadDocument } from '../../tools/assets/documents.mjs';
+import { outlineHeadings } from '../../tools/assets/render.mjs';
 import { pageFill } from '../../tools/page-fill.mjs';
 
 const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
@@ -21,6 +23,8 @@ const MIN_SIZE = { normal: 16 / 412, large: 20 / 412 };
 // Every page but the last is at least this full; the children's summary, one idea a page, is
 // exempt.
 const MIN_FILL = 0.45;
+// The last page, the credit included, at least a third: never a page of a line or two.
+const MIN_LAST_FILL = 0.33;
 // Drawing every page of the longest document takes a few seconds on a busy machine.
 const DRAWING_TIMEOUT_MS = 60_000;
 // Two items further apart than this (in font sizes) hold two words, which need a space between.
@@ -176,6 +180,80 @@ async function links(
   return found;
 }
 
+interface Bookmark {
+  readonly title: string;
+  readonly dest: string | unknown[] | null;
+  readonly items: Bookmark[];
+}
+
+/** The document's bookmarks depth first: title, nesting (1 at the top) and the page it opens. */
+async function bookmarks(pdf: PDFDocumentProxy) {
+  const found: { title: string; depth: number; page: number }[] = [];
+  const walk = async (items: Bookmark[], depth: number) => {
+    for (const item of items) {
+      found.push({ title: item.title, depth, page: await destinationPage(pdf, item.dest) });
+      await walk(item.items, depth + 1);
+    }
+  };
+  await walk((await pdf.getOutline()) ?? [], 1);
+  return found;
+}
+
+async function destinationPage(pdf: PDFDocumentProxy, dest: string | unknown[] | null) {
+  const resolved = (typeof dest === 'string' ? await pdf.getDestination(dest) : dest) as
+    [RefProxy, ...unknown[]] | null;
+  return resolved ? await pdf.getPageIndex(resolved[0]) : -1;
+}
+
+interface StructNode {
+  readonly role?: string;
+  readonly children?: StructNode[];
+}
+
+/** The blocks a source prints as tables (boxes opened), in order. */
+function sourceTables(blocks: readonly Record<string, unknown>[]): number {
+  return blocks.reduce(
+    (sum, b) =>
+      sum +
+      (b.type === 'table' || b.type === 'places' ? 1 : 0) +
+      (b.type === 'box' ? sourceTables(b.blocks as Record<string, unknown>[]) : 0),
+    0,
+  );
+}
+
+/** How many table elements the document's structure holds, each once however many pages it spans. */
+async function taggedTables(bytes: Uint8Array): Promise<number> {
+  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+  return doc.context
+    .enumerateIndirectObjects()
+    .filter(([, o]) => o instanceof PDFDict && o.get(PDFName.of('S')) === PDFName.of('Table'))
+    .length;
+}
+
+/**
+ * The rows of the pages' structure whose shape is wrong: a row outside a table, a cell that is
+ * neither header nor data, a row not opened by its header (a column's or the row's).
+ */
+async function misshapenRows(pdf: PDFDocumentProxy): Promise<string[]> {
+  const faults: string[] = [];
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const tree = (await (await pdf.getPage(n)).getStructTree()) as StructNode | null;
+    const walk = (node: StructNode, inTable: boolean) => {
+      if (node.role === 'TR') {
+        if (!inTable) faults.push(`page ${n}: a row outside a table`);
+        const cells = (node.children ?? []).filter((c) => c.role);
+        if (cells.some((c) => c.role !== 'TH' && c.role !== 'TD'))
+          faults.push(`page ${n}: a row holds ${cells.map((c) => c.role).join(' ')}`);
+        else if (cells[0]?.role !== 'TH') faults.push(`page ${n}: a row without its header`);
+        return;
+      }
+      for (const child of node.children ?? []) walk(child, inTable || node.role === 'Table');
+    };
+    if (tree) walk(tree, false);
+  }
+  return faults;
+}
+
 describe.each(DOCUMENTS)('$file', (entry) => {
   const { file, title } = entry;
   const path = join(ASSETS, file);
@@ -227,13 +305,14 @@ describe.each(DOCUMENTS)('$file', (entry) => {
   });
 
   it(
-    'fills its pages but the last at least about half, with no specks of a line at their foot',
+    'fills its pages but the last at least about half and the last a third, with no specks of a line at their foot',
     async () => {
       const pages = await pageFill(new Uint8Array(readFileSync(path)));
       expect(
         pages.flatMap((p, i) => (p.stray ? [i + 1] : [])),
         'specks',
       ).toEqual([]);
+      expect(pages.at(-1)?.fill, 'the last page').toBeGreaterThanOrEqual(MIN_LAST_FILL);
       if (entry.style === 'large') return;
       const empty = pages
         .slice(0, -1)
@@ -242,6 +321,35 @@ describe.each(DOCUMENTS)('$file', (entry) => {
     },
     DRAWING_TIMEOUT_MS,
   );
+
+  it('has its contents list as bookmarks: titles as written, nested as listed, each at its heading', async () => {
+    const { blocks, source } = loadDocument(entry);
+    const listed = outlineHeadings(blocks, source).filter((h) => h.listed);
+    const pdf = await open(path);
+    try {
+      const marks = await bookmarks(pdf);
+      expect(marks.map((m) => [m.title, m.depth])).toEqual(
+        listed.map((h) => [h.title, h.level - 1]),
+      );
+      const headingPages = await Promise.all(listed.map((h) => destinationPage(pdf, h.id)));
+      expect(marks.map((m) => m.page)).toEqual(headingPages);
+      expect(headingPages.every((p) => p >= 0)).toBe(true);
+    } finally {
+      await pdf.destroy();
+    }
+  });
+
+  it('tags every table it prints as a table, row by row, each row opened by its header', async () => {
+    const pdf = await open(path);
+    try {
+      expect(await misshapenRows(pdf)).toEqual([]);
+      expect(await taggedTables(new Uint8Array(readFileSync(path)))).toBe(
+        sourceTables(loadDocument(entry).blocks),
+      );
+    } finally {
+      await pdf.destroy();
+    }
+  });
 
   it('links only to its own pages, to the web over https, or to mail', async () => {
     const pdf = await open(path);

@@ -12,7 +12,7 @@ import {
 import { DOCUMENTS, loadDocument, makeDocuments } from '../../tools/assets/documents.mjs';
 import { checkQuotation, findWords, resolveRef, skeleton } from '../../tools/assets/quran.mjs';
 import { placeholderSource } from '../../tools/assets/placeholder.mjs';
-import { renderPage } from '../../tools/assets/render.mjs';
+import { arabicNumber, renderPage } from '../../tools/assets/render.mjs';
 
 const GUIDES = new Set(['FORMAT.md', 'CREDITS.md']);
 
@@ -193,6 +193,11 @@ describe('what the lessons teach, as the text and each other have it', () => {
       /::: note .*أبيات مختارة/,
     ],
     [
+      "the children's madd page names the muttasil (one word) and the munfasil (two)",
+      () => source('summary-children.md'),
+      /المدّ المتصل\*\*: المدّ والهمزة في كلمة واحدة[^]*المدّ المنفصل\*\*: المدّ في آخر كلمة، والهمزة في أول الكلمة بعدها/,
+    ],
+    [
       'lesson 13 keeps the muttasil long under rawm',
       () => source('13-waqf.md'),
       /المدّ المتصل فيبقى على مدّه أربعًا أو خمسًا/,
@@ -203,6 +208,11 @@ describe('what the lessons teach, as the text and each other have it', () => {
 
   it.each([
     ['lesson 14 never writes «للتقاء»', '14-hamzat-wasl.md', /للتقاء/],
+    [
+      'the Karfanti summary gives every count of its taa table',
+      'summary-karfanti.md',
+      /انظر الدرس/,
+    ],
     [
       'lesson 17 quotes no phrase of the Quran without its reference',
       '17-maqtu.md',
@@ -232,6 +242,17 @@ describe('what the lessons teach, as the text and each other have it', () => {
   it('counts «مرضات» in lesson 18 with «مرضاتي» of 60:1, all five places', () => {
     const form = /\{count (\S*مرضات\S*)\}/.exec(source('18-taat.md'))?.[1] ?? '';
     expect(places(form)).toEqual(['2:207', '2:265', '4:114', '60:1', '66:1']);
+  });
+
+  it('counts the singular nouns لعنت, كلمت and جنت of the Karfanti taa table as the text writes them', () => {
+    // The noun with an open taa: no small alif before it (a plural), no sukun on it (the verb).
+    const singular = (letters: string) =>
+      findWords(`/^۞?[وف]?[بلك]?${letters}$/`).filter((p) => !/\u0670|\u06E1$/u.test(p.text));
+    const summary = source('summary-karfanti.md');
+    for (const word of ['لعنت', 'كلمت', 'جنت']) {
+      const count = new RegExp(`^\\| ${word} \\| (\\S+) \\|`, 'm').exec(summary)?.[1];
+      expect(count, word).toBe(arabicNumber(singular(word).length));
+    }
   });
 
   it('orders the index of topics by letter, «ال» and hamza seats aside', () => {

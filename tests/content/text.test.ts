@@ -23,7 +23,7 @@ const MIN_RECOVERED: Record<Kind, number> = { display: 1, quran: 0.99, body: 0.9
 const segmenter = new Intl.Segmenter('ar', { granularity: 'word' });
 const BLOCK =
   /^<\/?(p|li|h[1-6]|td|th|tr|div|blockquote|figcaption|ul|ol|dl|dt|dd|table|figure|br)\b/;
-const VOID = /^<(br|col|img|hr|path|circle|line|rect|ellipse|polygon|polyline)\b/;
+const VOID = /^<(br|wbr|col|img|hr|path|circle|line|rect|ellipse|polygon|polyline)\b/;
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"' };
 
 type Kind = 'display' | 'quran' | 'body';

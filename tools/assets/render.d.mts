@@ -7,3 +7,7 @@ export function renderPage(doc: {
   source: string;
   style?: string;
 }): string;
+export function outlineHeadings(
+  blocks: Block[],
+  source: string,
+): { id: string; title: string; level: number; listed: boolean }[];

@@ -19,10 +19,22 @@ const MAX_TABLE_COLUMNS = 3;
 // A box of at most this many lines (a page holds about 26) is kept whole: moving a larger one to
 // the next page could leave this one mostly empty.
 const SHORT_BOX_LINES = 9;
+// A table of at most this many lines is kept whole: split, its rows on the other page are read
+// apart from their header, and a reader of the page alone misses them.
+const SHORT_TABLE_LINES = 10;
 // A card whose text is shorter than this takes a few lines and is kept whole.
 const SHORT_CARD_CHARS = 250;
-// A cell of single letters (ء هـ، ع ح) keeps each group of them, between commas, on one line.
-const LETTER = /^[\p{L}][\p{M}ـ]*$/u;
+const ROW_HEADER = ' scope="row"';
+// A quotation of this many words or fewer is never broken across lines.
+const UNBROKEN_WORDS = 3;
+// A line of verse of the Muqaddima: two halves.
+const HEMISTICH_SEPARATOR = ' ... ';
+// Letters joined by slashes (ض/ظ/د) are read as one: the line never breaks at a slash.
+const SLASHED = /[^\s/<>]+(?:\/[^\s/<>]+)+/g;
+const keepJoined = (html) => html.replace(SLASHED, (w) => `<span class="unbroken">${w}</span>`);
+// A cell of single letters (ء هـ، ع ح; ث / ذ / ظ) keeps each group of them, between commas, on
+// one line.
+const LETTER = /^([\p{L}][\p{M}ـ]*|\/)$/u;
 const GROUP_SEPARATOR = /(،\s*)/;
 const isLetterCell = (inlines) =>
   inlines.length === 1 &&
@@ -42,7 +54,7 @@ const creditHtml = () =>
     escapeHtml(CREDIT),
   );
 
-function arabicNumber(n) {
+export function arabicNumber(n) {
   return String(n).replace(/\d/g, (d) => ARABIC_DIGITS[Number(d)]);
 }
 
@@ -68,6 +80,24 @@ export function renderPage({ title, blocks, source, style }) {
 <html lang="ar" dir="rtl"${style ? ` class="${escapeHtml(style)}"` : ''}><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <style>${fontFaceCss()}</style><style>${PRINT_CSS}</style></head>
 <body>${body}</body></html>`;
+}
+
+/** The contents list names the sections under the title, to its depth. */
+const inContents = (heading, depth) => heading.level > 1 && heading.level <= depth;
+
+/**
+ * Every heading in order, its text and level, and whether the contents list lists it (the
+ * document's bookmarks are those entries).
+ * @returns {{ id: string, title: string, level: number, listed: boolean }[]}
+ */
+export function outlineHeadings(blocks, source) {
+  const depth = blocks.find((b) => b.type === 'toc')?.depth ?? 2;
+  return [...collectHeadings(blocks, source)].map(([h, id]) => ({
+    id,
+    title: plainText(h.inlines),
+    level: h.level,
+    listed: inContents(h, depth),
+  }));
 }
 
 const LEAD_IN = /[:：]\s*$/;
@@ -209,8 +239,9 @@ class Renderer {
     return list.map((b, i) => this.block(b, list[i + 1])).join('\n');
   }
 
-  cell(tag, inlines, line) {
-    if (!isLetterCell(inlines)) return `<${tag}>${this.inlines(inlines, line)}</${tag}>`;
+  cell(tag, inlines, line, attributes = '') {
+    if (!isLetterCell(inlines))
+      return `<${tag}${attributes}>${this.inlines(inlines, line)}</${tag}>`;
     const groups = inlines[0].value
       .split(GROUP_SEPARATOR)
       .map((part) =>
@@ -218,7 +249,7 @@ class Renderer {
           ? escapeHtml(part)
           : `<span class="letters">${escapeHtml(part)}</span>`,
       );
-    return `<${tag}>${groups.join('')}</${tag}>`;
+    return `<${tag}${attributes}>${groups.join('')}</${tag}>`;
   }
 
   block(b, next) {
@@ -228,7 +259,7 @@ class Renderer {
       case 'para': {
         // A sentence that announces what follows stays with it.
         const leadIn = next && next.type !== 'para' && next.type !== 'heading' && announces(b);
-        return `<p${leadIn ? ' class="lead-in"' : ''}>${this.inlines(b.inlines, b.line)}</p>`;
+        return `<p${leadIn ? ' class="lead-in"' : ''}>${this.verseLine(this.inlines(b.inlines, b.line))}</p>`;
       }
       case 'list': {
         const open = b.ordered ? `<ol start="${b.start}">` : '<ul>';
@@ -236,13 +267,19 @@ class Renderer {
       }
       case 'table': {
         if (b.head.length > MAX_TABLE_COLUMNS) return this.cards(b);
-        const head = b.head.map((c) => this.cell('th', c, b.line));
-        const rows = b.rows.map((r) => r.map((c) => this.cell('td', c, b.line)));
+        const head = b.head.map((c) => this.cell('th', c, b.line, ' scope="col"'));
+        // The first cell of a row names it: a row header, as readers announce it.
+        const rows = b.rows.map((r) =>
+          r.map((c, k) =>
+            k ? this.cell('td', c, b.line) : this.cell('th', c, b.line, ROW_HEADER),
+          ),
+        );
         const cols = columnWidths([head, ...rows])
           .map((w) => `<col style="width: ${w}%">`)
           .join('');
         const body = rows.map((r) => `<tr>${r.join('')}</tr>`).join('\n');
-        return `<table><colgroup>${cols}</colgroup><thead><tr>${head.join('')}</tr></thead><tbody>${body}</tbody></table>`;
+        const short = estimateLines([b]) <= SHORT_TABLE_LINES ? ' class="short"' : '';
+        return `<table${short}><colgroup>${cols}</colgroup><thead><tr>${head.join('')}</tr></thead><tbody>${body}</tbody></table>`;
       }
       case 'box': {
         const title = b.title
@@ -257,7 +294,7 @@ class Renderer {
         return '<div class="page-break"></div>';
       case 'toc':
         return `<ul class="toc">${[...this.headings]
-          .filter(([h]) => h.level > 1 && h.level <= b.depth)
+          .filter(([h]) => inContents(h, b.depth))
           .map(
             ([h, id]) =>
               `<li class="toc-${h.level}"><a href="#${id}">${escapeHtml(plainText(h.inlines))}</a></li>`,
@@ -284,7 +321,9 @@ class Renderer {
   /**
    * A wide table as one card per row: the first cell heads it (after its column's name, when the
    * column has one), each other cell follows on one line with its column's name. A long card may
-   * break between its lines.
+   * break between its lines. It stays a table to readers (explicit roles: its rows and cells are
+   * laid out as blocks): a row a card, its head the row header, each cell carrying its column's
+   * name, so no header row is needed.
    */
   cards(b) {
     const [corner, ...names] = b.head.map((c) => this.inlines(c, b.line));
@@ -293,16 +332,23 @@ class Renderer {
       const fields = rest
         .map(
           (c, i) =>
-            `<div class="field"><dt>${names[i]}</dt><dd>${this.cell('span', c, b.line)}</dd></div>`,
+            `<td class="field" role="cell"><span class="field-name">${names[i]}: </span>${this.cell('span', c, b.line)}</td>`,
         )
         .join('');
       const head = corner
         ? `${corner}: ${this.cell('span', first, b.line)}`
         : this.cell('span', first, b.line);
       const short = r.map(plainText).join(' ').length < SHORT_CARD_CHARS ? ' short' : '';
-      return `<div class="card${short}"><div class="card-head">${head}</div><dl>${fields}</dl></div>`;
+      return `<tr class="card${short}" role="row"><th class="card-head" scope="row" role="rowheader">${head}</th>${fields}</tr>`;
     });
-    return `<div class="cards">${cards.join('\n')}</div>`;
+    return `<table class="cards" role="table"><tbody role="rowgroup">${cards.join('\n')}</tbody></table>`;
+  }
+
+  /** A line of verse (two halves around « ... ») keeps each half on one line. */
+  verseLine(html) {
+    const halves = html.split(HEMISTICH_SEPARATOR);
+    if (halves.length !== 2) return html;
+    return halves.map((h) => `<span class="hemistich">${h}</span>`).join(HEMISTICH_SEPARATOR);
   }
 
   inlines(list, line) {
@@ -312,7 +358,7 @@ class Renderer {
   inline(n, line, quranic = false) {
     switch (n.type) {
       case 'text':
-        return escapeHtml(quranic ? displayForm(n.value) : n.value);
+        return keepJoined(escapeHtml(quranic ? displayForm(n.value) : n.value));
       case 'strong':
         return `<strong>${this.inlines(n.inlines, line)}</strong>`;
       case 'link':
@@ -366,7 +412,12 @@ class Renderer {
         )
         .join(' ');
     } else text = escapeHtml(displayForm(verses.flatMap((v) => v.words).join(' ')));
-    return `<span class="q">${ORNATE_OPEN}${text}${ORNATE_CLOSE}</span><span class="ref">[${refLabel(sura.name, ref)}]</span>`;
+    const words = inlines.length
+      ? plainText(inlines).split(/\s+/).filter(Boolean).length
+      : verses.flatMap((v) => v.words).length;
+    const whole = words <= UNBROKEN_WORDS;
+    // The line may break between a quotation kept whole and its reference.
+    return `<span class="q${whole ? ' unbroken' : ''}">${ORNATE_OPEN}${text}${ORNATE_CLOSE}</span>${whole ? '<wbr>' : ''}<span class="ref">[${refLabel(sura.name, ref)}]</span>`;
   }
 
   places(b) {
@@ -375,9 +426,11 @@ class Renderer {
     const rows = found
       .map(
         (p, i) =>
-          `<tr><td>${arabicNumber(i + 1)}</td><td>${escapeHtml(p.suraName)}</td><td>${arabicNumber(p.verse)}</td><td><span class="q">${escapeHtml(displayForm(p.text))}</span></td></tr>`,
+          `<tr><th${ROW_HEADER}>${arabicNumber(i + 1)}</th><td>${escapeHtml(p.suraName)}</td><td>${arabicNumber(p.verse)}</td><td><span class="q">${escapeHtml(displayForm(p.text))}</span></td></tr>`,
       )
       .join('\n');
-    return `<table class="places"><thead><tr><th>م</th><th>السورة</th><th>الآية</th><th>الكلمة</th></tr></thead><tbody>${rows}</tbody></table>`;
+    // Equal shares to start from: the columns are fitted to what they hold when printed.
+    const cols = '<col style="width: 25%">'.repeat(4);
+    return `<table class="places"><colgroup>${cols}</colgroup><thead><tr><th scope="col">م</th><th scope="col">السورة</th><th scope="col">الآية</th><th scope="col">الكلمة</th></tr></thead><tbody>${rows}</tbody></table>`;
   }
 }

@@ -272,12 +272,16 @@ describe('pageStructure', () => {
     const page = (await result.document.pageStructure(2))!;
     expect(find(page, 'heading').map(textOf)[0]).toBe('أقسام الصفات');
     const [table] = find(page, 'table');
-    const rows = find(table, 'row').map((r) =>
-      find(r, 'cell').concat(find(r, 'header')).map(textOf),
-    );
+    const rowBlocks = find(table, 'row');
+    const rows = rowBlocks.map((r) => r.children.filter((c) => 'role' in c).map(textOf));
     expect(rows[0]).toEqual(['القسم', 'الصفات']);
     expect(rows[1]?.[0]).toBe('صفات لها ضدّ');
     expect(rows[1]?.[1]).toMatch(/^الهمس وضدّه الجهر؛ .* الإذلاق وضدّه الإصمات$/);
+    // The label of a row is its header.
+    expect(rowBlocks.slice(1).map((r) => find(r, 'row-header').map(textOf))).toEqual([
+      ['صفات لها ضدّ'],
+      ['صفات لا ضدّ لها'],
+    ]);
     expect(find(page, 'paragraph').map(textOf)[0]).toMatch(/^الصفات التي يدرسها هذا الباب/);
   });
 
