@@ -87,7 +87,7 @@ test.describe('tables', () => {
         await loaded(page);
       },
       file: SUMMARY.file,
-      phrase: 'أحد الموضعين',
+      phrase: 'تعانق الوقف:',
       cell: 'تعانق الوقف: يوقف على أحد الموضعين لا على كليهما',
     },
   ]) {
