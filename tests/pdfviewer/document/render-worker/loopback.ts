@@ -16,7 +16,7 @@ import {
   type Core,
 } from '../../../../app/pdfviewer/document/render-worker/service.ts';
 
-/** Messages sent and not yet delivered, on every crossing. */
+/** Messages sent and not yet delivered, on every crossing, and inflations under way. */
 let inFlight = 0;
 
 /** Runs `task` a task later: a channel's message, never a timer, so fake timers leave it be. */
@@ -39,6 +39,31 @@ function deliver(task: () => void): void {
     task();
   });
 }
+
+const NativeDecompressionStream = globalThis.DecompressionStream;
+
+/**
+ * pdf.js's core inflates a page's streams through DecompressionStream, which Node runs on its
+ * thread pool: real time, which no fake clock drives and no port carries. Each inflation counts as
+ * in flight until its output has all come, or failed, so fake time never runs on past one.
+ */
+class CountedDecompressionStream implements DecompressionStream {
+  readonly readable: ReadableStream<Uint8Array<ArrayBuffer>>;
+  readonly writable: WritableStream<BufferSource>;
+  constructor(format: CompressionFormat) {
+    const inflating = new NativeDecompressionStream(format);
+    const output = new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>();
+    this.writable = inflating.writable;
+    this.readable = output.readable;
+    inFlight += 1;
+    // A failure reaches the reader through `output`; here it only ends the count.
+    void inflating.readable
+      .pipeTo(output.writable)
+      .catch(() => undefined)
+      .finally(() => (inFlight -= 1));
+  }
+}
+globalThis.DecompressionStream = CountedDecompressionStream;
 
 /** Settles once every message sent, and all each one set off, has been delivered. */
 export async function quiet(): Promise<void> {
