@@ -16,7 +16,7 @@ import type {
   TextItem,
   TextMarkedContent,
 } from 'pdfjs-dist/types/src/display/api';
-import { everyPageSized, type PageSize } from '../core/layout.ts';
+import type { PageSize } from '../core/layout.ts';
 import { holdsWords, pageBlocks, type SourceNode, type TextBlock } from '../core/structure.ts';
 import { buildWords, type Matrix, type TextRun, type Word } from '../core/words.ts';
 import { readPageLinks } from './page-links.ts';
@@ -178,16 +178,13 @@ export class PdfJsDocument implements LoadedDocument {
     return this.pdf.getPage(index + 1);
   }
 
-  pageSizes(): Promise<PageSize[]> {
+  pageSizes(from: number, to: number): Promise<(PageSize | null)[]> {
     return this.#guard(async () => {
+      const last = Math.min(to, this.pageCount);
       const pages = await Promise.allSettled(
-        Array.from({ length: this.pageCount }, (_, i) => this.#page(i)),
+        Array.from({ length: Math.max(0, last - from) }, (_, i) => this.#page(from + i)),
       );
-      const sizes = everyPageSized(
-        pages.map((p) => (p.status === 'fulfilled' ? sizeOf(p.value) : null)),
-      );
-      if (!sizes) throw (pages[0] as PromiseRejectedResult).reason;
-      return sizes;
+      return pages.map((p) => (p.status === 'fulfilled' ? sizeOf(p.value) : null));
     });
   }
 

@@ -73,11 +73,13 @@ export class PageLayer {
   constructor(
     private readonly host: HTMLElement,
     private readonly painter: PagePainter,
-    private readonly pdfWidths: readonly number[],
+    private pdfWidths: readonly number[],
     private early: readonly EarlyPicture[] = [],
   ) {}
 
-  setLayout(layout: DocumentLayout): void {
+  /** `pdfWidths`: given again when sizes read later changed some pages. */
+  setLayout(layout: DocumentLayout, pdfWidths = this.pdfWidths): void {
+    this.pdfWidths = pdfWidths;
     const sameCount = this.slots.length === layout.pages.length;
     if (!sameCount) {
       for (const s of this.slots) clearSlot(s, this.painter);
@@ -87,6 +89,12 @@ export class PageLayer {
     } else if (this.layout && this.layout.width !== layout.width) {
       // A new width makes every picture the wrong size: draw them again.
       for (const s of this.slots) clearSlot(s, this.painter);
+    } else if (this.layout) {
+      // A page of another shape: its picture is of the old one.
+      const before = this.layout.pages;
+      layout.pages.forEach((r, i) => {
+        if (Math.abs(r.height - before[i].height) >= 0.5) clearSlot(this.slots[i], this.painter);
+      });
     }
     this.layout = layout;
     layout.pages.forEach((r, i) => place(this.slots[i].box, r));
