@@ -1,7 +1,7 @@
 import { canvasSize } from '../core/canvas.ts';
 import type { DocumentLayout } from '../core/layout.ts';
 import type { Rect } from '../core/rect.ts';
-import { nextPicture } from '../core/picture-queue.ts';
+import { givesWay, nextPicture } from '../core/picture-queue.ts';
 import {
   inWindow,
   type PictureRequest,
@@ -151,6 +151,7 @@ export class PageLayer {
     if (work) {
       this.wanted = work.render.filter((r) => this.slots[r.page - 1]);
       this.inView = decision.inView;
+      this.yieldToView();
     }
     // Queued means awaited: a page already held at the scale asked (a failed one too) is not.
     for (const s of this.slots) {
@@ -163,6 +164,14 @@ export class PageLayer {
     this.devicePixelRatio = devicePixelRatio;
     this.settleWaiters();
     this.drawNext();
+  }
+
+  /** Stops a drawing of a page out of view that a page in view would wait for; it is asked again. */
+  private yieldToView(): void {
+    const queue = { wanted: this.wanted, held: this.pictures(), inView: this.inView };
+    for (const s of this.slots) {
+      if (s.job && givesWay(queue, s.index + 1)) s.job.cancel();
+    }
   }
 
   /** Starts the next picture of the queue, unless one is being drawn. */
