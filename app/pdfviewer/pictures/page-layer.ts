@@ -1,4 +1,4 @@
-import { canvasSize } from '../core/canvas.ts';
+import { canvasSize, samePicture } from '../core/canvas.ts';
 import type { DocumentLayout } from '../core/layout.ts';
 import type { Rect } from '../core/rect.ts';
 import { givesWay, nextPicture } from '../core/picture-queue.ts';
@@ -151,6 +151,7 @@ export class PageLayer {
     if (work) {
       this.wanted = work.render.filter((r) => this.slots[r.page - 1]);
       this.inView = decision.inView;
+      this.keepSamePictures(devicePixelRatio);
       this.yieldToView();
     }
     // Queued means awaited: a page already held at the scale asked (a failed one too) is not.
@@ -164,6 +165,23 @@ export class PageLayer {
     this.devicePixelRatio = devicePixelRatio;
     this.settleWaiters();
     this.drawNext();
+  }
+
+  /** A picture asked for at a scale it would come out the same at is held at that scale. */
+  private keepSamePictures(devicePixelRatio: number): void {
+    for (const { page, scale } of this.wanted) {
+      const s = this.slots[page - 1];
+      const rect = this.layout?.pages[page - 1];
+      if (!rect || !s.canvas || s.job || s.scale === null) continue;
+      if (samePicture(rect, s.scale, scale, devicePixelRatio)) s.scale = scale;
+    }
+  }
+
+  /** Whether the picture of `page` at `zoom` would be capped, and need a detail to be sharp. */
+  capsAt(page: number, zoom: number, devicePixelRatio: number): boolean {
+    const rect = this.layout?.pages[page - 1];
+    if (!rect) return false;
+    return canvasSize({ width: rect.width, height: rect.height, zoom, devicePixelRatio }).capped;
   }
 
   /** Stops a drawing of a page out of view that a page in view would wait for; it is asked again. */

@@ -58,6 +58,13 @@ export class WindowPainter {
     const work =
       all && loading ? { ...all, render: all.render.filter((r) => inView.includes(r.page)) } : all;
     const dpr = devicePixelRatio || 1;
+    // A picture capped at this zoom is only sharp with its detail: asked first, at once.
+    const detailFirst =
+      work !== null &&
+      !this.source.gliding &&
+      view.zoom > 1 &&
+      pages.capsAt(current, view.zoom, dpr);
+    if (detailFirst) pages.paintDetail(current, visible, view.zoom, dpr);
     pages.update({ window, work, inView }, dpr);
     // Text is read on the same worker as the pictures: not before the first pictures show, and
     // not while the document is on the move.
@@ -73,6 +80,7 @@ export class WindowPainter {
         this.schedule();
       });
     }
+    if (detailFirst) return;
     void pages.whenPainted(current).then(() => {
       if (session.signal.aborted || this.source.moving || this.source.gliding) return;
       if (view.zoom > 1 && pages.isCapped(current))
