@@ -141,7 +141,8 @@ export class DocumentSession {
   private async readSizes(doc: LoadedDocument): Promise<void> {
     const from = this.known.length;
     const batch = await doc.pageSizes(from, Math.min(doc.pageCount, from + SIZE_BATCH));
-    if (this.signal.aborted) return;
+    // Closed, or shown again from the start (opened with its password) meanwhile.
+    if (this.signal.aborted || this.doc !== doc || this.known.length !== from) return;
     // A batch that came back short would be asked for again and again.
     if (batch.length === 0) batch.push(null);
     this.known.push(...batch);
@@ -159,7 +160,7 @@ export class DocumentSession {
   /** The sizes past the first view's, in batches; each that changes a page's shape lays out again. */
   private async readOtherSizes(): Promise<void> {
     const doc = this.doc;
-    while (doc && !this.signal.aborted && this.known.length < doc.pageCount) {
+    while (doc && this.doc === doc && !this.signal.aborted && this.known.length < doc.pageCount) {
       try {
         await this.readSizes(doc);
       } catch {
