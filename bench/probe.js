@@ -50,12 +50,78 @@
   const ourPages = () => [...(topReader()?.querySelectorAll('.pdf-page') ?? [])];
   const hasPicture = (box) => Boolean(box?.querySelector('canvas.pdf-page-picture'));
 
-  /** Our reader: page 1's picture on screen, the loading view gone. */
-  function ourFirstPageShown() {
-    const reader = topReader();
-    if (!reader || reader.querySelector('.pdf-progress')) return false;
-    if (reader.querySelector('.pdf-pages-waiting')) return false;
-    return hasPicture(reader.querySelector('.pdf-page'));
+  /** Share of a page's box, as far as it is on screen, that ink must cover, and the least opacity it is seen at. */
+  const INKED = 0.98;
+  const SEEN_OPACITY = 0.5;
+
+  /** The opacity `el` is seen at: its own times every ancestor's, animations included. */
+  function seenOpacity(el) {
+    let opacity = 1;
+    for (let e = el; e instanceof Element; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || style.display === 'none') return 0;
+      opacity *= Number(style.opacity);
+    }
+    return opacity;
+  }
+
+  const onScreen = (r) => ({
+    left: Math.max(0, r.left),
+    top: Math.max(0, r.top),
+    right: Math.min(innerWidth, r.right),
+    bottom: Math.min(innerHeight, r.bottom),
+  });
+  const areaOf = (r) => Math.max(0, r.right - r.left) * Math.max(0, r.bottom - r.top);
+
+  /** Share of `box`, as far as it is on screen, that `picture` covers; 0 when either is missing. */
+  function coverage(box, picture) {
+    if (!box || !picture) return 0;
+    const page = onScreen(box.getBoundingClientRect());
+    const pageArea = areaOf(page);
+    if (pageArea === 0) return 0;
+    const p = onScreen(picture.getBoundingClientRect());
+    const covered = areaOf({
+      left: Math.max(page.left, p.left),
+      top: Math.max(page.top, p.top),
+      right: Math.min(page.right, p.right),
+      bottom: Math.min(page.bottom, p.bottom),
+    });
+    return covered / pageArea;
+  }
+
+  /**
+   * Our reader's page 1 this frame: whether its drawn picture (a canvas whose drawing is complete)
+   * covers INKED of its box on screen, and whether it is seen at SEEN_OPACITY or more. Seen as
+   * drawn once both hold, the end every contender is given.
+   */
+  function ourFirstPage() {
+    const box = topReader()?.querySelector('.pdf-page');
+    const picture = box?.querySelector('canvas.pdf-page-picture');
+    return {
+      inked: coverage(box, picture) >= INKED,
+      opaque: Boolean(box) && seenOpacity(picture ?? box) >= SEEN_OPACITY,
+    };
+  }
+
+  /**
+   * Every frame until page 1 is seen drawn: the painted times of the first frame it was inked,
+   * of the first it was past half opacity, and of the first it was both.
+   */
+  function whenFirstPageSeen() {
+    return new Promise((resolve) => {
+      const seen = { inked: NaN, opaque: NaN };
+      const check = () => {
+        const now = ourFirstPage();
+        const at = performance.now();
+        // Each frame's state is painted right after its animation frame callbacks.
+        if (now.inked && Number.isNaN(seen.inked)) seen.inked = at;
+        if (now.opaque && Number.isNaN(seen.opaque)) seen.opaque = at;
+        if (now.inked && now.opaque)
+          setTimeout(() => resolve({ ...seen, painted: performance.now() }));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
   }
 
   /** Our reader's side of the interface bench/pdfjs-viewer.ts offers as window.bench. */
@@ -133,7 +199,9 @@
 
     /**
      * Our app: the next tap starts the clock as the finger lifts (the buttons act then; a build
-     * that waits for the click is charged its wait); stops when page 1 shows.
+     * that waits for the click is charged its wait); stops at the first frame page 1 is seen
+     * inked with the screen's enter transition past half opacity (`painted`); `inked` and
+     * `opaque` tell which came last.
      */
     armOpen() {
       window.__probe.opening = new Promise((resolve) => {
@@ -141,11 +209,11 @@
           'pointerup',
           () => {
             const tap = performance.now();
-            whenPainted(ourFirstPageShown).then((painted) => {
+            whenFirstPageSeen().then((seen) => {
               const canvas = topReader().querySelector('.pdf-page canvas');
               resolve({
                 start: tap,
-                painted,
+                ...seen,
                 canvas: { width: canvas.width, height: canvas.height },
               });
             });

@@ -1,20 +1,20 @@
 // Side-by-side benchmark: our reader against bare pdf.js and pdf.js's own viewer component, in
 // one run, in the same emulated phone, with the same PDF bytes and the same worker file,
 // contenders alternating round by round. Prints every figure (median and spread over the
-// rounds) with its ratios, then the goals and `bench: N of M goals met`. It never fails on a
-// number.
+// rounds) with its ratios, then the goals and `bench: N of M goals met` (bench/report.mjs). It
+// never fails on a number.
 //
-//   node bench/run.mjs [--rounds N] [--no-build | --app DIR]      BENCH_QUICK=1 for a short development run
+//   node bench/run.mjs [--rounds N] [--no-build | --app DIR] [--before DIR]      BENCH_QUICK=1 for a short development run
 import { build, preview } from 'vite';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { PHONE, launchChromium } from '../tools/chromium.mjs';
 import { generatedDocument, pageCount } from './documents.mjs';
 import { doubleTap, pinch, strokes } from './gestures.mjs';
 import { hostile } from './hostile.mjs';
-import { figure, format, percentile, printTable, ratio, within } from './stats.mjs';
+import { report } from './report.mjs';
+import { WorkerSessions } from '../tools/worker-sessions.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BENCH = import.meta.dirname;
@@ -31,7 +31,11 @@ const option = (name, fallback) => {
 const ROUNDS = Math.max(1, option('--rounds', QUICK ? 2 : 10));
 const BUILD = !args.includes('--no-build');
 /** `--app DIR`: another build of the app (another commit's, for a before and after) measured as ours. */
-const APP_BUILD = args.includes('--app') ? resolve(args[args.indexOf('--app') + 1]) : undefined;
+const buildOption = (name) =>
+  args.includes(name) ? resolve(args[args.indexOf(name) + 1]) : undefined;
+const APP_BUILD = buildOption('--app');
+/** `--before DIR`: another build measured beside ours in every round, as `ours, before`. */
+const BEFORE_BUILD = buildOption('--before');
 /** BENCH_PARTS=open,scroll for a part of the run while working on it; all of it by default. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory,hostile').split(','));
 /** The warm-up round only opens documents. Rounds that also take the slow memory walk through the documents. */
@@ -58,9 +62,6 @@ const ZOOM_AT = 10;
 /** After a gesture: time for the glide and the pictures it asks for, at 4x throttle. */
 const AFTER_GESTURE_MS = 1500;
 const CPU_THROTTLE = 4;
-/** A frame at 60 Hz; an interval counts as within it up to the jitter of the frame timestamps. */
-const ONE_FRAME_MS = 16.7;
-const FRAME_JITTER_MS = 1;
 /** The idle reference: about as long as a strokes measure. */
 const IDLE_MS = 2500;
 /** Quiet time after each step, so one measure's leftover work does not fall into the next. */
@@ -133,12 +134,34 @@ async function settle(page, ms = QUIET_MS) {
   await sleep(ms);
 }
 
+/**
+ * The heaps of the workers running now, after forced GC, summed by kind: the render worker's
+ * and pdf.js's core (the viewer's pdf.js worker is its core). Only one contender runs at a time.
+ */
+async function workerHeaps(page) {
+  const session = await page.context().browser().newBrowserCDPSession();
+  const workers = new WorkerSessions(session);
+  const heaps = { render: 0, core: 0 };
+  try {
+    for (const { targetId, kind } of await workers.list()) {
+      if (!(kind in heaps)) continue;
+      await workers.ask(targetId, 'HeapProfiler.collectGarbage');
+      const { usedSize } = await workers.ask(targetId, 'Runtime.getHeapUsage');
+      heaps[kind] += usedSize;
+    }
+  } finally {
+    await session.detach();
+  }
+  return heaps;
+}
+
 async function memory(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const canvases = await page.evaluate(() => window.__probe.canvases());
-  return { heap: usedSize, ...canvases };
+  const { render, core } = await workerHeaps(page);
+  return { heap: usedSize, renderHeap: render, coreHeap: core, ...canvases };
 }
 
 /** `api`: 'ours' for the probe's side of our reader, 'bench' for a pdf.js page's window.bench. */
@@ -149,7 +172,7 @@ const call = (page, api, method, arg) =>
   );
 
 /** Walks through the open document at `zoom` (1 or 3), then measures what is kept. */
-async function walk(page, cdp, api, pages, zoom) {
+async function walk({ page, cdp }, api, pages, zoom) {
   await call(page, api, 'zoom', zoom);
   await settle(page);
   for (let n = 1; n <= pages; n += WALK_STEP) {
@@ -194,27 +217,21 @@ async function scrolling(page, cdp, api) {
   return out;
 }
 
-/** Summed per figure of one strokes measure. */
-function frameFigures(r) {
-  return {
-    within16: within(r.intervals, ONE_FRAME_MS + FRAME_JITTER_MS),
-    within33: within(r.intervals, 2 * ONE_FRAME_MS + FRAME_JITTER_MS),
-    p95: percentile(r.intervals, 95),
-    longTasks: r.longTasks,
-    blankMoving: r.blankMoving,
-    blankAfterStop: r.blankAfterStop,
-    moved: Math.abs(r.moved),
-  };
-}
-
 // Our app, the way a user goes: splash, home menu, a tap, the reader, back.
 
 const OURS = 'ours';
 
-async function ours(browser, base, { withMemory, openOnly }) {
-  const { context, page, cdp } = await phonePage(browser);
+/** `app`: the folder of the build served, app/ or before/. */
+async function ours(browser, base, { withMemory, openOnly, app }) {
+  const phone = await phonePage(browser);
+  const { context, page, cdp } = phone;
+  // Every script the page and its workers ask for, in order, until page 1 of the summary shows.
+  const scripts = [];
+  context.on('request', (r) => {
+    if (r.resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url())) scripts.push(r.url());
+  });
   try {
-    await page.goto(`${base}/app/`);
+    await page.goto(`${base}/${app}/`);
     await page.locator('home-menu').waitFor({ timeout: HOME_TIMEOUT_MS });
     await settle(page);
     const startup = await page.evaluate(() => window.__probe.startup());
@@ -239,25 +256,27 @@ async function ours(browser, base, { withMemory, openOnly }) {
     };
 
     const opening = {};
+    let firstPageScripts = [];
     for (const key of OPENED) {
       const first = await open(key);
+      if (key === 'summary') firstPageScripts = [...scripts];
       await back();
       const second = await open(key);
       opening[key] = { first, second };
       trace(`ours: opened ${key}`);
       if (key !== 'p300') await back();
     }
-    if (openOnly) return { startup, opening };
+    if (openOnly) return { startup, opening, firstPageScripts };
     const scroll = PARTS.has('scroll') ? await scrolling(page, cdp, OURS) : null;
     const zoom = PARTS.has('zoom') ? await oursZoom(page, cdp) : null;
-    const result = { startup, opening, scroll, zoom };
+    const result = { startup, opening, firstPageScripts, scroll, zoom };
     if (!withMemory) return result;
     await back();
     await open('p12');
-    const m12 = [await walk(page, cdp, OURS, 12, 1), await walk(page, cdp, OURS, 12, 3)];
+    const m12 = [await walk(phone, OURS, 12, 1), await walk(phone, OURS, 12, 3)];
     await back();
     await open('p300');
-    const m300 = [await walk(page, cdp, OURS, 300, 1), await walk(page, cdp, OURS, 300, 3)];
+    const m300 = [await walk(phone, OURS, 300, 1), await walk(phone, OURS, 300, 3)];
     return { ...result, memory: { p12: m12, p300: m300 } };
   } finally {
     await context.close();
@@ -349,7 +368,8 @@ const lastLift2 = (page) =>
 const BENCH_API = 'bench';
 
 async function pdfjs(browser, url, { full = false, withMemory = false } = {}) {
-  const { context, page, cdp } = await phonePage(browser);
+  const phone = await phonePage(browser);
+  const { context, page, cdp } = phone;
   try {
     await page.goto(url);
     await page.waitForFunction(() => Boolean(window.bench));
@@ -379,12 +399,9 @@ async function pdfjs(browser, url, { full = false, withMemory = false } = {}) {
     const result = { opening, scroll, zoom };
     if (!withMemory) return result;
     await open('p12');
-    const m12 = [await walk(page, cdp, BENCH_API, 12, 1), await walk(page, cdp, BENCH_API, 12, 3)];
+    const m12 = [await walk(phone, BENCH_API, 12, 1), await walk(phone, BENCH_API, 12, 3)];
     await open('p300');
-    const m300 = [
-      await walk(page, cdp, BENCH_API, 300, 1),
-      await walk(page, cdp, BENCH_API, 300, 3),
-    ];
+    const m300 = [await walk(phone, BENCH_API, 300, 1), await walk(phone, BENCH_API, 300, 3)];
     return { ...result, memory: { p12: m12, p300: m300 } };
   } finally {
     await context.close();
@@ -423,18 +440,6 @@ async function viewerZoom(page) {
   return { button, doubleTap: doubleTapped, pinch: pinched };
 }
 
-// Start-up: what loads before the splash paints.
-
-function startupFigures(startup) {
-  let bytes = 0;
-  for (const url of startup.loaded) {
-    const path = decodeURIComponent(new URL(url).pathname.slice(1));
-    if (!path.startsWith('app/')) continue;
-    bytes += gzipSync(readFileSync(join(DIST, path))).length;
-  }
-  return { gzipKB: bytes / 1024, firstPaint: startup.firstPaint };
-}
-
 // The run.
 
 async function buildAll() {
@@ -456,6 +461,10 @@ async function buildAll() {
       build: { outDir: join(DIST, 'app'), emptyOutDir: true },
     });
   }
+  if (BEFORE_BUILD) {
+    rmSync(join(DIST, 'before'), { recursive: true, force: true });
+    cpSync(BEFORE_BUILD, join(DIST, 'before'), { recursive: true });
+  }
   await build({ configFile: join(BENCH, 'vite.config.ts'), logLevel: 'warn' });
 }
 
@@ -469,18 +478,12 @@ async function placeDocuments() {
       ? await generatedDocument(ASSETS, doc.pages)
       : readFileSync(join(ASSETS, doc.file));
     writeFileSync(join(DIST, 'app', 'assets', doc.file), bytes);
+    if (BEFORE_BUILD) writeFileSync(join(DIST, 'before', 'assets', doc.file), bytes);
     writeFileSync(join(viewerDocs, `${key}.pdf`), bytes);
     sizes[key] = { pages: doc.pages ?? (await pageCount(bytes)), kb: bytes.length / 1024 };
   }
   return sizes;
 }
-
-const CONTENDERS = {
-  ours: 'ours',
-  bare: 'bare pdf.js, warm worker',
-  early: 'viewer, worker at load',
-  cold: 'viewer, cold',
-};
 
 async function main() {
   const startedAt = Date.now();
@@ -496,7 +499,7 @@ async function main() {
   });
   const base = `http://127.0.0.1:${port}`;
   const browser = await launchChromium();
-  const results = { ours: [], bare: [], early: [], cold: [], hostile: [] };
+  const results = { ours: [], before: [], bare: [], early: [], cold: [], hostile: [] };
   try {
     console.log(
       `documents: ${Object.entries(sizes)
@@ -509,7 +512,15 @@ async function main() {
     for (let round = 0; round <= ROUNDS; round++) {
       const withMemory = PARTS.has('memory') && round >= 1 && round <= MEMORY_ROUNDS;
       const runs = [
-        ['ours', () => ours(browser, base, { withMemory, openOnly: round === 0 })],
+        ['ours', () => ours(browser, base, { withMemory, openOnly: round === 0, app: 'app' })],
+        ...(BEFORE_BUILD
+          ? [
+              [
+                'before',
+                () => ours(browser, base, { withMemory, openOnly: round === 0, app: 'before' }),
+              ],
+            ]
+          : []),
         ['bare', () => pdfjs(browser, `${base}/viewer/bare.html`)],
         [
           'early',
@@ -536,263 +547,16 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  report(results, sizes, startedAt);
-}
-
-function report(results, sizes, startedAt) {
-  const f = (name, get) => figure(results[name].map(get).filter((v) => v !== undefined));
-  const opened = (key, which) => (r) => r.opening[key][which].painted - r.opening[key][which].start;
-  const ratioText = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : '—');
-  const goals = [];
-  const goal = (text, value, met) => goals.push({ text, value, met });
-
-  // (a) Opening.
-  const openRows = [];
-  const open = {};
-  for (const key of OPENED) {
-    for (const which of ['first', 'second']) {
-      const figs = Object.fromEntries(
-        Object.keys(CONTENDERS).map((c) => [c, f(c, opened(key, which))]),
-      );
-      open[`${key} ${which}`] = figs;
-      openRows.push([
-        `${key} (${sizes[key].pages} p.), ${which} open`,
-        format(figs.ours, 'ms'),
-        format(figs.bare, 'ms'),
-        ratioText(ratio(figs.ours, figs.bare)),
-        format(figs.early, 'ms'),
-        ratioText(ratio(figs.ours, figs.early)),
-        format(figs.cold, 'ms'),
-        ratioText(ratio(figs.ours, figs.cold)),
-      ]);
-    }
-  }
-  console.log('(a) tap -> first page visibly drawn (the painted frame), median (min-max)');
-  printTable(
-    [
-      'document',
-      'ours',
-      'bare, warm',
-      'ours/bare',
-      'viewer, early',
-      'ours/early',
-      'viewer, cold',
-      'ours/cold',
-    ],
-    openRows,
-  );
-  for (const key of ['lesson', 'summary']) {
-    for (const which of ['first', 'second']) {
-      const o = open[`${key} ${which}`];
-      const r1 = ratio(o.ours, o.bare);
-      const r2 = ratio(o.ours, o.early);
-      goal(`${key}, ${which} open: first page <= 1.10 x bare pdf.js`, ratioText(r1), r1 <= 1.1);
-      goal(
-        `${key}, ${which} open: first page <= 1.0 x viewer, worker at load`,
-        ratioText(r2),
-        r2 <= 1.0,
-      );
-    }
-  }
-  const c = (name) => results[name][0].opening.summary.first.canvas;
-  console.log(
-    `page 1 canvas: ours ${c('ours').width} x ${c('ours').height}, bare ${c('bare').width} x ${c('bare').height}, viewer ${c('early').width} x ${c('early').height}`,
-  );
-
-  if (PARTS.has('scroll')) scrollReport(f, goal, ratioText);
-  if (PARTS.has('zoom')) zoomReport(f, goal, ratioText);
-  if (PARTS.has('memory')) memoryReport(f, goal, ratioText);
-  if (PARTS.has('hostile')) hostileReport(results.hostile, goal);
-  startReport(results, goal, ratioText);
-
-  console.log('\ngoals');
-  for (const g of goals) console.log(`  ${g.met ? 'met   ' : 'MISSED'}  ${g.text}: ${g.value}`);
-  console.log(
-    `\nTimes are this machine's (headless, software rendering, shared with other work): read the ratios, taken side by side in one run. ${ROUNDS} rounds, memory in ${MEMORY_ROUNDS}, ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`,
-  );
-  console.log(`bench: ${goals.filter((g) => g.met).length} of ${goals.length} goals met`);
-}
-
-function scrollReport(f, goal, ratioText) {
-  const scrollRows = [];
-  const idle = (name, field) => f(name, (r) => frameFigures(r.scroll.idle)[field]);
-  for (const [label, field, unit, digits] of [
-    ['frames within 16.7 ms', 'within16', '%', 0],
-    ['frames within 33 ms', 'within33', '%', 0],
-    ['p95 frame interval', 'p95', 'ms', 1],
-  ]) {
-    const o = idle('ours', field);
-    const t = idle('early', field);
-    scrollRows.push([
-      `idle, no input (this machine's ceiling): ${label}`,
-      format(o, unit, digits),
-      format(t, unit, digits),
-      ratioText(ratio(o, t)),
-    ]);
-  }
-  for (const kind of ['drag forward', 'drag back', 'fling forward', 'fling back']) {
-    const get = (name, field) => f(name, (r) => frameFigures(r.scroll[kind])[field]);
-    const fields = [
-      ['frames within 16.7 ms', 'within16', '%', 0],
-      ['frames within 33 ms', 'within33', '%', 0],
-      ['p95 frame interval', 'p95', 'ms', 1],
-      ['long tasks', 'longTasks', '', 0],
-      // Drags keep white placeholders where no picture is ready: reported, not judged.
-      ['longest blank page in view while moving', 'blankMoving', 'ms', 0],
-      ['blank after the movement ends', 'blankAfterStop', 'ms', 0],
-      ['distance moved', 'moved', 'px', 0],
-    ];
-    for (const [label, field, unit, digits] of fields) {
-      const o = get('ours', field);
-      const t = get('early', field);
-      scrollRows.push([
-        `${kind}: ${label}`,
-        format(o, unit, digits),
-        format(t, unit, digits),
-        ratioText(ratio(o, t)),
-      ]);
-    }
-    const w = get('ours', 'within16');
-    goal(`${kind}: >= 90% of frames within 16.7 ms`, format(w, '%'), w.median >= 0.9);
-    if (kind.startsWith('fling')) {
-      const o = get('ours', 'p95');
-      const t = get('early', 'p95');
-      goal(
-        `${kind}: p95 frame interval <= the viewer's`,
-        `${format(o, 'ms', 1)} vs ${format(t, 'ms', 1)}`,
-        o.median <= t.median,
-      );
-    }
-  }
-  console.log(
-    `\n(b) four 600 px strokes through the 300-page document from page ${SCROLL_FROM}, CPU 4x slower`,
-  );
-  printTable(['measure', 'ours', 'viewer', 'ours/viewer'], scrollRows);
-}
-
-function zoomReport(f, goal, ratioText) {
-  const zoomRows = [];
-  for (const [label, field, newPicture] of [
-    ['zoom button (1.5)', 'button', false],
-    ['double tap (1 -> 2)', 'doubleTap', true],
-    ['pinch to 3', 'pinch', true],
-  ]) {
-    const o = f('ours', (r) => r.zoom[field]);
-    const t = f('early', (r) => r.zoom[field]);
-    zoomRows.push([
-      `${label}: until sharp`,
-      newPicture || Number.isFinite(o.median) ? format(o, 'ms') : 'no new picture below 1.75',
-      format(t, 'ms'),
-      ratioText(ratio(o, t)),
-    ]);
-    if (field === 'pinch')
-      goal(
-        `${label}: sharp no later than the viewer`,
-        `${format(o, 'ms')} vs ${format(t, 'ms')}`,
-        o.median <= t.median,
-      );
-  }
-  console.log(
-    `\n(c) zoom on page ${ZOOM_AT} of the 300-page document: from the gesture's end to the painted sharp frame`,
-  );
-  printTable(['measure', 'ours', 'viewer (scale set)', 'ours/viewer'], zoomRows);
-}
-
-function memoryReport(f, goal, ratioText) {
-  const memRows = [];
-  const MB = 1024 * 1024;
-  [1, 3].forEach((zoom, z) => {
-    for (const [label, field, unit, scale, digits] of [
-      ['JS heap', 'heap', 'MB', MB, 1],
-      ['canvases alive', 'count', '', 1, 0],
-      ['canvas pixels', 'pixels', 'Mpx', 1e6, 1],
-    ]) {
-      const get = (name, key) =>
-        f(name, (r) => (r.memory ? r.memory[key][z][field] / scale : undefined));
-      const o300 = get('ours', 'p300');
-      const o12 = get('ours', 'p12');
-      const t300 = get('early', 'p300');
-      memRows.push([
-        `zoom ${zoom}: ${label}`,
-        format(o300, unit, digits),
-        format(o12, unit, digits),
-        ratioText(ratio(o300, o12)),
-        format(t300, unit, digits),
-        ratioText(ratio(o300, t300)),
-      ]);
-      if (field === 'heap') {
-        const r = ratio(o300, o12);
-        goal(
-          `memory at zoom ${zoom}: ${label} after 300 pages <= 1.2 x after 12`,
-          ratioText(r),
-          r <= 1.2,
-        );
-      }
-    }
+  report(results, sizes, {
+    rounds: ROUNDS,
+    memoryRounds: MEMORY_ROUNDS,
+    parts: PARTS,
+    scrollFrom: SCROLL_FROM,
+    zoomAt: ZOOM_AT,
+    opened: OPENED,
+    dist: DIST,
+    startedAt,
   });
-  console.log('\n(d) after visiting every page, forced GC');
-  printTable(
-    ['measure', 'ours, 300 p.', 'ours, 12 p.', '300/12', 'viewer, 300 p.', 'ours/viewer'],
-    memRows,
-  );
-}
-
-function hostileReport(runs, goal) {
-  const t = (field) => figure(runs.map((r) => r.type3[field]));
-  const back = t('back');
-  const tap = t('tapDelay');
-  const task = t('longestTask');
-  const kept = runs.filter((r) => r.heavy.kept).length;
-  console.log(`\n(f) files pdf.js takes very long to draw (ours), ${runs.length} rounds`);
-  printTable(
-    ['measure', 'ours', 'goal'],
-    [
-      [
-        'Type 3 glyph of 100,000 fills x 500: back until the reader is gone',
-        format(back, 'ms'),
-        '500 ms',
-      ],
-      [
-        'the same: longest wait of a tap for the main thread (0: under 16 ms)',
-        format(tap, 'ms'),
-        '100 ms',
-      ],
-      ['the same: longest main-thread task', format(task, 'ms'), '100 ms'],
-      [`400,000-segment page at ${6}x CPU: document kept`, `${kept} of ${runs.length}`, 'all'],
-    ],
-  );
-  goal('Type 3 file: back within 500 ms', format(back, 'ms'), back.median <= 500);
-  goal('Type 3 file: taps answered within 100 ms', format(tap, 'ms'), tap.median <= 100);
-  goal('Type 3 file: no main-thread task over 100 ms', format(task, 'ms'), task.median <= 100);
-  goal(
-    'heavy page on a throttled CPU: the document is kept',
-    `${kept} of ${runs.length}`,
-    kept === runs.length,
-  );
-}
-
-function startReport(results, goal, ratioText) {
-  const start = results.ours.map((r) => startupFigures(r.startup));
-  const kb = figure(start.map((s) => s.gzipKB));
-  const paint = figure(start.map((s) => s.firstPaint));
-  console.log('\n(e) start');
-  printTable(
-    ['measure', 'ours', 'goal', 'ours/goal'],
-    [
-      [
-        'JS + CSS (gzip) before the splash paints',
-        format(kb, 'KB', 1),
-        '60 KB',
-        ratioText(kb.median / 60),
-      ],
-      ['splash first contentful paint', format(paint, 'ms'), '', ''],
-    ],
-  );
-  goal(
-    'start: <= 60 KB (gzip) of JS and CSS before the splash paints',
-    format(kb, 'KB', 1),
-    kb.median <= 60,
-  );
 }
 
 await main();

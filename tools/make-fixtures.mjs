@@ -531,6 +531,13 @@ async function main() {
   write('one-page.pdf', await flatDocument([PORTRAIT]));
   write('short.pdf', await flatDocument([SMALL, SMALL]));
   write('mixed.pdf', await mixedDocument());
+  // Pages 1 and 2 fill the first view; past them every odd page is landscape.
+  write(
+    'late-sizes.pdf',
+    await flatDocument(
+      Array.from({ length: 250 }, (_, i) => (i >= 2 && i % 2 === 0 ? LANDSCAPE : PORTRAIT)),
+    ),
+  );
   write('no-pages.pdf', await save((await newDocument()).doc, { addDefaultPage: false }));
   write('not-a-pdf.pdf', 'This is a plain text file, not a PDF document.\n');
   write('empty.pdf', '');

@@ -2,7 +2,7 @@ import { toFramePoint } from '../shell/navigation/frame.ts';
 import type { PdfViewerController } from './controller.ts';
 import { currentPage } from './core/current-page.ts';
 import { dragIndicator, indicatorMove, indicatorPosition } from './core/indicator.ts';
-import { layoutPages, type DocumentLayout, type PageSize } from './core/layout.ts';
+import { anchoredTop, layoutPages, type DocumentLayout, type PageSize } from './core/layout.ts';
 import { clampPosition } from './core/limits.ts';
 import { initialView, viewAtPage, viewAtPosition } from './core/requests.ts';
 import {
@@ -29,7 +29,7 @@ export interface CameraHost {
   readonly areaElement: HTMLElement;
   readonly pagesElement: HTMLElement;
   readonly motion: Motion;
-  /** A first layout (`first`) or one for a new area width, once the view stands on it. */
+  /** A first layout (`first`), or one for a new area width or new sizes, once the view stands on it. */
   laidOut(layout: DocumentLayout, first: boolean): void;
   /** The view moved: redraw the overlays and see to the pictures. */
   moved(): void;
@@ -217,10 +217,16 @@ export class Camera {
     const previous = this.layout;
     const layout = layoutPages(this.pages.sizes, this.area.width);
     this.layout = layout;
-    if (previous) {
+    if (previous && previous.width !== layout.width) {
       // A new width keeps the same document point at the top-left corner.
       const k = layout.width / previous.width;
       this.setView({ x: this.view.x * k, y: this.view.y * k, zoom: this.view.zoom });
+    } else if (previous) {
+      // Sizes read later: what the area shows stays where it is, whatever changed above it. A
+      // glide goes on unless the view had to move.
+      const y = anchoredTop(previous, layout, this.view.y);
+      if (y === this.view.y) this.place(this.view);
+      else this.setView({ ...this.view, y });
     } else {
       const ctrl = this.host.controller!;
       this.setView(initialView(layout, this.area, ctrl.zoomLevel, ctrl.pendingRequest));

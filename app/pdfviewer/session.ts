@@ -1,5 +1,11 @@
 import type { PdfViewerController } from './controller.ts';
-import { PAGE_GAP, displayedSize, type PageSize } from './core/layout.ts';
+import {
+  PAGE_GAP,
+  displayedSize,
+  provisionalSizes,
+  reshapedPages,
+  type PageSize,
+} from './core/layout.ts';
 import type { Area } from './core/viewport.ts';
 import type { LoadedDocument } from './document/types.ts';
 import { openPackaged } from './opening.ts';
@@ -7,6 +13,12 @@ import { PageContent } from './document/page-content.ts';
 import { PageLayer } from './pictures/page-layer.ts';
 import { startEarlyPicture, type EarlyPicture } from './pictures/page-slot.ts';
 import { TextLayer, type LayerLinks } from './overlays/text-layer.ts';
+
+/**
+ * Page sizes asked in one question once page 1 is drawn: few enough that a drawing asked
+ * meanwhile waits little behind them in pdf.js's core, many enough that 1,000 pages take a few.
+ */
+const SIZE_BATCH = 100;
 
 /** The loading view, the pages, or the plain grey area of a document that could not be shown. */
 export type Phase = 'loading' | 'shown' | 'failed';
@@ -20,8 +32,10 @@ export interface SessionHost {
   readonly layerLinks: LayerLinks;
   /** The area's size, 0 by 0 until it has been measured. */
   readonly area: Area;
-  /** The sizes are known and the page boxes exist: lay them out. */
+  /** The first sizes are known and the page boxes exist: lay them out. */
   sized(session: DocumentSession): void;
+  /** More sizes have arrived and changed some pages' shape: lay them out again. */
+  resized(session: DocumentSession): void;
   /** Everything shown of the session is gone: the selection, the layout, the position. */
   cleared(): void;
   /** The phase changed. */
@@ -31,13 +45,18 @@ export interface SessionHost {
 /**
  * One open document, from the request for its file to closing: the document, its page sizes,
  * words and links, its page pictures and the loading phase. Every answer that arrives for it is
- * dropped once its signal has aborted, which closing does.
+ * dropped once its signal has aborted, which closing does. The first layout takes the sizes of
+ * the pages the first view shows, every other page the last of them; the rest are read once page
+ * 1 is drawn, in batches, each laying out again the pages whose shape it changed.
  */
 export class DocumentSession {
   phase: Phase = 'loading';
   doc: LoadedDocument | null = null;
   content: PageContent | null = null;
+  /** What the layout stands on: the sizes read so far, the last of them for the others. */
   sizes: PageSize[] | null = null;
+  /** The sizes read, from page 1 on (null: the page's place in the file is broken). */
+  private known: (PageSize | null)[] = [];
   /** Each page's displayed width in PDF units: what turns layout sizes into scales. */
   pageWidths: number[] = [];
   pages: PageLayer | null = null;
@@ -76,6 +95,7 @@ export class DocumentSession {
     if (this.signal.aborted || this.phase !== 'loading') return;
     this.phase = 'shown';
     this.host.changed();
+    void this.readOtherSizes();
   }
 
   /** Closes the document, cancels what is loading or drawing and ignores whatever comes late. */
@@ -91,20 +111,21 @@ export class DocumentSession {
     this.host.controller?.reportPageCount(doc.pageCount);
     // No pages: the loading view stays until the reader is left.
     if (doc.pageCount === 0) return;
-    let sizes: PageSize[];
     let early: EarlyPicture[] = [];
     const drop = () => early.forEach((p) => p.job.cancel());
     try {
       early = await this.firstPictures(doc);
-      sizes = await doc.pageSizes();
+      // Page 1's size could not be read: the first that can be, however long that takes.
+      while (!provisionalSizes(this.known, doc.pageCount) && this.known.length < doc.pageCount)
+        await this.readSizes(doc);
     } catch {
       drop();
       if (!this.signal.aborted) this.fail();
       return;
     }
     if (this.signal.aborted) return drop();
-    this.sizes = sizes;
-    this.pageWidths = sizes.map((s) => displayedSize(s).width);
+    if (!this.takeSizes(doc)) return this.fail();
+    const sizes = this.sizes!;
     this.pages = new PageLayer(this.host.pagesElement, doc, this.pageWidths, early);
     this.text = new TextLayer(
       this.content,
@@ -114,6 +135,45 @@ export class DocumentSession {
       this.signal,
     );
     this.host.sized(this);
+  }
+
+  /** The next batch of sizes, after those read so far. */
+  private async readSizes(doc: LoadedDocument): Promise<void> {
+    const from = this.known.length;
+    const batch = await doc.pageSizes(from, Math.min(doc.pageCount, from + SIZE_BATCH));
+    // Closed, or shown again from the start (opened with its password) meanwhile.
+    if (this.signal.aborted || this.doc !== doc || this.known.length !== from) return;
+    // A batch that came back short would be asked for again and again.
+    if (batch.length === 0) batch.push(null);
+    this.known.push(...batch);
+  }
+
+  /** The layout's sizes from those read so far; false if none could be read. */
+  private takeSizes(doc: LoadedDocument): boolean {
+    const sizes = provisionalSizes(this.known, doc.pageCount);
+    if (!sizes) return false;
+    this.sizes = sizes;
+    this.pageWidths = sizes.map((s) => displayedSize(s).width);
+    return true;
+  }
+
+  /** The sizes past the first view's, in batches; each that changes a page's shape lays out again. */
+  private async readOtherSizes(): Promise<void> {
+    const doc = this.doc;
+    while (doc && this.doc === doc && !this.signal.aborted && this.known.length < doc.pageCount) {
+      try {
+        await this.readSizes(doc);
+      } catch {
+        // The document closed or its renderer gave up: what is laid out stays as it is.
+        return;
+      }
+      const before = this.sizes;
+      if (this.signal.aborted || !before || !this.takeSizes(doc)) return;
+      const changed = reshapedPages(before, this.sizes!);
+      if (changed.length === 0) continue;
+      this.text?.resize(this.sizes!.map(displayedSize), changed);
+      this.host.resized(this);
+    }
   }
 
   /**
@@ -133,9 +193,10 @@ export class DocumentSession {
     for (const size of first) size.catch(() => undefined);
     let top = 0;
     for (let i = 0; i < doc.pageCount && top < height; i++) {
-      // A page whose size cannot be read gets one from pageSizes(); the pictures start without it.
+      // A page whose size cannot be read gets one later; the pictures start without it.
       const size = await (first[i] ?? doc.pageSize(i)).catch(() => null);
       if (!size) break;
+      this.known.push(size);
       const shown = displayedSize(size);
       const box = { width, height: (width * shown.height) / shown.width, pdfWidth: shown.width };
       early.push(startEarlyPicture(doc, i + 1, box, devicePixelRatio || 1));
@@ -168,6 +229,7 @@ export class DocumentSession {
     this.pages = null;
     this.text = null;
     this.sizes = null;
+    this.known = [];
     if (!what.document) return;
     this.doc?.destroy();
     this.doc = null;

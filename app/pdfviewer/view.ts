@@ -186,6 +186,12 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     this.camera.setPages(session.sizes!, session.pageWidths);
   }
 
+  resized(session: DocumentSession): void {
+    this.camera.setPages(session.sizes!, session.pageWidths);
+    // Pages that took another shape have lost their pictures.
+    this.painter.schedule();
+  }
+
   cleared(): void {
     this.clearSelection();
     this.camera.reset();
@@ -196,7 +202,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   laidOut(layout: DocumentLayout, first: boolean): void {
-    this.session?.pages?.setLayout(layout);
+    const session = this.session;
+    session?.pages?.setLayout(layout, session.pageWidths);
     if (first) this.painter.paint();
   }
 

@@ -42,7 +42,7 @@ function recordAsked(doc: LoadedDocument): Asked[] {
 }
 
 describe('the first pictures, drawn on the main thread', () => {
-  it("asks pdf.js for the drawings of the pages in view before the other pages' sizes", async () => {
+  it("asks pdf.js for the drawings of the pages in view, and the other pages' sizes only once page 1 is shown", async () => {
     // The drawings need not finish: the fonts they fetch never come.
     vi.stubGlobal('fetch', () => new Promise(() => {}));
     const bytes = readFileSync(resolve(import.meta.dirname, '../../e2e/fixtures/twelve-pages.pdf'));
@@ -56,10 +56,12 @@ describe('the first pictures, drawn on the main thread', () => {
     const [, to] = vi.mocked(openPackaged).mock.lastCall as [string, Opening, AbortSignal];
     to.opened(doc, false);
     await vi.waitFor(() => expect(host.sized).toHaveBeenCalled());
+    const otherSize = () => asked.some((a) => a.action === 'GetPage' && (a.page ?? 0) > 1);
+    const drawn = asked.filter((a) => a.action === 'GetOperatorList').map((a) => a.page);
+    expect(drawn).toEqual([0, 1]);
+    expect(otherSize()).toBe(false);
+    session.shown();
+    await vi.waitFor(() => expect(asked).toContainEqual({ action: 'GetPage', page: 11 }));
     session.close();
-    const drawn = asked.flatMap((a, i) => (a.action === 'GetOperatorList' ? [i] : []));
-    const otherSize = asked.findIndex((a) => a.action === 'GetPage' && (a.page ?? 0) > 1);
-    expect(drawn.map((i) => asked[i].page)).toEqual([0, 1]);
-    expect(otherSize).toBeGreaterThan(Math.max(...drawn));
   });
 });

@@ -10,6 +10,7 @@ export function fakeHost() {
     layerLinks: { activated: vi.fn(), focused: vi.fn() },
     area: { width: 412, height: 800 },
     sized: vi.fn(),
+    resized: vi.fn(),
     cleared: vi.fn(),
     changed: vi.fn(),
   } satisfies SessionHost;

@@ -14,12 +14,13 @@ import { fakeHost } from './session-host.ts';
 const TALL: PageSize = { width: 360, height: 900, rotation: 0 };
 const broken = () => Promise.reject(new Error('Page dictionary kid is not a dictionary'));
 
-function fakeDocument(sizes: (index: number) => Promise<PageSize>) {
+function fakeDocument(sizes: (index: number) => Promise<PageSize>, pageCount = 2) {
   return {
-    pageCount: 2,
+    pageCount,
     // Plain functions: a spy would handle the promises it hands out.
     pageSize: sizes,
-    pageSizes: () => Promise.all([0, 1].map(sizes)),
+    pageSizes: (from: number, to: number) =>
+      Promise.all(Array.from({ length: to - from }, (_, i) => sizes(from + i))),
     renderPage: vi.fn(() => ({ promise: Promise.resolve('drawn' as const), cancel: () => {} })),
     releasePage: vi.fn(),
     pageWords: vi.fn(() => Promise.resolve([])),
@@ -42,30 +43,27 @@ afterEach(() => vi.mocked(openPackaged).mockClear());
 
 describe('DocumentSession through a fake host', () => {
   it.each([
-    { name: 'the second page', sizes: (i: number) => (i === 0 ? Promise.resolve(TALL) : broken()) },
+    { name: 'no page', sizes: broken },
     { name: 'the first page', sizes: (i: number) => (i === 0 ? broken() : Promise.resolve(TALL)) },
-  ])(
-    'ends failed, with no promise left unhandled, when $name cannot be read',
-    async ({ sizes }) => {
-      const unhandled: unknown[] = [];
-      const record = (reason: unknown) => unhandled.push(reason);
-      process.on('unhandledRejection', record);
-      try {
-        const doc = fakeDocument(sizes);
-        const host = fakeHost();
-        const session = openSession(doc, host);
-        await vi.waitFor(() => expect(session.phase).toBe('failed'));
-        expect(doc.destroy).toHaveBeenCalledOnce();
-        expect(host.sized).not.toHaveBeenCalled();
-        expect(host.controller.pageCount).toBe(0);
-        // A rejection nobody handles is told a turn of the event loop later.
-        await new Promise((resolve) => setTimeout(resolve));
-        expect(unhandled).toEqual([]);
-      } finally {
-        process.off('unhandledRejection', record);
-      }
-    },
-  );
+  ])('ends failed, with no promise left unhandled, when $name can be read', async ({ sizes }) => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      const doc = fakeDocument(sizes);
+      const host = fakeHost();
+      const session = openSession(doc, host);
+      await vi.waitFor(() => expect(session.phase).toBe('failed'));
+      expect(doc.destroy).toHaveBeenCalledOnce();
+      expect(host.sized).not.toHaveBeenCalled();
+      expect(host.controller.pageCount).toBe(0);
+      // A rejection nobody handles is told a turn of the event loop later.
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
 
   it('lays the pages out once their sizes are known, and drops late answers once closed', async () => {
     const doc = fakeDocument(() => Promise.resolve(TALL));
@@ -79,6 +77,42 @@ describe('DocumentSession through a fake host', () => {
     session.shown();
     expect(session.phase).toBe('loading');
     expect(doc.destroy).toHaveBeenCalledOnce();
+  });
+
+  it("lays out with the first view's sizes, and again once page 1 is shown and others differ", async () => {
+    const WIDE: PageSize = { width: 900, height: 360, rotation: 0 };
+    const asked: number[] = [];
+    const doc = fakeDocument((i) => {
+      asked.push(i);
+      return Promise.resolve(i === 150 ? WIDE : TALL);
+    }, 300);
+    const host = fakeHost();
+    const session = openSession(doc, host);
+    await vi.waitFor(() => expect(host.sized).toHaveBeenCalledWith(session));
+    expect(session.sizes).toEqual(Array(300).fill(TALL));
+    expect(asked).toEqual([0, 1]);
+    session.shown();
+    await vi.waitFor(() => expect(host.resized).toHaveBeenCalledOnce());
+    expect(session.sizes![150]).toEqual(WIDE);
+    expect(session.sizes![151]).toEqual(TALL);
+    expect(session.pageWidths[150]).toBe(900);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(new Set(asked).size).toBe(300);
+    expect(host.resized).toHaveBeenCalledOnce();
+    session.close();
+  });
+
+  it('keeps a shown document as it is when the later sizes cannot be read', async () => {
+    const doc = fakeDocument((i) => (i < 2 ? Promise.resolve(TALL) : broken()), 40);
+    const host = fakeHost();
+    const session = openSession(doc, host);
+    await vi.waitFor(() => expect(host.sized).toHaveBeenCalledWith(session));
+    session.shown();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(session.phase).toBe('shown');
+    expect(session.sizes).toHaveLength(40);
+    expect(host.resized).not.toHaveBeenCalled();
+    session.close();
   });
 
   it('shows a document whose answers come after closing not at all', async () => {

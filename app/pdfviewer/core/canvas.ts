@@ -34,6 +34,24 @@ export function canvasSize(request: CanvasRequest): CanvasSize {
   return { scale, width: Math.floor(width * scale), height: Math.floor(height * scale), capped };
 }
 
+/**
+ * Whether a whole-page picture made at scale `held` comes out the same as one at `wanted`: the
+ * same scale, or both capped, when the cap alone sets the size. Drawing it again would change
+ * nothing.
+ */
+export function samePicture(
+  page: { readonly width: number; readonly height: number },
+  held: number,
+  wanted: number,
+  devicePixelRatio: number,
+): boolean {
+  if (held === wanted) return true;
+  const at = (zoom: number) => canvasSize({ ...page, zoom, devicePixelRatio });
+  const a = at(held);
+  const b = at(wanted);
+  return a.capped && b.capped && a.width === b.width && a.height === b.height;
+}
+
 export interface DetailRegion {
   /** The region in page coordinates (CSS pixels at zoom 1 from the page's top-left corner). */
   readonly rect: Rect;

@@ -34,6 +34,49 @@ export function everyPageSized(sizes: readonly (PageSize | null)[]): PageSize[] 
   return sizes.map((s) => (last = s ?? last));
 }
 
+/**
+ * The sizes to lay out while only the first `known.length` pages have been read: every page past
+ * them takes the size of the last one read, as a page whose size cannot be read does. Null as
+ * for `everyPageSized`.
+ */
+export function provisionalSizes(
+  known: readonly (PageSize | null)[],
+  pageCount: number,
+): PageSize[] | null {
+  const unknown = Array<null>(Math.max(0, pageCount - known.length)).fill(null);
+  return everyPageSized([...known.slice(0, pageCount), ...unknown]);
+}
+
+/** Pages (0-based) whose displayed shape differs between two lists of sizes. */
+export function reshapedPages(before: readonly PageSize[], after: readonly PageSize[]): number[] {
+  const shape = (s: PageSize | undefined) => {
+    if (!s) return NaN;
+    const { width, height } = displayedSize(s);
+    return height / width;
+  };
+  const changed: number[] = [];
+  for (let i = 0; i < after.length; i++) {
+    if (!(shape(before[i]) === shape(after[i]))) changed.push(i);
+  }
+  return changed;
+}
+
+/**
+ * Where the area's top edge goes in `after` so that what it showed in `before` stays in place:
+ * the same point of the same page (scaled with it if its height changed), or the same distance
+ * into the gap below it. Pages above move the view with them; pages below change nothing.
+ */
+export function anchoredTop(before: DocumentLayout, after: DocumentLayout, y: number): number {
+  let k = 0;
+  while (k + 1 < before.pages.length && before.pages[k + 1].top <= y) k++;
+  const was = before.pages[k];
+  const now = after.pages[k];
+  if (!was || !now) return y;
+  const into = y - was.top;
+  if (into <= was.height) return now.top + (was.height > 0 ? (into * now.height) / was.height : 0);
+  return now.top + now.height + (into - was.height);
+}
+
 /** Width and height as shown: a quarter or three-quarter turn swaps them. */
 export function displayedSize(size: PageSize): { width: number; height: number } {
   const quarterTurns = Math.round(size.rotation / 90);

@@ -18,3 +18,14 @@ export function nextPicture(queue: PictureQueue): PictureRequest | null {
   const needed = queue.wanted.filter((r) => queue.held.get(r.page) !== r.scale);
   return needed.find((r) => queue.inView.includes(r.page)) ?? needed[0] ?? null;
 }
+
+/**
+ * Whether the drawing under way of page `drawing` should stop for the next picture: it is of a
+ * page out of view (asked for before a movement took the view elsewhere) while a page in view
+ * waits. Drawings go one at a time, so a page in view would otherwise wait for it to end.
+ */
+export function givesWay(queue: PictureQueue, drawing: number): boolean {
+  if (queue.inView.includes(drawing)) return false;
+  const next = nextPicture(queue);
+  return next !== null && queue.inView.includes(next.page);
+}

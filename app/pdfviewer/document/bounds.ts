@@ -16,13 +16,14 @@ const RENDER_BOUND_MS = 8000;
  * tenth of this on a slow phone; a page built to take gigabytes has taken about half of one.
  */
 const PAGE_QUESTION_BOUND_MS = 4000;
-/** The sizes of all pages: each page adds its lookup in the page tree. */
+/** The sizes of some pages: each page adds its lookup in the page tree. */
 const PER_PAGE_MS = 2;
 
-/** How long the render worker is given for `question`, in a document of `pageCount` pages. */
-export function boundOf(question: Question, pageCount: number): number {
+/** How long the render worker is given for `question`. */
+export function boundOf(question: Question): number {
   if (question.kind === 'render') return RENDER_BOUND_MS;
-  if (question.kind === 'sizes') return PAGE_QUESTION_BOUND_MS + PER_PAGE_MS * pageCount;
+  if (question.kind === 'sizes')
+    return PAGE_QUESTION_BOUND_MS + PER_PAGE_MS * (question.to - question.from);
   return PAGE_QUESTION_BOUND_MS;
 }
 

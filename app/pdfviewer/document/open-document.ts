@@ -1,8 +1,14 @@
 import type { IncomingFile } from './file/incoming-file.ts';
-import { loadOnMainThread } from './main-thread/open.ts';
 import { drawsInWorker, renderWorkerBroken } from './render-worker/spare.ts';
 import { loadInRenderWorker } from './render-worker/remote-document.ts';
 import type { LoadResult } from './types.ts';
+
+/**
+ * The main-thread open, with pdf.js's display layer, fetched only when it is needed: the render
+ * worker carries its own copy, and the reader's script need not hold a second.
+ */
+const loadOnMainThread: typeof import('./main-thread/open.ts').loadOnMainThread = async (...args) =>
+  (await import('./main-thread/open.ts')).loadOnMainThread(...args);
 
 /**
  * Opens a document from its bytes or from a file still arriving. Bytes stay the caller's, so a

@@ -9,7 +9,7 @@ import {
   type PDFPageProxy,
   type RenderTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { everyPageSized, type PageSize } from '../core/layout.ts';
+import type { PageSize } from '../core/layout.ts';
 import type { TextBlock } from '../core/structure.ts';
 import type { Word } from '../core/words.ts';
 import { readPageLinks } from './page-links.ts';
@@ -109,16 +109,13 @@ export class PdfJsDocument implements LoadedDocument {
     return this.pdf.getPage(index + 1);
   }
 
-  pageSizes(): Promise<PageSize[]> {
+  pageSizes(from: number, to: number): Promise<(PageSize | null)[]> {
     return this.#guard(async () => {
+      const last = Math.min(to, this.pageCount);
       const pages = await Promise.allSettled(
-        Array.from({ length: this.pageCount }, (_, i) => this.#page(i)),
+        Array.from({ length: Math.max(0, last - from) }, (_, i) => this.#page(from + i)),
       );
-      const sizes = everyPageSized(
-        pages.map((p) => (p.status === 'fulfilled' ? sizeOf(p.value) : null)),
-      );
-      if (!sizes) throw (pages[0] as PromiseRejectedResult).reason;
-      return sizes;
+      return pages.map((p) => (p.status === 'fulfilled' ? sizeOf(p.value) : null));
     });
   }
 

@@ -48,8 +48,11 @@ export type PageLink =
 
 export interface LoadedDocument {
   readonly pageCount: number;
-  /** Unrotated size of every page in points, with its turn (0, 90, 180 or 270). */
-  pageSizes(): Promise<PageSize[]>;
+  /**
+   * Unrotated size in points, with its turn (0, 90, 180 or 270), of pages `from` to `to`
+   * (0-based, `to` excluded); null for a page whose place in the file is broken.
+   */
+  pageSizes(from: number, to: number): Promise<(PageSize | null)[]>;
   /** The same for page `index` (0-based) alone. */
   pageSize(index: number): Promise<PageSize>;
   /**

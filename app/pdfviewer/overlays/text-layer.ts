@@ -247,10 +247,22 @@ export class TextLayer {
   constructor(
     private readonly content: PageContent,
     private readonly boxes: PageBoxes,
-    private readonly pageSizes: readonly { width: number; height: number }[],
+    private pageSizes: readonly { width: number; height: number }[],
     private readonly links: LayerLinks,
     private readonly signal: AbortSignal,
   ) {}
+
+  /** New sizes: the words of the pages (0-based) whose shape changed are placed again. */
+  resize(
+    pageSizes: readonly { width: number; height: number }[],
+    changed: readonly number[],
+  ): void {
+    this.pageSizes = pageSizes;
+    for (const index of changed) {
+      this.shown.get(index + 1)?.remove();
+      this.shown.delete(index + 1);
+    }
+  }
 
   show(window: PageWindow | null): void {
     for (const [page, layer] of this.shown) {

@@ -1,7 +1,7 @@
-import { canvasSize } from '../core/canvas.ts';
+import { canvasSize, samePicture } from '../core/canvas.ts';
 import type { DocumentLayout } from '../core/layout.ts';
 import type { Rect } from '../core/rect.ts';
-import { nextPicture } from '../core/picture-queue.ts';
+import { givesWay, nextPicture } from '../core/picture-queue.ts';
 import {
   inWindow,
   type PictureRequest,
@@ -73,11 +73,13 @@ export class PageLayer {
   constructor(
     private readonly host: HTMLElement,
     private readonly painter: PagePainter,
-    private readonly pdfWidths: readonly number[],
+    private pdfWidths: readonly number[],
     private early: readonly EarlyPicture[] = [],
   ) {}
 
-  setLayout(layout: DocumentLayout): void {
+  /** `pdfWidths`: given again when sizes read later changed some pages. */
+  setLayout(layout: DocumentLayout, pdfWidths = this.pdfWidths): void {
+    this.pdfWidths = pdfWidths;
     const sameCount = this.slots.length === layout.pages.length;
     if (!sameCount) {
       for (const s of this.slots) clearSlot(s, this.painter);
@@ -87,6 +89,12 @@ export class PageLayer {
     } else if (this.layout && this.layout.width !== layout.width) {
       // A new width makes every picture the wrong size: draw them again.
       for (const s of this.slots) clearSlot(s, this.painter);
+    } else if (this.layout) {
+      // A page of another shape: its picture is of the old one.
+      const before = this.layout.pages;
+      layout.pages.forEach((r, i) => {
+        if (Math.abs(r.height - before[i].height) >= 0.5) clearSlot(this.slots[i], this.painter);
+      });
     }
     this.layout = layout;
     layout.pages.forEach((r, i) => place(this.slots[i].box, r));
@@ -143,6 +151,8 @@ export class PageLayer {
     if (work) {
       this.wanted = work.render.filter((r) => this.slots[r.page - 1]);
       this.inView = decision.inView;
+      this.keepSamePictures(devicePixelRatio);
+      this.yieldToView();
     }
     // Queued means awaited: a page already held at the scale asked (a failed one too) is not.
     for (const s of this.slots) {
@@ -155,6 +165,31 @@ export class PageLayer {
     this.devicePixelRatio = devicePixelRatio;
     this.settleWaiters();
     this.drawNext();
+  }
+
+  /** A picture asked for at a scale it would come out the same at is held at that scale. */
+  private keepSamePictures(devicePixelRatio: number): void {
+    for (const { page, scale } of this.wanted) {
+      const s = this.slots[page - 1];
+      const rect = this.layout?.pages[page - 1];
+      if (!rect || !s.canvas || s.job || s.scale === null) continue;
+      if (samePicture(rect, s.scale, scale, devicePixelRatio)) s.scale = scale;
+    }
+  }
+
+  /** Whether the picture of `page` at `zoom` would be capped, and need a detail to be sharp. */
+  capsAt(page: number, zoom: number, devicePixelRatio: number): boolean {
+    const rect = this.layout?.pages[page - 1];
+    if (!rect) return false;
+    return canvasSize({ width: rect.width, height: rect.height, zoom, devicePixelRatio }).capped;
+  }
+
+  /** Stops a drawing of a page out of view that a page in view would wait for; it is asked again. */
+  private yieldToView(): void {
+    const queue = { wanted: this.wanted, held: this.pictures(), inView: this.inView };
+    for (const s of this.slots) {
+      if (s.job && givesWay(queue, s.index + 1)) s.job.cancel();
+    }
   }
 
   /** Starts the next picture of the queue, unless one is being drawn. */

@@ -1,7 +1,7 @@
 import type { Camera } from '../camera.ts';
 import type { PdfViewerController } from '../controller.ts';
 import { visibleRect } from '../core/viewport.ts';
-import { pageWindow, pagesInView, pictureWork } from '../core/window.ts';
+import { pageWindow, pagesInView, pictureWork, type PictureRequest } from '../core/window.ts';
 import type { DocumentSession } from '../session.ts';
 
 /** What decides which pictures are wanted. */
@@ -58,6 +58,16 @@ export class WindowPainter {
     const work =
       all && loading ? { ...all, render: all.render.filter((r) => inView.includes(r.page)) } : all;
     const dpr = devicePixelRatio || 1;
+    // A picture at this zoom that comes out capped is only sharp with its detail: asked first,
+    // at once. Below the zoom that sharpens, the picture stays at scale 1 and gets none.
+    const atZoom = (r: PictureRequest) => r.page === current && r.scale === view.zoom;
+    const detailFirst =
+      work !== null &&
+      !this.source.gliding &&
+      view.zoom > 1 &&
+      (pages.pictures().get(current) === view.zoom || work.render.some(atZoom)) &&
+      pages.capsAt(current, view.zoom, dpr);
+    if (detailFirst) pages.paintDetail(current, visible, view.zoom, dpr);
     pages.update({ window, work, inView }, dpr);
     // Text is read on the same worker as the pictures: not before the first pictures show, and
     // not while the document is on the move.
@@ -73,6 +83,7 @@ export class WindowPainter {
         this.schedule();
       });
     }
+    if (detailFirst) return;
     void pages.whenPainted(current).then(() => {
       if (session.signal.aborted || this.source.moving || this.source.gliding) return;
       if (view.zoom > 1 && pages.isCapped(current))

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { canvasSize, detailRegion, MAX_CANVAS_PIXELS } from '../../../app/pdfviewer/core/canvas.ts';
+import {
+  canvasSize,
+  detailRegion,
+  MAX_CANVAS_PIXELS,
+  samePicture,
+} from '../../../app/pdfviewer/core/canvas.ts';
 
 // A portrait page on a 412-wide phone at its device pixel ratio.
 const page = { width: 412, height: 583 };
@@ -72,5 +77,20 @@ describe('detailRegion', () => {
   it('a full area at zoom 3 on a phone fits the cap', () => {
     const visible = { left: 0, top: 1100, width: 412 / 3, height: 820 / 3 };
     expect(detailRegion(box, visible, 3, PHONE_DPR)?.canvas.capped).toBe(false);
+  });
+});
+
+describe('samePicture', () => {
+  // A phone-wide A4 page at 2.625 pixels per CSS pixel: 1.65 Mpx at zoom 1, capped from 1.75 on.
+  const page = { width: 412, height: 583 };
+  it.each([
+    { held: 2, wanted: 2, same: true },
+    { held: 2, wanted: 3, same: true },
+    { held: 3, wanted: 2.2, same: true },
+    { held: 1, wanted: 3, same: false },
+    { held: 3, wanted: 1, same: false },
+    { held: 1, wanted: 1.5, same: false },
+  ])('held at $held, wanted at $wanted: $same', ({ held, wanted, same }) => {
+    expect(samePicture(page, held, wanted, 2.625)).toBe(same);
   });
 });

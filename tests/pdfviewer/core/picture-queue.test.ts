@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextPicture } from '../../../app/pdfviewer/core/picture-queue.ts';
+import { givesWay, nextPicture } from '../../../app/pdfviewer/core/picture-queue.ts';
 
 const want = (...pages: [number, number][]) => pages.map(([page, scale]) => ({ page, scale }));
 
@@ -48,5 +48,34 @@ describe('nextPicture', () => {
     expect(nextPicture({ wanted, held: new Map(held as [number, number][]), inView })).toEqual(
       next,
     );
+  });
+});
+
+describe('givesWay', () => {
+  it.each([
+    {
+      name: 'a page out of view, while one in view waits',
+      drawing: 2,
+      held: [[2, 1]],
+      yields: true,
+    },
+    { name: 'a page in view', drawing: 4, held: [[4, 1]], yields: false },
+    {
+      name: 'a page out of view, once those in view are held',
+      drawing: 2,
+      held: [
+        [2, 1],
+        [4, 1],
+        [5, 1],
+      ],
+      yields: false,
+    },
+  ])('$name: $yields', ({ drawing, held, yields }) => {
+    const queue = {
+      wanted: want([2, 1], [4, 1], [5, 1], [6, 1]),
+      held: new Map(held as [number, number][]),
+      inView: [4, 5],
+    };
+    expect(givesWay(queue, drawing)).toBe(yields);
   });
 });

@@ -70,7 +70,7 @@ describe('loadDocument', () => {
   it('opens a document of no pages with a page count of 0', async () => {
     const doc = await open('no-pages.pdf');
     expect(doc.pageCount).toBe(0);
-    expect(await doc.pageSizes()).toEqual([]);
+    expect(await doc.pageSizes(0, 1)).toEqual([]);
   });
 
   it('leaves the bytes usable for a retry with the password', async () => {
@@ -99,7 +99,7 @@ describe('loadDocument', () => {
       if (result.status !== 'opened') return;
       opened.push(result.document);
       expect(result.document.pageCount).toBe(pageCount);
-      expect(await result.document.pageSizes()).toHaveLength(pageCount!);
+      expect(await result.document.pageSizes(0, pageCount! + 5)).toHaveLength(pageCount!);
     },
   );
 
@@ -175,7 +175,7 @@ describe('a file still arriving', () => {
     if (result.status !== 'opened') return;
     opened.push(result.document);
     expect(result.document.pageCount).toBe(12);
-    expect(await result.document.pageSizes()).toHaveLength(12);
+    expect(await result.document.pageSizes(0, 12)).toHaveLength(12);
   });
 
   it('fails, and does not wait for ever, when the read breaks off', async () => {
@@ -196,21 +196,31 @@ describe('a file still arriving', () => {
 });
 
 describe('pageSizes', () => {
-  it('gives unrotated sizes in points and each page turn', async () => {
-    const doc = await open('mixed.pdf');
-    expect(await doc.pageSizes()).toEqual([
-      { width: 360, height: 540, rotation: 0 },
-      { width: 540, height: 360, rotation: 0 },
-      { width: 360, height: 540, rotation: 90 },
-      { width: 360, height: 540, rotation: 0 },
-    ]);
-  });
+  const MIXED = [
+    { width: 360, height: 540, rotation: 0 },
+    { width: 540, height: 360, rotation: 0 },
+    { width: 360, height: 540, rotation: 90 },
+    { width: 360, height: 540, rotation: 0 },
+  ];
 
-  it('gives a page whose place in the page tree is broken the size of the page before it', async () => {
+  it.each([
+    { from: 0, to: 4, sizes: MIXED },
+    { from: 1, to: 3, sizes: MIXED.slice(1, 3) },
+    { from: 2, to: 9, sizes: MIXED.slice(2) },
+  ])(
+    'gives unrotated sizes in points and each page turn, pages $from to $to',
+    async ({ from, to, sizes }) => {
+      const doc = await open('mixed.pdf');
+      expect(await doc.pageSizes(from, to)).toEqual(sizes);
+    },
+  );
+
+  it('gives a page whose place in the page tree is broken no size, and the others theirs', async () => {
     const doc = await open('pdfjs-tests/Pages-tree-refs.pdf');
-    const sizes = await doc.pageSizes();
+    const sizes = await doc.pageSizes(0, doc.pageCount);
     expect(sizes).toHaveLength(doc.pageCount);
-    expect(sizes[1]).toEqual(sizes[0]);
+    expect(sizes[0]).not.toBeNull();
+    expect(sizes[1]).toBeNull();
     await expect(doc.pageSize(1)).rejects.toThrow();
   });
 });
@@ -434,7 +444,7 @@ describe('destroy', () => {
     doc.destroy();
     await expect(pending).rejects.toBeInstanceOf(DocumentClosedError);
     await expect(doc.pageLinks(0)).rejects.toBeInstanceOf(DocumentClosedError);
-    await expect(doc.pageSizes()).rejects.toBeInstanceOf(DocumentClosedError);
+    await expect(doc.pageSizes(0, 1)).rejects.toBeInstanceOf(DocumentClosedError);
     expect(await render.promise).toBe('cancelled');
     expect(await doc.renderPage(1, asCanvas(newCanvas()), 1).promise).toBe('cancelled');
   });

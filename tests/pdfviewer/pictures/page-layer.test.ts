@@ -134,6 +134,50 @@ describe('the picture queue', () => {
     await painter.drawings[0].finish();
     expect(painter.drawings.map((d) => d.page)).toEqual([1, 5]);
   });
+
+  it('stops a drawing of a page the view has left for the pages now in view, and draws it later', async () => {
+    const { painter, update } = setUp();
+    update(1, 4, [], [1]);
+    update(1, 4, [], [3, 4]);
+    expect(painter.drawings[0]).toMatchObject({ page: 1, cancelled: true });
+    await painter.drawings[0].finish('cancelled');
+    await painter.drawings[1].finish();
+    await painter.drawings[2].finish();
+    expect(painter.drawings.map((d) => d.page)).toEqual([1, 3, 4, 1]);
+  });
+
+  it('draws a page again at a new scale only if its picture would come out otherwise', async () => {
+    const { painter, layer } = setUp();
+    const ask = (scale: number) =>
+      layer.update(
+        {
+          window: { first: 1, last: 1 },
+          work: { render: [{ page: 1, scale }], drop: [] },
+          inView: [1],
+        },
+        2,
+      );
+    // 400 x 500 at 2 pixels per CSS pixel: capped from zoom 2.8 on, to the same size.
+    ask(3);
+    await painter.drawings[0].finish();
+    ask(2.8);
+    expect(painter.drawings).toHaveLength(1);
+    expect(layer.pictures().get(1)).toBe(2.8);
+    ask(1);
+    expect(painter.drawings.map((d) => d.page)).toEqual([1, 1]);
+  });
+
+  it('lets a drawing of a page out of view go on when the pages in view have theirs', async () => {
+    const { painter, update } = setUp();
+    update(1, 4, [], [1]);
+    await painter.drawings[0].finish();
+    update(1, 4, [], [1]);
+    update(1, 4, [], [1]);
+    expect(painter.drawings.map((d) => [d.page, d.cancelled])).toEqual([
+      [1, false],
+      [2, false],
+    ]);
+  });
 });
 
 describe('the busy indicator', () => {

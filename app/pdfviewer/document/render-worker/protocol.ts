@@ -10,7 +10,11 @@ const RENDER_TAG = 'tajweed-render';
 
 /** Every question the worker takes, with what it carries and what its answer is. */
 interface Exchanges {
-  readonly sizes: { readonly question: object; readonly answer: PageSize[] };
+  /** Pages `from` to `to` (0-based, `to` excluded); null for a page that cannot be read. */
+  readonly sizes: {
+    readonly question: { readonly from: number; readonly to: number };
+    readonly answer: (PageSize | null)[];
+  };
   readonly size: { readonly question: OnePage; readonly answer: PageSize };
   readonly words: { readonly question: OnePage; readonly answer: Word[] };
   readonly links: { readonly question: OnePage; readonly answer: PageLink[] };

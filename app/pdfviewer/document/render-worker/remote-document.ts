@@ -143,7 +143,7 @@ class WorkerDocument implements LoadedDocument {
         const asked = this.#asked.get(id);
         if (!asked) return;
         this.#started.add(id);
-        const bound = boundOf(asked.question, this.pageCount);
+        const bound = boundOf(asked.question);
         asked.watch = afterBound(() => this.#lost([id]), bound);
       },
       answer: (id, reply) => this.#settle(id, { reply }),
@@ -244,8 +244,8 @@ class WorkerDocument implements LoadedDocument {
     });
   }
 
-  pageSizes(): Promise<PageSize[]> {
-    return this.#ask({ kind: 'sizes' }, readers.sizes);
+  pageSizes(from: number, to: number): Promise<(PageSize | null)[]> {
+    return this.#ask({ kind: 'sizes', from, to }, readers.sizes);
   }
 
   pageSize(index: number): Promise<PageSize> {

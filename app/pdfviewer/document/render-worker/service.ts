@@ -293,7 +293,9 @@ export function serveRendering<C extends PageCanvas>(host: RenderHost<C>): void 
       question: Question<K>,
     ) => Promise<{ reply: ReplyTo<K>; transfer?: Transferable[] }>;
   } = {
-    sizes: async (document) => ({ reply: { kind: 'sizes', value: await document.pageSizes() } }),
+    sizes: async (document, q) => ({
+      reply: { kind: 'sizes', value: await document.pageSizes(q.from, q.to) },
+    }),
     size: async (document, q) => ({
       reply: { kind: 'size', value: await document.pageSize(q.index) },
     }),
