@@ -11,6 +11,7 @@ const MM = 72 / 25.4;
 const PAGE_MM = 210;
 const TOP_MM = 7;
 const BOTTOM_MM = 11;
+export const TEXT_AREA_MM = PAGE_MM - TOP_MM - BOTTOM_MM;
 // Chromium paints the next page's first line below the text area too, clipped but for the tips
 // of its tallest marks: specks in the last millimetres of the text area, under a blank band.
 const SPECK_MM = 1.5;
@@ -30,7 +31,7 @@ const MIN_TEXT_PIXELS = 30;
 const TINTED_SHARE = 0.5;
 // A box that runs to the foot of the text area with no text in its last this many millimetres
 // was split there, leaving an empty tinted foot.
-const EMPTY_FOOT_MM = 12;
+export const EMPTY_FOOT_MM = 12;
 // Chromium may leave a millimetre or two of white below a box it split.
 const FOOT_SLACK_MM = 3;
 

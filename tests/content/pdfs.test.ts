@@ -305,12 +305,16 @@ describe.each(DOCUMENTS)('$file', (entry) => {
   });
 
   it(
-    'fills its pages but the last at least about half and the last a third, with no specks of a line at their foot',
+    'fills its pages but the last at least about half and the last a third, with no specks of a line at their foot and no box split above an empty tinted foot',
     async () => {
       const pages = await pageFill(new Uint8Array(readFileSync(path)));
       expect(
         pages.flatMap((p, i) => (p.stray ? [i + 1] : [])),
         'specks',
+      ).toEqual([]);
+      expect(
+        pages.flatMap((p, i) => (p.emptyFoot ? [i + 1] : [])),
+        'boxes split with an empty tinted foot',
       ).toEqual([]);
       expect(pages.at(-1)?.fill, 'the last page').toBeGreaterThanOrEqual(MIN_LAST_FILL);
       if (entry.style === 'large') return;

@@ -8,6 +8,7 @@ import { fitColumnsInPage } from './fit-columns.mjs';
 import { writeOutline } from './outline.mjs';
 import { outlineHeadings, renderPage } from './render.mjs';
 import { typesettingFaultsInPage } from './typesetting.mjs';
+import { closeSplitBoxes } from './split-boxes.mjs';
 import { addTextLayer } from './text-layer.mjs';
 import { pageFill } from '../page-fill.mjs';
 
@@ -28,6 +29,12 @@ const COLUMN_FITTING = { textWidth: TEXT_WIDTH, grid: 4, steps: [2, 1], minShare
 const TYPESETTING = { textWidth: TEXT_WIDTH, shortQuotationWords: 3, oneWordLines: 3 };
 // The page (100 x 210 mm), its margins and its number are set by print.css's @page rule, so the
 // number is printed in the lessons' own face.
+const PRINT_OPTIONS = {
+  preferCSSPageSize: true,
+  printBackground: true,
+  tagged: true,
+  outline: true,
+};
 /** The parsed blocks of one document: its source, or its placeholder. */
 export function loadDocument(entry) {
   const path = join(CONTENT_DIR, entry.source);
@@ -55,12 +62,9 @@ async function printPage(page, { html, headings, source }, leading) {
   await page.evaluate(fitColumnsInPage, COLUMN_FITTING);
   const faults = await page.evaluate(typesettingFaultsInPage, TYPESETTING);
   if (faults.length) throw new Error(`${source}: ${faults.join('; ')}`);
-  const printed = await page.pdf({
-    preferCSSPageSize: true,
-    printBackground: true,
-    tagged: true,
-    outline: true,
-  });
+  const print = () => page.pdf(PRINT_OPTIONS);
+  await closeSplitBoxes(page, print, TEXT_WIDTH);
+  const printed = await print();
   return addTextLayer(await writeOutline(printed, headings));
 }
 
