@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { SPLASH_PICTURE } from './app/catalogue.ts';
 import { inlineEntryStyles, packagedAssets, phonePictures } from './tools/vite-plugins.ts';
 import { pageDescription, pwaOptions } from './tools/pwa.ts';
+import { findIndex } from './tools/find-index.ts';
 
 const { version } = JSON.parse(
   readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8'),
@@ -26,6 +27,7 @@ export default defineConfig({
     packagedAssets(ASSETS),
     phonePictures(ASSETS, SPLASH_PICTURE),
     inlineEntryStyles(),
+    findIndex(ASSETS),
     VitePWA(pwaOptions(version, description)),
   ],
 });

@@ -4,10 +4,11 @@ import { documentPath } from '../catalogue.ts';
 import { PdfViewerController } from '../pdfviewer/controller.ts';
 import { ZOOM_BUTTON_LEVEL } from '../pdfviewer/core/keys.ts';
 import { readAhead } from '../pdfviewer/document/file/packaged-file.ts';
+import type { WordSpan } from '../pdfviewer/overlays/found-flash.ts';
 import type { PdfDocumentView } from '../pdfviewer/view.ts';
 import '../pdfviewer/view.ts';
 import { customElement } from '../shell/custom-element.ts';
-import { screenSize } from '../shell/navigation/frame.ts';
+import { screenSize, TEXT_FIELDS } from '../shell/navigation/frame.ts';
 import { iconButton } from '../shell/widgets/buttons.ts';
 import { arrowBack, arrowForward, zoomIn } from '../shell/widgets/icons.ts';
 import { Screen, ScreenState } from '../shell/navigation/screen.ts';
@@ -25,11 +26,20 @@ const ICON_COLOR = '#e9d3ac';
 const CIRCLE_STATE_LAYER = 48;
 const PREVIOUS_INSET = 0.07;
 
+/** Ctrl+F, as everywhere, and the slash of the web's readers open find. */
+function opensFind(e: KeyboardEvent): boolean {
+  if (e.altKey || e.isComposing || e.defaultPrevented) return false;
+  const command = e.ctrlKey || e.metaKey;
+  return command ? e.key.toLowerCase() === 'f' : e.key === '/';
+}
+
 /** The document reader for one document of the catalogue. */
 export class ReaderScreen extends Screen {
+  /** `found`: the words a find led to, whose page the reader opens at. */
   constructor(
     readonly displayName: string,
     readonly fileName: string,
+    readonly found: WordSpan | null = null,
   ) {
     super();
     // Created by the tap that opens the reader: the file is on its way before the screen is built.
@@ -48,6 +58,8 @@ class ReaderState extends ScreenState<ReaderScreen> {
   override initState(): void {
     this.controller = new PdfViewerController();
     this.documentTitle = this.screen.displayName;
+    const { found } = this.screen;
+    if (found) this.controller.goToPage(found.page);
     void document.fonts.ready.then(() => this.requestUpdate());
   }
 
@@ -67,6 +79,22 @@ class ReaderState extends ScreenState<ReaderScreen> {
    */
   private readonly answersTaps = (): void => {};
 
+  /** Pushes the find screen with `query`, if the reader is still on top once it has come in. */
+  private openFind(query: string): void {
+    import('./find.ts').then(
+      ({ FindScreen }) => {
+        if (this.navigator.isTop(this)) this.navigator.push(new FindScreen(query));
+      },
+      (error: unknown) => reportError(error),
+    );
+  }
+
+  private readonly keyDown = (e: KeyboardEvent): void => {
+    if (!opensFind(e) || (e.target instanceof HTMLElement && e.target.matches(TEXT_FIELDS))) return;
+    e.preventDefault();
+    this.openFind('');
+  };
+
   private circle(label: string, className: string, icon: unknown, tap: () => void, place = '') {
     return html`<div class="reader-circle ${className}" style="background:${BUTTON_COLOR};${place}">
       ${iconButton({
@@ -83,7 +111,7 @@ class ReaderState extends ScreenState<ReaderScreen> {
     const ctrl = this.controller;
     const titleSpace = w - BAR_LEADING - BAR_END_PADDING;
     const fontSize = fitFontSize(this.documentTitle, titleSpace, TITLE_FONT);
-    return html`<div class="reader">
+    return html`<div class="reader" @keydown=${this.keyDown}>
       <header class="title-bar" style="background-image:url('${TITLE_BAR_PICTURE}')">
         ${iconButton({
           label: 'Back',
@@ -106,6 +134,7 @@ class ReaderState extends ScreenState<ReaderScreen> {
           .controller=${ctrl}
           .back=${this.navigator.back}
           .backOwner=${this}
+          .found=${this.screen.found}
         ></pdf-document-view>
         <div class="reader-buttons" style="width:${w}px;height:${h}px">
           <div class="reader-button-row">

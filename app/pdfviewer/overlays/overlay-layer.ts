@@ -7,6 +7,7 @@ import type { ViewInput } from '../input/pointer-input.ts';
 import { indicatorTab, linkFlash, statusLabel } from './overlay-parts.ts';
 import type { DocumentTaps } from '../input/taps.ts';
 import type { TextSelection } from './text-selection.ts';
+import type { FoundFlash } from './found-flash.ts';
 
 /** The parts of the view whose state the overlays show. */
 export interface OverlayParts {
@@ -15,6 +16,7 @@ export interface OverlayParts {
   readonly selection: TextSelection;
   readonly taps: DocumentTaps;
   readonly input: ViewInput;
+  readonly foundFlash: FoundFlash;
 }
 
 /**
@@ -40,5 +42,5 @@ export function viewOverlays(o: OverlayParts): TemplateResult | typeof nothing {
     ? statusLabel({ page: ctrl.pageNumber, pageCount: ctrl.pageCount, screenWidth: screenSize().w })
     : nothing;
   return html`${o.selection.render(g, input.onHandleDown)}
-    ${taps.flash ? linkFlash(taps.flash) : nothing} ${tab} ${status}`;
+    ${taps.flash ? linkFlash(taps.flash) : nothing} ${o.foundFlash.render(g)} ${tab} ${status}`;
 }
