@@ -19,6 +19,7 @@ import { DocumentSession } from './session.ts';
 import { DocumentTaps } from './input/taps.ts';
 import { TextSelection } from './overlays/text-selection.ts';
 import { FoundFlash, type WordSpan } from './overlays/found-flash.ts';
+import type { SelectionCommands } from './overlays/selection-bar.ts';
 import './view.css';
 
 /** What a screen reader calls the document area. */
@@ -41,6 +42,7 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     back: { attribute: false },
     backOwner: { attribute: false },
     found: { attribute: false },
+    selectionCommands: { attribute: false },
   };
 
   /** The packaged path: "assets/" followed by the document's file name. */
@@ -52,6 +54,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   /** Words to flash once the document is shown: where a find led. */
   found: WordSpan | null = null;
   readonly foundFlash = new FoundFlash(() => this.requestUpdate());
+  /** What the bar beside a selection offers; no bar without them. */
+  selectionCommands: SelectionCommands | null = null;
 
   session: DocumentSession | null = null;
   /** What the polite live region says: the page a command or a key has brought. */

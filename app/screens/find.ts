@@ -10,6 +10,7 @@ import { Screen, ScreenState } from '../shell/navigation/screen.ts';
 import { iconButton } from '../shell/widgets/buttons.ts';
 import { arrowBack } from '../shell/widgets/icons.ts';
 import { onPress } from '../shell/widgets/press.ts';
+import { arabicNumber, pageName } from './page-name.ts';
 import { ReaderScreen } from './reader.ts';
 
 const SCREEN_TITLE = 'البحث في الدروس';
@@ -23,8 +24,6 @@ const SHOW_ALL = 'عرض الكل';
 const HITS_SHOWN = 10;
 
 const TITLES = new Map(LIBRARY.map((d) => [d.fileName, d.title]));
-const arabicNumber = new Intl.NumberFormat('ar', { numberingSystem: 'arab' });
-const pageName = (page: number) => `الصفحة ${arabicNumber.format(page)}`;
 
 /** "N نتيجة في M درسًا", with the counts as Arabic words take them. */
 function hitsSummary(results: readonly DocumentHits[]): string {

@@ -1,11 +1,15 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import './reader.css';
 import { documentPath } from '../catalogue.ts';
 import { PdfViewerController } from '../pdfviewer/controller.ts';
 import { ZOOM_BUTTON_LEVEL } from '../pdfviewer/core/keys.ts';
 import { readAhead } from '../pdfviewer/document/file/packaged-file.ts';
 import type { WordSpan } from '../pdfviewer/overlays/found-flash.ts';
+import type { SelectionCommands } from '../pdfviewer/overlays/selection-bar.ts';
+import type { SelectedText } from '../pdfviewer/overlays/text-selection.ts';
 import type { PdfDocumentView } from '../pdfviewer/view.ts';
+import { platform } from '../shell/platform/platform.ts';
+import { pageName } from './page-name.ts';
 import '../pdfviewer/view.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { screenSize, TEXT_FIELDS } from '../shell/navigation/frame.ts';
@@ -25,6 +29,13 @@ const ICON_COLOR = '#e9d3ac';
 /** The circles' buttons answer over the whole 48 px circle, not the standard 40 px. */
 const CIRCLE_STATE_LAYER = 48;
 const PREVIOUS_INSET = 0.07;
+/** The circles' row with the space above it: what the selection's bar keeps clear of. */
+const CIRCLES_BAND = 16 + 48 + 8;
+const COPIED = 'نُسخ النص';
+const NOT_COPIED = 'تعذّر النسخ';
+const NOT_SHARED = 'تعذّرت المشاركة';
+/** How long a notice stays above the circles. */
+const NOTICE_MS = 2500;
 
 /** Ctrl+F, as everywhere, and the slash of the web's readers open find. */
 function opensFind(e: KeyboardEvent): boolean {
@@ -68,6 +79,7 @@ class ReaderState extends ScreenState<ReaderScreen> {
   }
 
   override dispose(): void {
+    clearTimeout(this.noticeTimer);
     // Popped: the document closes now, not when the exit transition has removed the element.
     this.querySelector<PdfDocumentView>('pdf-document-view')?.close();
   }
@@ -88,6 +100,48 @@ class ReaderState extends ScreenState<ReaderScreen> {
       (error: unknown) => reportError(error),
     );
   }
+
+  /** A short line above the circles, told to a screen reader too: what a command came to. */
+  private notice = '';
+  private noticeTimer = 0;
+
+  private tell(notice: string): void {
+    this.notice = notice;
+    this.requestUpdate();
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = window.setTimeout(() => {
+      this.notice = '';
+      this.requestUpdate();
+    }, NOTICE_MS);
+  }
+
+  /** The selected words with where they come from: the quotation's reference, the lesson and page. */
+  private sharedText(s: SelectedText): string {
+    const reference = s.reference && !s.text.includes(s.reference) ? ` ${s.reference}` : '';
+    return `${s.text}${reference}\n\n${this.documentTitle.trim()}، ${pageName(s.page)}`;
+  }
+
+  private readonly selectionCommands: SelectionCommands = {
+    copy: (s) =>
+      platform.copyText(s.text).then(
+        () => this.tell(COPIED),
+        (error: unknown) => {
+          reportError(error);
+          this.tell(NOT_COPIED);
+        },
+      ),
+    share: platform.canShare
+      ? (s) =>
+          platform
+            .share({ title: this.documentTitle.trim(), text: this.sharedText(s) })
+            .catch((error: unknown) => {
+              reportError(error);
+              this.tell(NOT_SHARED);
+            })
+      : null,
+    find: (s) => this.openFind(s.text),
+    keepClear: CIRCLES_BAND,
+  };
 
   private readonly keyDown = (e: KeyboardEvent): void => {
     if (!opensFind(e) || (e.target instanceof HTMLElement && e.target.matches(TEXT_FIELDS))) return;
@@ -135,7 +189,11 @@ class ReaderState extends ScreenState<ReaderScreen> {
           .back=${this.navigator.back}
           .backOwner=${this}
           .found=${this.screen.found}
+          .selectionCommands=${this.selectionCommands}
         ></pdf-document-view>
+        <div class="reader-notice" role="status" lang="ar" dir="rtl">
+          ${this.notice ? html`<span class="reader-notice-text">${this.notice}</span>` : nothing}
+        </div>
         <div class="reader-buttons" style="width:${w}px;height:${h}px">
           <div class="reader-button-row">
             ${this.circle('Previous page', 'previous', arrowBack(), () => ctrl.previousPage(), `left:${PREVIOUS_INSET * w}px`)}

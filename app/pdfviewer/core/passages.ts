@@ -53,3 +53,24 @@ function closing(words: readonly Word[], from: number, mark: string): number {
   for (let i = from; i < words.length; i++) if (words[i].text.includes(mark)) return i;
   return words.length - 1;
 }
+
+/**
+ * The [sura: aya] reference of the Quran quotation that holds the words from `first` to `last`
+ * (indices into `words`), or null when they lie in none.
+ */
+export function quotationReference(
+  words: readonly Word[],
+  first: number,
+  last: number,
+): string | null {
+  const passage = passagesOf(words).find(
+    (p) => p.kind === 'quran' && p.words.includes(words[first]) && p.words.includes(words[last]),
+  );
+  if (!passage) return null;
+  const at = passage.words.findIndex((w) => w.text.startsWith(REFERENCE_OPEN));
+  if (at < 0) return null;
+  return passage.words
+    .slice(at)
+    .map((w) => w.text)
+    .join(' ');
+}
