@@ -123,7 +123,7 @@ class ReaderState extends ScreenState<ReaderScreen> {
 
   private readonly selectionCommands: SelectionCommands = {
     copy: (s) =>
-      platform.copyText(s.text).then(
+      void platform.copyText(s.text).then(
         () => this.tell(COPIED),
         (error: unknown) => {
           reportError(error);
@@ -132,7 +132,7 @@ class ReaderState extends ScreenState<ReaderScreen> {
       ),
     share: platform.canShare
       ? (s) =>
-          platform
+          void platform
             .share({ title: this.documentTitle.trim(), text: this.sharedText(s) })
             .catch((error: unknown) => {
               reportError(error);
