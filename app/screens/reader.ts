@@ -9,7 +9,10 @@ import type { SelectionCommands } from '../pdfviewer/overlays/selection-bar.ts';
 import type { SelectedText } from '../pdfviewer/overlays/text-selection.ts';
 import type { PdfDocumentView } from '../pdfviewer/view.ts';
 import { platform } from '../shell/platform/platform.ts';
+import { keepLastPage, lastPage } from './last-page.ts';
 import { pageName } from './page-name.ts';
+import { onPress } from '../shell/widgets/press.ts';
+import { TimedValue } from '../shell/timed-value.ts';
 import '../pdfviewer/view.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { screenSize, TEXT_FIELDS } from '../shell/navigation/frame.ts';
@@ -36,6 +39,9 @@ const NOT_COPIED = 'تعذّر النسخ';
 const NOT_SHARED = 'تعذّرت المشاركة';
 /** How long a notice stays above the circles. */
 const NOTICE_MS = 2500;
+/** How long the chip to go on from the page last left on is offered. */
+const CONTINUE_MS = 6000;
+const continueFrom = (page: number) => `تابع من ${pageName(page)}`;
 
 /** Ctrl+F, as everywhere, and the slash of the web's readers open find. */
 function opensFind(e: KeyboardEvent): boolean {
@@ -69,8 +75,17 @@ class ReaderState extends ScreenState<ReaderScreen> {
   override initState(): void {
     this.controller = new PdfViewerController();
     this.documentTitle = this.screen.displayName;
-    const { found } = this.screen;
+    const { found, fileName } = this.screen;
     if (found) this.controller.goToPage(found.page);
+    else void lastPage(fileName).then((page) => this.offerContinue(page));
+    // An app sent to the background may be ended there without its screens being left.
+    document.addEventListener(
+      'visibilitychange',
+      () => {
+        if (document.visibilityState === 'hidden') this.keepPage();
+      },
+      { signal: this.leaving.signal },
+    );
     void document.fonts.ready.then(() => this.requestUpdate());
   }
 
@@ -79,7 +94,8 @@ class ReaderState extends ScreenState<ReaderScreen> {
   }
 
   override dispose(): void {
-    clearTimeout(this.noticeTimer);
+    this.keepPage();
+    this.leaving.abort();
     // Popped: the document closes now, not when the exit transition has removed the element.
     this.querySelector<PdfDocumentView>('pdf-document-view')?.close();
   }
@@ -101,18 +117,34 @@ class ReaderState extends ScreenState<ReaderScreen> {
     );
   }
 
+  private readonly leaving = new AbortController();
+  /** The page the chip offers to go on from, while it is offered. */
+  private readonly continuePage = new TimedValue<number>(this, CONTINUE_MS);
   /** A short line above the circles, told to a screen reader too: what a command came to. */
-  private notice = '';
-  private noticeTimer = 0;
+  private readonly notice = new TimedValue<string>(this, NOTICE_MS);
 
-  private tell(notice: string): void {
-    this.notice = notice;
-    this.requestUpdate();
-    clearTimeout(this.noticeTimer);
-    this.noticeTimer = window.setTimeout(() => {
-      this.notice = '';
-      this.requestUpdate();
-    }, NOTICE_MS);
+  /** Keeps the current page of a document that is shown; one that failed keeps nothing. */
+  private keepPage(): void {
+    // A document that failed is back to page 0, as one whose page count is not known yet.
+    const page = this.controller.pageNumber;
+    if (page > 0) keepLastPage(this.screen.fileName, page);
+  }
+
+  private offerContinue(page: number | null): void {
+    if (page !== null && page > 1 && !this.leaving.signal.aborted) this.continuePage.show(page);
+  }
+
+  private continueChip(page: number) {
+    return html`<button
+      type="button"
+      class="reader-continue state-layer"
+      ${onPress(() => {
+        this.continuePage.clear();
+        this.controller.goToPage(page);
+      })}
+    >
+      ${continueFrom(page)}
+    </button>`;
   }
 
   /** The selected words with where they come from: the quotation's reference, the lesson and page. */
@@ -124,10 +156,10 @@ class ReaderState extends ScreenState<ReaderScreen> {
   private readonly selectionCommands: SelectionCommands = {
     copy: (s) =>
       void platform.copyText(s.text).then(
-        () => this.tell(COPIED),
+        () => this.notice.show(COPIED),
         (error: unknown) => {
           reportError(error);
-          this.tell(NOT_COPIED);
+          this.notice.show(NOT_COPIED);
         },
       ),
     share: platform.canShare
@@ -136,7 +168,7 @@ class ReaderState extends ScreenState<ReaderScreen> {
             .share({ title: this.documentTitle.trim(), text: this.sharedText(s) })
             .catch((error: unknown) => {
               reportError(error);
-              this.tell(NOT_SHARED);
+              this.notice.show(NOT_SHARED);
             })
       : null,
     find: (s) => this.openFind(s.text),
@@ -192,7 +224,12 @@ class ReaderState extends ScreenState<ReaderScreen> {
           .selectionCommands=${this.selectionCommands}
         ></pdf-document-view>
         <div class="reader-notice" role="status" lang="ar" dir="rtl">
-          ${this.notice ? html`<span class="reader-notice-text">${this.notice}</span>` : nothing}
+          ${
+            this.notice.value === null
+              ? nothing
+              : html`<span class="reader-notice-text">${this.notice.value}</span>`
+          }
+          ${this.continuePage.value === null ? nothing : this.continueChip(this.continuePage.value)}
         </div>
         <div class="reader-buttons" style="width:${w}px;height:${h}px">
           <div class="reader-button-row">
