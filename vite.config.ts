@@ -20,8 +20,14 @@ export default defineConfig({
   base: './',
   // No fallback page: a file that is not there answers 404, as a packaged asset store would.
   appType: 'mpa',
-  // Vite's own output goes to static/ so it never mixes with the packaged assets/.
-  build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    // Vite's own output goes to static/ so it never mixes with the packaged assets/.
+    assetsDir: 'static',
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // The find index is read from the documents while the app is bundled: its time is expected.
+    rolldownOptions: { checks: { pluginTimings: false } },
+  },
   // The packaged assets and their copies are in place before the service worker lists the build.
   plugins: [
     packagedAssets(ASSETS),
