@@ -24,7 +24,7 @@ async function documentPages(file: string): Promise<string[]> {
   }
 }
 
-export async function buildFindIndex(assetsDir: string): Promise<FindIndex> {
+async function buildFindIndex(assetsDir: string): Promise<FindIndex> {
   const documents = await Promise.all(
     LIBRARY.map(async ({ fileName }) => ({
       fileName,

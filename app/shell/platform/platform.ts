@@ -7,7 +7,7 @@ import { Share } from '@capacitor/share';
 import { HistoryBack } from './history-back.ts';
 
 /** Words handed to the system's share sheet. */
-export interface SharedText {
+interface SharedText {
   readonly title: string;
   readonly text: string;
 }
