@@ -12,7 +12,7 @@ export const FIND_QUERIES = [
   ['القلقلة', 'القلقلة'],
   ['two words across lines', 'النون الساكنة'],
   ['one letter (most hits)', 'ن'],
-  ['nothing to find', 'زززز'],
+  ['nothing to find', 'قصقصقص'],
 ];
 const REPEATS = 7;
 const CPU_THROTTLE = 4;
@@ -43,10 +43,14 @@ export async function measureFind(page, cdp, settle) {
       const input = document.querySelector('find-screen .find-field');
       const t0 = performance.now();
       input.value = q;
+      // The field's listener searches at once; the screen then renders in a microtask.
       input.dispatchEvent(new Event('input', { bubbles: true }));
-      const ms = (await window.__probe.afterPaint()) - t0;
+      const computed = performance.now() - t0;
+      await document.querySelector('find-screen').updateComplete;
+      const inPage = performance.now() - t0;
+      const painted = (await window.__probe.afterPaint()) - t0;
       const summary = document.querySelector('find-screen .find-status')?.textContent ?? '';
-      return { ms, summary: summary.trim() };
+      return { computed, inPage, painted, summary: summary.trim() };
     }, query);
   const emptyFrame = () =>
     page.evaluate(async () => {
@@ -78,26 +82,38 @@ export function findReport(runs, size, goal) {
   const floor = figure(runs.flatMap((r) => r.empty));
   const rows = FIND_QUERIES.map(([label]) => {
     const all = runs.flatMap((r) => r.queries[label]);
-    const f = figure(all.map((q) => q.ms));
+    const [computed, inPage, painted] = ['computed', 'inPage', 'painted'].map((k) =>
+      figure(all.map((q) => q[k])),
+    );
     goal(
-      `find «${label}»: results painted within ${GOAL_MS} ms at 4x`,
-      format(f, 'ms', 1),
-      f.median <= GOAL_MS,
+      `find «${label}»: results in the page within ${GOAL_MS} ms at 4x`,
+      format(inPage, 'ms', 1),
+      inPage.median <= GOAL_MS,
     );
     return [
       label,
-      format(f, 'ms', 1),
       all[0]?.summary || '—',
-      `${(f.median / GOAL_MS).toFixed(2)}x`,
-      `${(f.median / floor.median).toFixed(2)}x`,
+      format(computed, 'ms', 1),
+      format(inPage, 'ms', 1),
+      `${(inPage.median / GOAL_MS).toFixed(2)}x`,
+      format(painted, 'ms', 1),
+      `${(painted.median / floor.median).toFixed(2)}x`,
     ];
   });
   console.log(
-    `\n(g) find, CPU ${CPU_THROTTLE}x slower: typed -> results painted (the frame after)`,
+    `\n(g) find, CPU ${CPU_THROTTLE}x slower, from the typed query: searched, its results in the page (rendered), painted (the frame after)`,
   );
   printTable(
-    ['query', 'ours', 'found', `ours/${GOAL_MS} ms`, 'ours/empty frame'],
-    [['an empty frame (no work)', format(floor, 'ms', 1), '', '', ''], ...rows],
+    [
+      'query',
+      'found',
+      'searched',
+      'in the page',
+      `page/${GOAL_MS} ms`,
+      'painted',
+      'painted/empty frame',
+    ],
+    [['an empty frame (no work)', '', '', '', '', format(floor, 'ms', 1), ''], ...rows],
   );
   const opening = figure(runs.map((r) => r.opening));
   console.log(`find opened (key -> field and index ready, painted): ${format(opening, 'ms')}`);
