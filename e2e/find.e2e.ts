@@ -90,4 +90,14 @@ test.describe('find', () => {
     await systemBack(page);
     await expect(group.getByRole('button').first()).toBeVisible();
   });
+
+  test('the slash opens find too, and back leaves it for the reader', async ({ page }) => {
+    await openLesson(page, 'همزة الوصل');
+    await page.locator('.pdf-area').focus();
+    await page.keyboard.press('/');
+    await expect(results(page).getByRole('searchbox', { name: 'ابحث في الدروس' })).toBeFocused();
+    await systemBack(page);
+    await expect(results(page)).toHaveCount(0);
+    await expect(page.locator('document-reader')).toBeVisible();
+  });
 });

@@ -61,7 +61,7 @@ test.describe('the selection’s bar', () => {
     expect((await handed(page)).copied).toEqual([WORD.normalize('NFC')]);
     await expect(page.locator('.pdf-selection-rect')).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
-    await expect(page.getByRole('status').filter({ hasText: 'نُسخ النص' })).toBeVisible();
+    await expect(page.locator('.reader-notice[aria-live="polite"]')).toHaveText('نُسخ النص');
   });
 
   test('Share hands the words with their reference, the lesson and the page', async ({ page }) => {

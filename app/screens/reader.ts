@@ -9,11 +9,11 @@ import type { SelectionCommands } from '../pdfviewer/overlays/selection-bar.ts';
 import type { SelectedText } from '../pdfviewer/overlays/text-selection.ts';
 import type { PdfDocumentView } from '../pdfviewer/view.ts';
 import { platform } from '../shell/platform/platform.ts';
+import '../pdfviewer/view.ts';
+import { TimedValue } from '../shell/timed-value.ts';
+import { onPress } from '../shell/widgets/press.ts';
 import { keepLastPage, lastPage } from './last-page.ts';
 import { pageName } from './page-name.ts';
-import { onPress } from '../shell/widgets/press.ts';
-import { TimedValue } from '../shell/timed-value.ts';
-import '../pdfviewer/view.ts';
 import { customElement } from '../shell/custom-element.ts';
 import { screenSize, TEXT_FIELDS } from '../shell/navigation/frame.ts';
 import { iconButton } from '../shell/widgets/buttons.ts';
@@ -71,6 +71,12 @@ export class ReaderScreen extends Screen {
 class ReaderState extends ScreenState<ReaderScreen> {
   private controller!: PdfViewerController;
   private documentTitle = '';
+  /** Aborted when the reader leaves the stack. */
+  private readonly leaving = new AbortController();
+  /** The page the chip offers to go on from, while it is offered. */
+  private readonly continuePage = new TimedValue<number>(this, CONTINUE_MS);
+  /** A short line above the circles, told to a screen reader too: what a command came to. */
+  private readonly notice = new TimedValue<string>(this, NOTICE_MS);
 
   override initState(): void {
     this.controller = new PdfViewerController();
@@ -116,12 +122,6 @@ class ReaderState extends ScreenState<ReaderScreen> {
       (error: unknown) => reportError(error),
     );
   }
-
-  private readonly leaving = new AbortController();
-  /** The page the chip offers to go on from, while it is offered. */
-  private readonly continuePage = new TimedValue<number>(this, CONTINUE_MS);
-  /** A short line above the circles, told to a screen reader too: what a command came to. */
-  private readonly notice = new TimedValue<string>(this, NOTICE_MS);
 
   /** Keeps the current page of a document that is shown; one that failed keeps nothing. */
   private keepPage(): void {
@@ -223,7 +223,7 @@ class ReaderState extends ScreenState<ReaderScreen> {
           .found=${this.screen.found}
           .selectionCommands=${this.selectionCommands}
         ></pdf-document-view>
-        <div class="reader-notice" role="status" lang="ar" dir="rtl">
+        <div class="reader-notice" aria-live="polite" lang="ar" dir="rtl">
           ${
             this.notice.value === null
               ? nothing

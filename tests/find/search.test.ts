@@ -51,6 +51,26 @@ describe('SearchableLibrary', () => {
     expect(library.find('هنا الإخفاء')).toEqual([]);
   });
 
+  it('counts a word that holds a space of its own as one word', () => {
+    const spelled = new SearchableLibrary({
+      documents: [
+        {
+          fileName: 'c.pdf',
+          pages: [
+            pageText([
+              { text: 'صلى الله عليه', line: 0 },
+              { text: 'الإخفاء', line: 0 },
+            ]),
+          ],
+        },
+      ],
+    });
+    expect(spelled.find('الإخفاء')).toEqual([
+      { fileName: 'c.pdf', hits: [{ page: 1, first: 1, last: 1 }] },
+    ]);
+    expect(spelled.find('الله عليه')[0].hits).toEqual([{ page: 1, first: 0, last: 0 }]);
+  });
+
   it('finds nothing for a query without letters', () => {
     expect(library.find('  ،  ')).toEqual([]);
   });
