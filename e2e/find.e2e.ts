@@ -66,13 +66,14 @@ test.describe('find', () => {
     const group = results(page)
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: /^أحكام الميم و النون/ }) });
-    const firstHit = group.getByRole('button').first();
-    const seenPage = arabicDigits((await firstHit.locator('.find-page').textContent()) ?? '');
-    expect(bare((await firstHit.locator('mark').textContent()) ?? '')).toContain('الاخفاء');
+    // A hit past the first page, which the reader does not open at by itself.
+    const hit = group.locator('.find-hit').last();
+    const seenPage = arabicDigits((await hit.locator('.find-page').textContent()) ?? '');
+    expect(bare((await hit.locator('mark').textContent()) ?? '')).toContain('الاخفاء');
 
     await recordFlashes(page);
     await settled(page);
-    await firstHit.tap();
+    await hit.tap();
     // The reader the hit opened, above the one find was opened from.
     const reader = page.locator('document-reader').last();
     await expect(reader.locator('.pdf-progress')).toHaveCount(0);
@@ -88,7 +89,7 @@ test.describe('find', () => {
 
     // Back comes to the same hits.
     await systemBack(page);
-    await expect(group.getByRole('button').first()).toBeVisible();
+    await expect(group.locator('.find-hit').first()).toBeVisible();
   });
 
   test('the slash opens find too, and back leaves it for the reader', async ({ page }) => {
