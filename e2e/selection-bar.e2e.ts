@@ -21,7 +21,8 @@ const handed = (page: Page) =>
 
 /** The middle of the first word of the word layer that reads `text`. */
 async function wordCentre(page: Page, text: string) {
-  const b = await page.locator('.pdf-text span', { hasText: text }).first().boundingBox();
+  const reader = page.locator('document-reader').last();
+  const b = await reader.locator('.pdf-text span', { hasText: text }).first().boundingBox();
   if (!b) throw new Error(`no word ${text}`);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
@@ -32,15 +33,33 @@ const overlaps = (a: Box, b: Box) =>
 
 const bar = (page: Page) => page.getByRole('toolbar', { name: 'أوامر التحديد' });
 
-/** The lesson on the basmala at its fourth page, whose quotation of an-Naml 30 ends in this word. */
+/** The last word of an-Naml 30, which the lesson on the basmala quotes. */
 const WORD = 'ٱلرَّحِيمِ﴾';
+const LESSON = 'التعوذ و البسملة';
 
-async function atQuotation(page: Page): Promise<void> {
+/**
+ * The lesson at the page of its quotation of an-Naml 30, found with find wherever the lesson
+ * puts it; resolves with that page's name as find gives it.
+ */
+async function atQuotation(page: Page): Promise<string> {
   await recordHandOver(page);
-  await openLesson(page, 'التعوذ و البسملة');
-  for (let i = 0; i < 3; i++) await tapButton(page, 'Next page');
+  await openLesson(page, LESSON);
+  await page.locator('.pdf-area').focus();
+  await page.keyboard.press('/');
+  await page.getByRole('searchbox', { name: 'ابحث في الدروس' }).fill('الرحيم النمل ٣٠');
+  const hit = page
+    .locator('find-screen section')
+    .filter({ has: page.getByRole('heading', { name: new RegExp(`^${LESSON}`) }) })
+    .locator('.find-hit')
+    .first();
+  const pageName = ((await hit.locator('.find-page').textContent()) ?? '').trim();
   await settled(page);
-  await expect(page.locator('.pdf-text span', { hasText: WORD }).first()).toBeAttached();
+  await hit.tap();
+  const reader = page.locator('document-reader').last();
+  await expect(reader.locator('.pdf-progress')).toHaveCount(0);
+  await expect(reader.locator('.pdf-text span', { hasText: WORD }).first()).toBeAttached();
+  await settled(page);
+  return pageName;
 }
 
 test.describe('the selection’s bar', () => {
@@ -61,25 +80,31 @@ test.describe('the selection’s bar', () => {
     expect((await handed(page)).copied).toEqual([WORD.normalize('NFC')]);
     await expect(page.locator('.pdf-selection-rect')).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
-    await expect(page.locator('.reader-notice[aria-live="polite"]')).toHaveText('نُسخ النص');
+    await expect(
+      page.locator('document-reader').last().locator('.reader-notice[aria-live="polite"]'),
+    ).toHaveText('نُسخ النص');
   });
 
   test('Share hands the words with their reference, the lesson and the page', async ({ page }) => {
-    await atQuotation(page);
+    const pageName = await atQuotation(page);
     await longPress(page, await wordCentre(page, WORD));
     await bar(page).getByRole('button', { name: 'مشاركة' }).tap();
     const [shared] = (await handed(page)).shared;
     expect(shared).toEqual({
-      title: 'التعوذ و البسملة',
-      text: `${WORD} [النمل: ٣٠]\n\nالتعوذ و البسملة، الصفحة ٤`,
+      title: LESSON,
+      text: `${WORD} [النمل: ٣٠]\n\n${LESSON}، ${pageName}`,
     });
   });
 
   test('Find opens find with the words; back and a tap take the bar with the selection', async ({
     page,
   }) => {
-    await atQuotation(page);
-    const at = await wordCentre(page, WORD);
+    await openLesson(page, LESSON);
+    // A word of the lesson's opening paragraph.
+    const word = page.locator('.pdf-text p span').nth(2);
+    const text = (await word.textContent()) ?? '';
+    const box = (await word.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await longPress(page, at);
     await expect(bar(page)).toBeVisible();
     await systemBack(page);
@@ -88,15 +113,15 @@ test.describe('the selection’s bar', () => {
 
     await longPress(page, at);
     await expect(bar(page)).toBeVisible();
-    await tapButton(page, 'Previous page');
-    await expect(bar(page)).toHaveCount(0);
     await tapButton(page, 'Next page');
+    await expect(bar(page)).toHaveCount(0);
+    await tapButton(page, 'Previous page');
     await settled(page);
 
-    await longPress(page, await wordCentre(page, WORD));
+    await longPress(page, at);
     await bar(page).getByRole('button', { name: 'بحث' }).tap();
     const field = page.getByRole('searchbox', { name: 'ابحث في الدروس' });
-    await expect(field).toHaveValue(WORD);
+    await expect(field).toHaveValue(text);
     await expect(page.locator('find-screen .find-hit').first()).toBeVisible();
   });
 });
