@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { PHONE, launchChromium } from '../tools/chromium.mjs';
 import { generatedDocument, pageCount } from './documents.mjs';
 import { doubleTap, pinch, strokes } from './gestures.mjs';
+import { findReport, indexSize, measureFind } from './find.mjs';
 import { hostile } from './hostile.mjs';
 import { figure, format, percentile, printTable, ratio, within } from './stats.mjs';
 
@@ -33,7 +34,9 @@ const BUILD = !args.includes('--no-build');
 /** `--app DIR`: another build of the app (another commit's, for a before and after) measured as ours. */
 const APP_BUILD = args.includes('--app') ? resolve(args[args.indexOf('--app') + 1]) : undefined;
 /** BENCH_PARTS=open,scroll for a part of the run while working on it; all of it by default. */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory,hostile').split(','));
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory,hostile,find').split(','),
+);
 /** The warm-up round only opens documents. Rounds that also take the slow memory walk through the documents. */
 const MEMORY_ROUNDS = QUICK ? 1 : 2;
 /** The memory walk goes to every STEP-th page: the window draws the ones between. */
@@ -248,9 +251,14 @@ async function ours(browser, base, { withMemory, openOnly }) {
       if (key !== 'p300') await back();
     }
     if (openOnly) return { startup, opening };
+    let find = null;
+    if (PARTS.has('find')) {
+      find = await measureFind(page, cdp, settle);
+      await back();
+    }
     const scroll = PARTS.has('scroll') ? await scrolling(page, cdp, OURS) : null;
     const zoom = PARTS.has('zoom') ? await oursZoom(page, cdp) : null;
-    const result = { startup, opening, scroll, zoom };
+    const result = { startup, opening, scroll, zoom, find };
     if (!withMemory) return result;
     await back();
     await open('p12');
@@ -603,6 +611,12 @@ function report(results, sizes, startedAt) {
   if (PARTS.has('zoom')) zoomReport(f, goal, ratioText);
   if (PARTS.has('memory')) memoryReport(f, goal, ratioText);
   if (PARTS.has('hostile')) hostileReport(results.hostile, goal);
+  if (PARTS.has('find'))
+    findReport(
+      results.ours.map((r) => r.find),
+      indexSize(join(DIST, 'app', 'find-index.json')),
+      goal,
+    );
   startReport(results, goal, ratioText);
 
   console.log('\ngoals');

@@ -142,3 +142,18 @@ export function dragOrigin(
   const top = cornerOf(word, at.side === 'left' ? 'topLeft' : 'topRight');
   return { x: (at.x + top.x) / 2, y: (at.y + top.y) / 2 };
 }
+
+/**
+ * The words from `first` to `last` as the page has them: in reading order, a space between
+ * two words of a line and a line break between lines, composed (NFC).
+ */
+export function rangeText(words: readonly Word[], first: number, last: number): string {
+  let text = '';
+  for (let i = first; i <= last; i++) {
+    const word = words[i];
+    if (!word) break;
+    if (i > first) text += word.line === words[i - 1]?.line ? ' ' : '\n';
+    text += word.text;
+  }
+  return text.normalize('NFC');
+}

@@ -1,9 +1,13 @@
 import { nothing, type TemplateResult } from 'lit';
 import { BackPriority, type BackDispatcher } from '../../shell/navigation/back.ts';
 import { areaToPageDistance } from '../core/page-point.ts';
+import { quotationReference } from '../core/passages.ts';
+import { union, type Rect } from '../core/rect.ts';
+import { selectionHandleSize } from '../core/handle.ts';
 import {
   dragOrigin,
   dragSelection,
+  rangeText,
   selectWords,
   wordAt,
   type WordRange,
@@ -20,6 +24,14 @@ interface Shown {
   readonly words: readonly Word[];
   readonly range: WordRange;
   readonly withdrawBack: () => void;
+}
+
+/** What is selected, for the selection's commands. */
+export interface SelectedText {
+  readonly page: number;
+  readonly text: string;
+  /** The [sura: aya] of the Quran quotation the words lie in, or null. */
+  readonly reference: string | null;
 }
 
 /** A finger on a selection handle. */
@@ -45,6 +57,25 @@ export class TextSelection {
   /** Whether a selection is shown: it is drawn where the view puts its words. */
   get active(): boolean {
     return this.shown !== null;
+  }
+
+  get selected(): SelectedText | null {
+    const s = this.shown;
+    if (!s) return null;
+    const { first, last } = s.range;
+    return {
+      page: s.page,
+      text: rangeText(s.words, first, last),
+      reference: quotationReference(s.words, first, last),
+    };
+  }
+
+  /** The selected words and the handles hanging below them, in area pixels. */
+  areaBounds(g: ViewGeometry): Rect | null {
+    const s = this.shown;
+    if (!s) return null;
+    const words = s.range.rects.map((r) => pageRectToArea(g, s.page, r)).reduce(union);
+    return { ...words, height: words.height + selectionHandleSize(g.view.zoom) };
   }
 
   clear(): void {

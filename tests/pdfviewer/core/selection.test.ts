@@ -3,6 +3,7 @@ import {
   dragOrigin,
   dragSelection,
   nearestWord,
+  rangeText,
   selectWords,
   wordAt,
 } from '../../../app/pdfviewer/core/selection.ts';
@@ -185,5 +186,16 @@ describe('dragOrigin', () => {
     const selection = selectWords(WORDS, 0, 3);
     const moved = dragSelection(WORDS, selection.first, dragOrigin(WORDS, selection, 'end'));
     expect([moved.first, moved.last]).toEqual([0, 3]);
+  });
+});
+
+describe('rangeText', () => {
+  it('joins the words of a line with spaces and the lines with a line break', () => {
+    expect(rangeText(WORDS, 1, 4)).toBe('two three\nأول ثان');
+  });
+
+  it('composes what the page wrote decomposed', () => {
+    const decomposed = [word('ا\u0653', 0, 0, 10, 0, 'rtl')];
+    expect(rangeText(decomposed, 0, 0)).toBe('آ');
   });
 });

@@ -117,6 +117,10 @@ async function open(name: string, crossing: Crossing): Promise<LoadedDocument> {
 
 beforeEach(() => {
   vi.stubGlobal('devicePixelRatio', 1);
+  // pdf.js inflates through DecompressionStream where there is one, on threads fake time does
+  // not wait for: on a busy machine a worker would seem silent while it inflates. Without one
+  // pdf.js inflates in turn, in the time the tests move on.
+  vi.stubGlobal('DecompressionStream', undefined);
 });
 afterEach(() => {
   opened.splice(0).forEach((doc) => doc.destroy());
