@@ -86,17 +86,17 @@ export function findReport(runs, size, goal) {
       figure(all.map((q) => q[k])),
     );
     goal(
-      `find «${label}»: results in the page within ${GOAL_MS} ms at 4x`,
-      format(inPage, 'ms', 1),
-      inPage.median <= GOAL_MS,
+      `find «${label}»: results painted within ${GOAL_MS} ms at 4x`,
+      format(painted, 'ms', 1),
+      painted.median <= GOAL_MS,
     );
     return [
       label,
       all[0]?.summary || '—',
       format(computed, 'ms', 1),
       format(inPage, 'ms', 1),
-      `${(inPage.median / GOAL_MS).toFixed(2)}x`,
       format(painted, 'ms', 1),
+      `${(painted.median / GOAL_MS).toFixed(2)}x`,
       `${(painted.median / floor.median).toFixed(2)}x`,
     ];
   });
@@ -109,11 +109,11 @@ export function findReport(runs, size, goal) {
       'found',
       'searched',
       'in the page',
-      `page/${GOAL_MS} ms`,
       'painted',
+      `painted/${GOAL_MS} ms`,
       'painted/empty frame',
     ],
-    [['an empty frame (no work)', '', '', '', '', format(floor, 'ms', 1), ''], ...rows],
+    [['an empty frame (no work)', '', '', '', format(floor, 'ms', 1), '', ''], ...rows],
   );
   const opening = figure(runs.map((r) => r.opening));
   console.log(`find opened (key -> field and index ready, painted): ${format(opening, 'ms')}`);

@@ -63,6 +63,8 @@ test.describe('find', () => {
     const field = results(page).getByRole('searchbox', { name: 'ابحث في الدروس' });
     await expect(field).toBeFocused();
     await field.fill('الاخفاء');
+    // Every hit drawn, not only the first frame's.
+    await expect(results(page).locator('.find-results')).toHaveAttribute('aria-busy', 'false');
     const group = results(page)
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: /^أحكام الميم و النون/ }) });

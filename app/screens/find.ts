@@ -22,6 +22,12 @@ const NO_HITS = 'لا توجد نتائج';
 const SHOW_ALL = 'عرض الكل';
 /** Hits listed at first under each document; the rest come on asking. */
 const HITS_SHOWN = 10;
+/**
+ * Hits drawn in the frame that answers a key press, the top of the first screen: laying out
+ * Arabic snippets is most of that frame's time (measured in the bench), so the rest wait for the
+ * next frame.
+ */
+const FIRST_FRAME_HITS = 4;
 
 const TITLES = new Map(LIBRARY.map((d) => [d.fileName, d.title]));
 
@@ -56,6 +62,9 @@ class FindState extends ScreenState<FindScreen> {
   /** The documents whose every hit is listed. */
   private readonly expanded = new Set<string>();
   private readonly field = createRef<HTMLInputElement>();
+  /** Whether every listed hit is drawn, or only the first frame's. */
+  private complete = true;
+  private laterFrame = 0;
 
   override get screenTitle(): string {
     return SCREEN_TITLE;
@@ -89,7 +98,21 @@ class FindState extends ScreenState<FindScreen> {
     const { loaded } = this;
     this.results = loaded.kind === 'ready' ? loaded.library.find(this.query) : [];
     this.expanded.clear();
+    this.complete = false;
+    cancelAnimationFrame(this.laterFrame);
+    // The frame after the one that shows the first hits.
+    this.laterFrame = requestAnimationFrame(() => {
+      this.laterFrame = requestAnimationFrame(() => {
+        this.complete = true;
+        this.requestUpdate();
+      });
+    });
     this.requestUpdate();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    cancelAnimationFrame(this.laterFrame);
   }
 
   private readonly typed = (e: Event): void => {
@@ -102,9 +125,9 @@ class FindState extends ScreenState<FindScreen> {
     this.navigator.push(new ReaderScreen(title, fileName, hit));
   }
 
-  private hit(library: SearchableLibrary, fileName: string, hit: WordSpan) {
+  private hit(library: SearchableLibrary, fileName: string, hit: WordSpan, later: boolean) {
     const { before, match, after } = library.snippet(fileName, hit);
-    return html`<li>
+    return html`<li class=${later ? 'find-later' : ''}>
       <button type="button" class="find-hit state-layer" ${onPress(() => this.open(fileName, hit))}>
         <span class="find-page">${pageName(hit.page)}</span>
         <span class="find-snippet">${before} <mark>${match}</mark> ${after}</span>
@@ -112,19 +135,30 @@ class FindState extends ScreenState<FindScreen> {
     </li>`;
   }
 
-  private documentHits(library: SearchableLibrary, { fileName, hits }: DocumentHits) {
-    const all = this.expanded.has(fileName);
-    const shown = all ? hits : hits.slice(0, HITS_SHOWN);
+  /** A document's hits listed under its title: the first few, or every one once asked. */
+  private listed({ fileName, hits }: DocumentHits): readonly WordSpan[] {
+    return this.expanded.has(fileName) ? hits : hits.slice(0, HITS_SHOWN);
+  }
+
+  /** `drawn`: hits drawn before this document's; `budget`: how many may be drawn in all. */
+  private documentHits(
+    library: SearchableLibrary,
+    { fileName, hits }: DocumentHits,
+    drawn: number,
+    budget: number,
+  ) {
+    const listed = this.listed({ fileName, hits });
+    const shown = listed.slice(0, Math.max(0, budget - drawn));
     return html`<section class="find-document">
       <h2 class="find-title">
         ${TITLES.get(fileName) ?? fileName}
         <span class="find-count">(${arabicNumber.format(hits.length)})</span>
       </h2>
       <ul class="find-hits">
-        ${shown.map((hit) => this.hit(library, fileName, hit))}
+        ${shown.map((hit, i) => this.hit(library, fileName, hit, drawn + i >= FIRST_FRAME_HITS))}
       </ul>
       ${
-        shown.length < hits.length
+        shown.length === listed.length && shown.length < hits.length
           ? html`<button
             type="button"
             class="find-more text-button state-layer"
@@ -149,8 +183,13 @@ class FindState extends ScreenState<FindScreen> {
           ${RETRY}
         </button>`;
     const summary = this.query.trim() ? hitsSummary(this.results) : '';
+    const budget = this.complete ? Infinity : FIRST_FRAME_HITS;
+    const drawn: number[] = [];
+    this.results.reduce((sum, d) => (drawn.push(sum), sum + this.listed(d).length), 0);
     return html`<p class="find-status" role="status">${summary}</p>
-      ${this.results.map((d) => this.documentHits(loaded.library, d))}`;
+      ${this.results
+        .filter((_, i) => drawn[i] < budget)
+        .map((d, i) => this.documentHits(loaded.library, d, drawn[i], budget))}`;
   }
 
   override render() {
@@ -173,7 +212,9 @@ class FindState extends ScreenState<FindScreen> {
           @input=${this.typed}
         />
       </header>
-      <main class="find-results" lang="ar" dir="rtl">${this.body()}</main>
+      <main class="find-results" lang="ar" dir="rtl" aria-busy=${this.complete ? 'false' : 'true'}>
+        ${this.body()}
+      </main>
     </div>`;
   }
 }
