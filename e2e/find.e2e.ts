@@ -94,6 +94,18 @@ test.describe('find', () => {
     await expect(group.locator('.find-hit').first()).toBeVisible();
   });
 
+  test('after the first frame’s few hits, every document’s hits are listed', async ({ page }) => {
+    await openLesson(page, 'همزة الوصل');
+    await page.locator('.pdf-area').focus();
+    await page.keyboard.press('/');
+    await results(page).getByRole('searchbox', { name: 'ابحث في الدروس' }).fill('ن');
+    await expect(results(page).locator('.find-results')).toHaveAttribute('aria-busy', 'false');
+    // One letter is in every document: each lists its first ten hits.
+    const lists = results(page).getByRole('list');
+    await expect(lists).toHaveCount(21);
+    for (const list of await lists.all()) await expect(list.getByRole('listitem')).toHaveCount(10);
+  });
+
   test('the slash opens find too, and back leaves it for the reader', async ({ page }) => {
     await openLesson(page, 'همزة الوصل');
     await page.locator('.pdf-area').focus();
