@@ -19,11 +19,17 @@ const handed = (page: Page) =>
     () => (window as unknown as { handed: { copied: string[]; shared: ShareData[] } }).handed,
   );
 
-/** The middle of the first word of the word layer that reads `text`. */
-async function wordCentre(page: Page, text: string) {
+/** The box of the first word of the word layer that reads `text`. */
+async function wordBox(page: Page, text: string) {
   const reader = page.locator('document-reader').last();
   const b = await reader.locator('.pdf-text span', { hasText: text }).first().boundingBox();
   if (!b) throw new Error(`no word ${text}`);
+  return b;
+}
+
+/** The middle of the first word of the word layer that reads `text`. */
+async function wordCentre(page: Page, text: string) {
+  const b = await wordBox(page, text);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
@@ -83,6 +89,15 @@ test.describe('the selection’s bar', () => {
     await expect(
       page.locator('document-reader').last().locator('.reader-notice[aria-live="polite"]'),
     ).toHaveText('نُسخ النص');
+  });
+
+  test('a press on a Quranic word’s marks, above its box, selects the word', async ({ page }) => {
+    await atQuotation(page);
+    const b = await wordBox(page, WORD);
+    await longPress(page, { x: b.x + b.width / 2, y: b.y - 4 });
+    await expect(bar(page)).toBeVisible();
+    await bar(page).getByRole('button', { name: 'نسخ' }).tap();
+    expect((await handed(page)).copied).toEqual([WORD.normalize('NFC')]);
   });
 
   test('Share hands the words with their reference, the lesson and the page', async ({ page }) => {

@@ -68,6 +68,16 @@ export function nearestWord(words: readonly Word[], point: Point): number | null
   return best;
 }
 
+/**
+ * Index of the word a press at the point takes: the one it lies in, else the nearest within
+ * `reach` (a fingertip lands beside a word, and a Quranic word's marks stand above its box).
+ */
+export function wordWithin(words: readonly Word[], point: Point, reach: number): number | null {
+  const nearest = nearestWord(words, point);
+  if (nearest === null) return null;
+  return distanceToRect(words[nearest].rect, point) <= reach * reach ? nearest : null;
+}
+
 /** A word's corners as its text reads them, clockwise from the top left. */
 type Corner = 'topLeft' | 'topRight' | 'bottomRight' | 'bottomLeft';
 const CORNERS: readonly Corner[] = ['topLeft', 'topRight', 'bottomRight', 'bottomLeft'];

@@ -9,7 +9,7 @@ import {
   dragSelection,
   rangeText,
   selectWords,
-  wordAt,
+  wordWithin,
   type WordRange,
 } from '../core/selection.ts';
 import type { Point } from '../core/viewport.ts';
@@ -18,6 +18,9 @@ import type { Word } from '../document/types.ts';
 import { selectionHighlight, type SelectionHandle } from './overlay-parts.ts';
 import type { PageContent } from '../document/page-content.ts';
 import { pageHit, pagePointToArea, pageRectToArea, type ViewGeometry } from '../view-geometry.ts';
+
+/** How far beside a word, in screen pixels, a long press still takes it. */
+const PRESS_REACH = 10;
 
 interface Shown {
   readonly page: number;
@@ -96,7 +99,8 @@ export class TextSelection {
     const hit = pageHit(g, p);
     if (!hit) return;
     const words = await content.wordsOf(hit.page);
-    const index = wordAt(words, hit.at);
+    const reach = areaToPageDistance(g.layout, g.pageWidths, hit.page, PRESS_REACH, g.view.zoom);
+    const index = wordWithin(words, hit.at, reach);
     if (signal.aborted || index === null) return;
     this.clear();
     const { dispatcher, owner } = this.back();

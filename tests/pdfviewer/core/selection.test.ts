@@ -6,6 +6,7 @@ import {
   rangeText,
   selectWords,
   wordAt,
+  wordWithin,
 } from '../../../app/pdfviewer/core/selection.ts';
 import type { Word } from '../../../app/pdfviewer/core/words.ts';
 
@@ -54,6 +55,23 @@ describe('wordAt', () => {
   it('finds nothing on a page without words', () => {
     expect(wordAt([], { x: 1, y: 1 })).toBeNull();
     expect(nearestWord([], { x: 1, y: 1 })).toBeNull();
+  });
+});
+
+describe('wordWithin', () => {
+  it.each([
+    { what: 'inside a word', point: { x: 20, y: 20 }, index: 0 },
+    { what: 'just above a word', point: { x: 20, y: 4 }, index: 0 },
+    { what: 'in the gap, nearer the right word', point: { x: 47, y: 20 }, index: 1 },
+    { what: 'beside an Arabic word', point: { x: 234, y: 50 }, index: 3 },
+    { what: 'beyond the reach', point: { x: 20, y: -5 }, index: null },
+    { what: 'far from every word', point: { x: 300, y: 300 }, index: null },
+  ])('$what → $index', ({ point, index }) => {
+    expect(wordWithin(WORDS, point, 8)).toBe(index);
+  });
+
+  it('finds nothing on a page without words', () => {
+    expect(wordWithin([], { x: 1, y: 1 }, 8)).toBeNull();
   });
 });
 
