@@ -106,6 +106,20 @@ test.describe('find', () => {
     for (const list of await lists.all()) await expect(list.getByRole('listitem')).toHaveCount(10);
   });
 
+  test('a snippet reads as the page does, its quotation marks in order', async ({ page }) => {
+    await openLesson(page, 'همزة الوصل');
+    await page.locator('.pdf-area').focus();
+    await page.keyboard.press('/');
+    await results(page).getByRole('searchbox', { name: 'ابحث في الدروس' }).fill('بسم الله');
+    await expect(results(page).locator('.find-results')).toHaveAttribute('aria-busy', 'false');
+    const lesson = results(page)
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: /^التعوذ و البسملة/ }) });
+    await expect(lesson.locator('.find-snippet').first()).toContainText(
+      'البسملة هي قول: «بسم الله الرحمن الرحيم». وهي',
+    );
+  });
+
   test('the slash opens find too, and back leaves it for the reader', async ({ page }) => {
     await openLesson(page, 'همزة الوصل');
     await page.locator('.pdf-area').focus();
