@@ -49,6 +49,15 @@ const arabicDigits = (text: string) =>
 
 const results = (page: Page) => page.locator('find-screen');
 
+/** Find opened from a lesson's reader with `query` typed, once every hit is drawn. */
+async function findFromReader(page: Page, query: string): Promise<void> {
+  await openLesson(page, 'همزة الوصل');
+  await page.locator('.pdf-area').focus();
+  await page.keyboard.press('/');
+  await results(page).getByRole('searchbox', { name: 'ابحث في الدروس' }).fill(query);
+  await expect(results(page).locator('.find-results')).toHaveAttribute('aria-busy', 'false');
+}
+
 test.describe('find', () => {
   test('from the reader’s keyboard: hits by document, a tap opens the page and flashes the words', async ({
     page,
@@ -95,11 +104,7 @@ test.describe('find', () => {
   });
 
   test('after the first frame’s few hits, every document’s hits are listed', async ({ page }) => {
-    await openLesson(page, 'همزة الوصل');
-    await page.locator('.pdf-area').focus();
-    await page.keyboard.press('/');
-    await results(page).getByRole('searchbox', { name: 'ابحث في الدروس' }).fill('ن');
-    await expect(results(page).locator('.find-results')).toHaveAttribute('aria-busy', 'false');
+    await findFromReader(page, 'ن');
     // One letter is in every document: each lists its first ten hits.
     const lists = results(page).getByRole('list');
     await expect(lists).toHaveCount(21);
@@ -107,11 +112,7 @@ test.describe('find', () => {
   });
 
   test('a snippet reads as the page does, its quotation marks in order', async ({ page }) => {
-    await openLesson(page, 'همزة الوصل');
-    await page.locator('.pdf-area').focus();
-    await page.keyboard.press('/');
-    await results(page).getByRole('searchbox', { name: 'ابحث في الدروس' }).fill('بسم الله');
-    await expect(results(page).locator('.find-results')).toHaveAttribute('aria-busy', 'false');
+    await findFromReader(page, 'بسم الله');
     const lesson = results(page)
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: /^التعوذ و البسملة/ }) });
