@@ -3,6 +3,7 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import './find.css';
 import { LIBRARY } from '../catalogue.ts';
 import { loadFindIndex } from '../find/find-index.ts';
+import { drawnCounts } from '../find/first-frame.ts';
 import { SearchableLibrary, type DocumentHits } from '../find/search.ts';
 import type { WordSpan } from '../pdfviewer/overlays/found-flash.ts';
 import { customElement } from '../shell/custom-element.ts';
@@ -140,22 +141,22 @@ class FindState extends ScreenState<FindScreen> {
     return this.expanded.has(fileName) ? hits : hits.slice(0, HITS_SHOWN);
   }
 
-  /** `drawn`: hits drawn before this document's; `budget`: how many may be drawn in all. */
+  /** `before`: hits drawn above this document's; `count`: how many of its listed ones to draw. */
   private documentHits(
     library: SearchableLibrary,
     { fileName, hits }: DocumentHits,
-    drawn: number,
-    budget: number,
+    before: number,
+    count: number,
   ) {
     const listed = this.listed({ fileName, hits });
-    const shown = listed.slice(0, Math.max(0, budget - drawn));
+    const shown = listed.slice(0, count);
     return html`<section class="find-document">
       <h2 class="find-title">
         ${TITLES.get(fileName) ?? fileName}
         <span class="find-count">(${arabicNumber.format(hits.length)})</span>
       </h2>
       <ul class="find-hits">
-        ${shown.map((hit, i) => this.hit(library, fileName, hit, drawn + i >= FIRST_FRAME_HITS))}
+        ${shown.map((hit, i) => this.hit(library, fileName, hit, before + i >= FIRST_FRAME_HITS))}
       </ul>
       ${
         shown.length === listed.length && shown.length < hits.length
@@ -183,13 +184,18 @@ class FindState extends ScreenState<FindScreen> {
           ${RETRY}
         </button>`;
     const summary = this.query.trim() ? hitsSummary(this.results) : '';
-    const budget = this.complete ? Infinity : FIRST_FRAME_HITS;
-    const drawn: number[] = [];
-    this.results.reduce((sum, d) => (drawn.push(sum), sum + this.listed(d).length), 0);
+    const counts = drawnCounts(
+      this.results.map((d) => this.listed(d).length),
+      this.complete ? Infinity : FIRST_FRAME_HITS,
+    );
+    let before = 0;
     return html`<p class="find-status" role="status">${summary}</p>
-      ${this.results
-        .filter((_, i) => drawn[i] < budget)
-        .map((d, i) => this.documentHits(loaded.library, d, drawn[i], budget))}`;
+      ${this.results.flatMap((d, i) => {
+        if (counts[i] === 0) return [];
+        const group = this.documentHits(loaded.library, d, before, counts[i]);
+        before += counts[i];
+        return [group];
+      })}`;
   }
 
   override render() {
