@@ -1,7 +1,7 @@
 // The fixed library. Titles and file names are exact code-point sequences: odd spacing
 // (entry 16's double space, entry 17's padded title) is deliberate and must survive.
 
-interface DocumentRef {
+export interface DocumentRef {
   readonly title: string;
   readonly fileName: string;
 }
@@ -76,3 +76,9 @@ export const LESSONS: readonly LessonEntry[] = [
 /** What each menu shows, to fetch it before the menu is built. */
 export const HOME_PICTURES = [HOME_BACKGROUND, ...HOME_ENTRIES.map((e) => e.picture)];
 export const LESSON_LIST_PICTURES = [LESSON_LIST_BACKGROUND, ...LESSONS.map((l) => l.picture)];
+
+/** Every document of the library, the lessons first, in the order the menus show them. */
+export const LIBRARY: readonly DocumentRef[] = [
+  ...LESSONS.map((l) => l.document),
+  ...HOME_ENTRIES.flatMap((e) => (e.target.kind === 'document' ? [e.target.document] : [])),
+];

@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { PHONE, launchChromium } from '../tools/chromium.mjs';
 import { generatedDocument, pageCount } from './documents.mjs';
 import { doubleTap, pinch, strokes } from './gestures.mjs';
+import { measureFind } from './find.mjs';
 import { hostile } from './hostile.mjs';
 import { report } from './report.mjs';
 import { WorkerSessions } from '../tools/worker-sessions.mjs';
@@ -37,7 +38,9 @@ const APP_BUILD = buildOption('--app');
 /** `--before DIR`: another build measured beside ours in every round, as `ours, before`. */
 const BEFORE_BUILD = buildOption('--before');
 /** BENCH_PARTS=open,scroll for a part of the run while working on it; all of it by default. */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory,hostile').split(','));
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'open,scroll,zoom,memory,hostile,find').split(','),
+);
 /** The warm-up round only opens documents. Rounds that also take the slow memory walk through the documents. */
 const MEMORY_ROUNDS = QUICK ? 1 : 2;
 /** The memory walk goes to every STEP-th page: the window draws the ones between. */
@@ -267,9 +270,15 @@ async function ours(browser, base, { withMemory, openOnly, app }) {
       if (key !== 'p300') await back();
     }
     if (openOnly) return { startup, opening, firstPageScripts };
+    // Find is measured in this build alone: a build before may have none.
+    let find = null;
+    if (PARTS.has('find') && app === 'app') {
+      find = await measureFind(page, cdp, settle);
+      await back();
+    }
     const scroll = PARTS.has('scroll') ? await scrolling(page, cdp, OURS) : null;
     const zoom = PARTS.has('zoom') ? await oursZoom(page, cdp) : null;
-    const result = { startup, opening, firstPageScripts, scroll, zoom };
+    const result = { startup, opening, firstPageScripts, scroll, zoom, find };
     if (!withMemory) return result;
     await back();
     await open('p12');

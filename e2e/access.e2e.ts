@@ -2,7 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { H, W, box, openHome, settled, startApp, systemBack } from './app.ts';
-import { TITLE_BAR, drag, loaded, openFixture, openLesson, pinch } from './reader.ts';
+import { TITLE_BAR, drag, loaded, longPress, openFixture, openLesson, pinch } from './reader.ts';
 
 const EXIT_QUESTION = 'هل تود الخروج من التطبيق ؟؟';
 
@@ -78,6 +78,25 @@ test.describe('axe finds nothing', () => {
     expect(await violations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'OPEN' }).tap();
     await expect(dialog).toContainText('Invalid Password');
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('with the selection’s bar, on the find screen with hits, and with the chip to go on', async ({
+    page,
+  }) => {
+    await openLesson(page, 'همزة الوصل');
+    const word = await page.locator('.pdf-text span').nth(3).boundingBox();
+    await longPress(page, { x: word!.x + word!.width / 2, y: word!.y + word!.height / 2 });
+    await expect(page.getByRole('toolbar', { name: 'أوامر التحديد' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'بحث' }).tap();
+    await expect(page.locator('find-screen .find-hit').first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await systemBack(page);
+    await page.getByRole('button', { name: 'Next page' }).tap();
+    await systemBack(page);
+    await page.getByRole('button', { name: 'همزة الوصل', exact: true }).tap();
+    await expect(page.getByRole('button', { name: /^تابع من الصفحة/ })).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 });

@@ -19,6 +19,8 @@ import { DocumentSession } from './session.ts';
 import { DocumentTaps } from './input/taps.ts';
 import type { Landing } from './input/link-tap.ts';
 import { TextSelection } from './overlays/text-selection.ts';
+import { FoundFlash, type WordSpan } from './overlays/found-flash.ts';
+import type { SelectionCommands } from './overlays/selection-bar.ts';
 import './view.css';
 
 /** What a screen reader calls the document area. */
@@ -40,6 +42,8 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
     controller: { attribute: false },
     back: { attribute: false },
     backOwner: { attribute: false },
+    found: { attribute: false },
+    selectionCommands: { attribute: false },
   };
 
   /** The packaged path: "assets/" followed by the document's file name. */
@@ -48,6 +52,11 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   /** Where a selection registers its back-key entry, and the screen that entry belongs to. */
   back: BackDispatcher | null = null;
   backOwner: object | null = null;
+  /** Words to flash once the document is shown: where a find led. */
+  found: WordSpan | null = null;
+  readonly foundFlash = new FoundFlash(() => this.requestUpdate());
+  /** What the bar beside a selection offers; no bar without them. */
+  selectionCommands: SelectionCommands | null = null;
 
   session: DocumentSession | null = null;
   /** What the polite live region says: the page a command or a key has brought. */
@@ -198,6 +207,11 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
   }
 
   changed(): void {
+    const { session, found } = this;
+    if (session?.phase === 'shown' && session.content && found) {
+      this.found = null;
+      void this.foundFlash.flash(session.content, found, session.signal);
+    }
     this.requestUpdate();
   }
 
@@ -214,7 +228,12 @@ export class PdfDocumentView extends LitElement implements PdfViewerListener {
    */
   moved(): void {
     const shown = `${this.camera.tabTop}:${this.controller?.pageNumber}`;
-    if (shown !== this.overlaysShown || this.selection.active || this.taps.flash) {
+    if (
+      shown !== this.overlaysShown ||
+      this.selection.active ||
+      this.taps.flash ||
+      this.foundFlash.active
+    ) {
       this.overlaysShown = shown;
       this.requestUpdate();
     }

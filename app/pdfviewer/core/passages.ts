@@ -104,3 +104,24 @@ function cut(w: Word, at: number): [Word, Word] {
     },
   ];
 }
+
+/**
+ * The [sura: aya] reference of the Quran quotation that holds the words from `first` to `last`
+ * (indices into `words`), or null when they lie in none.
+ */
+export function quotationReference(
+  words: readonly Word[],
+  first: number,
+  last: number,
+): string | null {
+  const passage = passagesOf(words).find(
+    (p) => p.kind === 'quran' && p.words.includes(words[first]) && p.words.includes(words[last]),
+  );
+  if (!passage) return null;
+  const at = passage.words.findIndex((w) => w.text.startsWith(REFERENCE_OPEN));
+  if (at < 0) return null;
+  return passage.words
+    .slice(at)
+    .map((w) => w.text)
+    .join(' ');
+}

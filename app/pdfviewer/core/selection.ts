@@ -68,6 +68,16 @@ export function nearestWord(words: readonly Word[], point: Point): number | null
   return best;
 }
 
+/**
+ * Index of the word a press at the point takes: the one it lies in, else the nearest within
+ * `reach` (a fingertip lands beside a word, and a Quranic word's marks stand above its box).
+ */
+export function wordWithin(words: readonly Word[], point: Point, reach: number): number | null {
+  const nearest = nearestWord(words, point);
+  if (nearest === null) return null;
+  return distanceToRect(words[nearest].rect, point) <= reach * reach ? nearest : null;
+}
+
 /** A word's corners as its text reads them, clockwise from the top left. */
 type Corner = 'topLeft' | 'topRight' | 'bottomRight' | 'bottomLeft';
 const CORNERS: readonly Corner[] = ['topLeft', 'topRight', 'bottomRight', 'bottomLeft'];
@@ -141,4 +151,19 @@ export function dragOrigin(
   if (!word) return { x: at.x, y: at.y };
   const top = cornerOf(word, at.side === 'left' ? 'topLeft' : 'topRight');
   return { x: (at.x + top.x) / 2, y: (at.y + top.y) / 2 };
+}
+
+/**
+ * The words from `first` to `last` as the page has them: in reading order, a space between
+ * two words of a line and a line break between lines, composed (NFC).
+ */
+export function rangeText(words: readonly Word[], first: number, last: number): string {
+  let text = '';
+  for (let i = first; i <= last; i++) {
+    const word = words[i];
+    if (!word) break;
+    if (i > first) text += word.line === words[i - 1]?.line ? ' ' : '\n';
+    text += word.text;
+  }
+  return text.normalize('NFC');
 }

@@ -7,6 +7,8 @@ import type { ViewInput } from '../input/pointer-input.ts';
 import { indicatorTab, linkFlash, statusLabel } from './overlay-parts.ts';
 import type { DocumentTaps } from '../input/taps.ts';
 import type { TextSelection } from './text-selection.ts';
+import type { FoundFlash } from './found-flash.ts';
+import { selectionBar, type SelectionCommands } from './selection-bar.ts';
 
 /** The parts of the view whose state the overlays show. */
 export interface OverlayParts {
@@ -15,6 +17,8 @@ export interface OverlayParts {
   readonly selection: TextSelection;
   readonly taps: DocumentTaps;
   readonly input: ViewInput;
+  readonly foundFlash: FoundFlash;
+  readonly selectionCommands: SelectionCommands | null;
 }
 
 /**
@@ -39,6 +43,8 @@ export function viewOverlays(o: OverlayParts): TemplateResult | typeof nothing {
   const status = input.tabMoved
     ? statusLabel({ page: ctrl.pageNumber, pageCount: ctrl.pageCount, screenWidth: screenSize().w })
     : nothing;
+  const commands = o.selectionCommands;
   return html`${o.selection.render(g, input.onHandleDown)}
-    ${taps.flash ? linkFlash(taps.flash) : nothing} ${tab} ${status}`;
+    ${commands ? selectionBar(o.selection, g, commands) : nothing}
+    ${taps.flash ? linkFlash(taps.flash) : nothing} ${o.foundFlash.render(g)} ${tab} ${status}`;
 }

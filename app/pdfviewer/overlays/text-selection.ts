@@ -1,11 +1,15 @@
 import { nothing, type TemplateResult } from 'lit';
 import { BackPriority, type BackDispatcher } from '../../shell/navigation/back.ts';
 import { areaToPageDistance } from '../core/page-point.ts';
+import { quotationReference } from '../core/passages.ts';
+import { union, type Rect } from '../core/rect.ts';
+import { selectionHandleSize } from '../core/handle.ts';
 import {
   dragOrigin,
   dragSelection,
+  rangeText,
   selectWords,
-  wordAt,
+  wordWithin,
   type WordRange,
 } from '../core/selection.ts';
 import type { Point } from '../core/viewport.ts';
@@ -15,11 +19,22 @@ import { selectionHighlight, type SelectionHandle } from './overlay-parts.ts';
 import type { PageContent } from '../document/page-content.ts';
 import { pageHit, pagePointToArea, pageRectToArea, type ViewGeometry } from '../view-geometry.ts';
 
+/** How far beside a word, in screen pixels, a long press still takes it. */
+const PRESS_REACH = 10;
+
 interface Shown {
   readonly page: number;
   readonly words: readonly Word[];
   readonly range: WordRange;
   readonly withdrawBack: () => void;
+}
+
+/** What is selected, for the selection's commands. */
+export interface SelectedText {
+  readonly page: number;
+  readonly text: string;
+  /** The [sura: aya] of the Quran quotation the words lie in, or null. */
+  readonly reference: string | null;
 }
 
 /** A finger on a selection handle. */
@@ -47,6 +62,25 @@ export class TextSelection {
     return this.shown !== null;
   }
 
+  get selected(): SelectedText | null {
+    const s = this.shown;
+    if (!s) return null;
+    const { first, last } = s.range;
+    return {
+      page: s.page,
+      text: rangeText(s.words, first, last),
+      reference: quotationReference(s.words, first, last),
+    };
+  }
+
+  /** The selected words and the handles hanging below them, in area pixels. */
+  areaBounds(g: ViewGeometry): Rect | null {
+    const s = this.shown;
+    if (!s) return null;
+    const words = s.range.rects.map((r) => pageRectToArea(g, s.page, r)).reduce(union);
+    return { ...words, height: words.height + selectionHandleSize(g.view.zoom) };
+  }
+
   clear(): void {
     if (!this.shown) return;
     this.shown.withdrawBack();
@@ -65,7 +99,8 @@ export class TextSelection {
     const hit = pageHit(g, p);
     if (!hit) return;
     const words = await content.wordsOf(hit.page);
-    const index = wordAt(words, hit.at);
+    const reach = areaToPageDistance(g.layout, g.pageWidths, hit.page, PRESS_REACH, g.view.zoom);
+    const index = wordWithin(words, hit.at, reach);
     if (signal.aborted || index === null) return;
     this.clear();
     const { dispatcher, owner } = this.back();

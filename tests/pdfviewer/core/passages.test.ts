@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passagesOf } from '../../../app/pdfviewer/core/passages.ts';
+import { passagesOf, quotationReference } from '../../../app/pdfviewer/core/passages.ts';
 import type { Word } from '../../../app/pdfviewer/core/words.ts';
 import { word } from './fixtures.ts';
 
@@ -66,5 +66,28 @@ describe('passagesOf', () => {
     ]);
     expect(display(lines('كما في ﴿تَبَّتۡ﴾ [المسد: ١]', 'بعده'))).toEqual([false, false, false]);
     expect(display(lines('مثاله:', 'و﴿ذِكۡرَكَ﴾ [الشرح: ٤]،'))).toEqual([false, false, false]);
+  });
+});
+
+describe('quotationReference', () => {
+  const words = 'كما في ﴿قُلۡ هُوَ ٱللَّهُ﴾ [الإخلاص: ١] وبعد «حقّ الحرف»'.split(' ').map(word);
+  it.each([
+    {
+      behaviour: 'names the sura and aya of words inside a quotation',
+      first: 3,
+      last: 4,
+      reference: '[الإخلاص: ١]',
+    },
+    {
+      behaviour: 'also for the whole quotation with its reference',
+      first: 2,
+      last: 6,
+      reference: '[الإخلاص: ١]',
+    },
+    { behaviour: 'none for words reaching outside it', first: 1, last: 3, reference: null },
+    { behaviour: 'none for plain text', first: 7, last: 7, reference: null },
+    { behaviour: 'none for a quotation in guillemets', first: 8, last: 9, reference: null },
+  ])('$behaviour', ({ first, last, reference }) => {
+    expect(quotationReference(words, first, last)).toBe(reference);
   });
 });

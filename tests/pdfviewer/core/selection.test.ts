@@ -3,8 +3,10 @@ import {
   dragOrigin,
   dragSelection,
   nearestWord,
+  rangeText,
   selectWords,
   wordAt,
+  wordWithin,
 } from '../../../app/pdfviewer/core/selection.ts';
 import type { Word } from '../../../app/pdfviewer/core/words.ts';
 
@@ -53,6 +55,23 @@ describe('wordAt', () => {
   it('finds nothing on a page without words', () => {
     expect(wordAt([], { x: 1, y: 1 })).toBeNull();
     expect(nearestWord([], { x: 1, y: 1 })).toBeNull();
+  });
+});
+
+describe('wordWithin', () => {
+  it.each([
+    { what: 'inside a word', point: { x: 20, y: 20 }, index: 0 },
+    { what: 'just above a word', point: { x: 20, y: 4 }, index: 0 },
+    { what: 'in the gap, nearer the right word', point: { x: 47, y: 20 }, index: 1 },
+    { what: 'beside an Arabic word', point: { x: 234, y: 50 }, index: 3 },
+    { what: 'beyond the reach', point: { x: 20, y: -5 }, index: null },
+    { what: 'far from every word', point: { x: 300, y: 300 }, index: null },
+  ])('$what → $index', ({ point, index }) => {
+    expect(wordWithin(WORDS, point, 8)).toBe(index);
+  });
+
+  it('finds nothing on a page without words', () => {
+    expect(wordWithin([], { x: 1, y: 1 }, 8)).toBeNull();
   });
 });
 
@@ -185,5 +204,16 @@ describe('dragOrigin', () => {
     const selection = selectWords(WORDS, 0, 3);
     const moved = dragSelection(WORDS, selection.first, dragOrigin(WORDS, selection, 'end'));
     expect([moved.first, moved.last]).toEqual([0, 3]);
+  });
+});
+
+describe('rangeText', () => {
+  it('joins the words of a line with spaces and the lines with a line break', () => {
+    expect(rangeText(WORDS, 1, 4)).toBe('two three\nأول ثان');
+  });
+
+  it('composes what the page wrote decomposed', () => {
+    const decomposed = [word('ا\u0653', 0, 0, 10, 0, 'rtl')];
+    expect(rangeText(decomposed, 0, 0)).toBe('آ');
   });
 });

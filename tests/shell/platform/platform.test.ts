@@ -16,6 +16,21 @@ vi.mock('@capacitor/core', () => ({
     ),
 }));
 
+// The plugins the app calls directly, recorded the same way.
+const recorder = (plugin: string) =>
+  new Proxy(
+    {},
+    {
+      get: (_, method) => (options: unknown) => {
+        bridge.pluginCalls.push(`${plugin}.${String(method)}`);
+        return Promise.resolve(method === 'get' ? { value: JSON.stringify(options) } : undefined);
+      },
+    },
+  );
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: recorder('Clipboard') }));
+vi.mock('@capacitor/share', () => ({ Share: recorder('Share') }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: recorder('Preferences') }));
+
 const PLATFORMS = [
   { name: 'web', native: false },
   { name: 'android', native: true },
@@ -96,5 +111,42 @@ describe('offline copy', () => {
     expect(storage.persist).not.toHaveBeenCalled();
     expect(old.unregister).toHaveBeenCalled();
     expect(caches.delete.mock.calls).toEqual([['left by an old build']]);
+  });
+});
+
+describe('clipboard, share sheet and kept values', () => {
+  it('on android go through their plugins', async () => {
+    const { platform } = await load(true);
+    await platform.copyText('نص');
+    await platform.share({ title: 'درس', text: 'نص' });
+    await platform.store('key', '3');
+    expect(await platform.readStored('key')).toBe('{"key":"key"}');
+    expect(bridge.pluginCalls).toEqual([
+      'Clipboard.write',
+      'Share.share',
+      'Preferences.set',
+      'Preferences.get',
+    ]);
+    expect(platform.canShare).toBe(true);
+  });
+
+  it('on the web a sheet closed without a choice is no failure, any other refusal is', async () => {
+    const { platform } = await load(false);
+    const share = vi.fn(() => Promise.reject(new DOMException('closed', 'AbortError')));
+    Object.assign(navigator, { share });
+    expect(platform.canShare).toBe(true);
+    await expect(platform.share({ title: 'درس', text: 'نص' })).resolves.toBeUndefined();
+    share.mockRejectedValue(new DOMException('no', 'NotAllowedError'));
+    await expect(platform.share({ title: 'درس', text: 'نص' })).rejects.toThrow('no');
+  });
+
+  it('on the web reads nothing where storage is refused', async () => {
+    const { platform } = await load(false);
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    await expect(platform.readStored('key')).resolves.toBeNull();
   });
 });
