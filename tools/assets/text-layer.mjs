@@ -433,10 +433,26 @@ function wordsOfRuns(runs) {
   );
   return joinParts(
     runs.flatMap(({ run, end, ctm, tagged }) =>
-      wordsOfRun(run, end, spaces).map((w) => ({ ...w, ctm, tagged })),
+      wordsOfRun(run, end, spaces).map((w) => ({ ...onItsLine(w), ctm, tagged })),
     ),
     spaces,
   );
+}
+
+// print.css brings a pause mark printed alone (`.sign`) down by this much of its own size: its
+// glyph stands high over its baseline, which thus lies about a line below the line it is seen in.
+const SIGN_DROP = 1.35;
+const LONE_SIGN = /^\s[\u06D6-\u06DB]$/u;
+
+/**
+ * A pause mark printed alone, with its baseline put back on the line it is drawn in: on its
+ * printed baseline the reader would hang it on a word of the line below.
+ */
+function onItsLine(word) {
+  if (!LONE_SIGN.test(word.text) || !word.base.font.quranic) return word;
+  const { tm, size } = word.base;
+  const lift = SIGN_DROP * size * Math.sign(tm[3]) * Math.hypot(tm[2], tm[3]);
+  return { ...word, base: { ...word.base, y: word.base.y + lift } };
 }
 
 /**
