@@ -433,10 +433,26 @@ function wordsOfRuns(runs) {
   );
   return joinParts(
     runs.flatMap(({ run, end, ctm, tagged }) =>
-      wordsOfRun(run, end, spaces).map((w) => ({ ...w, ctm, tagged })),
+      wordsOfRun(run, end, spaces).map((w) => ({ ...onItsLine(w), ctm, tagged })),
     ),
     spaces,
   );
+}
+
+// print.css brings a pause mark printed alone (`.sign`) down by this much of its own size: its
+// glyph stands high over its baseline, which thus lies about a line below the line it is seen in.
+const SIGN_DROP = 1.35;
+const LONE_SIGN = /^\s[\u06D6-\u06DB]$/u;
+
+/**
+ * A pause mark printed alone, with its baseline put back on the line it is drawn in: on its
+ * printed baseline the reader would hang it on a word of the line below.
+ */
+function onItsLine(word) {
+  if (!LONE_SIGN.test(word.text) || !word.base.font.quranic) return word;
+  const { tm, size } = word.base;
+  const lift = SIGN_DROP * size * Math.sign(tm[3]) * Math.hypot(tm[2], tm[3]);
+  return { ...word, base: { ...word.base, y: word.base.y + lift } };
 }
 
 /**
@@ -601,6 +617,9 @@ function wordsOfRun(run, end, spaces) {
   };
   const endOf = (g) => g.x + g.width * g.tm[0];
   let previous = null;
+  // Where the last cluster's widest glyph ends: a space of another run (a face whose baseline
+  // lies a little apart) drawn over that glyph does not part it from the next.
+  let previousEnd = -Infinity;
   for (const cluster of run.clusters) {
     const [first] = cluster.glyphs;
     const x = Math.min(...cluster.glyphs.map((g) => g.x));
@@ -616,7 +635,8 @@ function wordsOfRun(run, end, spaces) {
                 Math.abs(g.y - first.y) < SAME_LINE * g.size &&
                 g.x >= previous - EPSILON &&
                 endOf(g) <= x + EPSILON &&
-                g.x > previous,
+                g.x > previous &&
+                g.x + g.width / 2 >= previousEnd - EPSILON,
             );
       if (space) {
         flush(space.x);
@@ -625,6 +645,7 @@ function wordsOfRun(run, end, spaces) {
       current.push(cluster);
     }
     previous = x;
+    previousEnd = endOf(cluster.glyphs.reduce((p, q) => (q.width > p.width ? q : p)));
   }
   flush();
   return words;
@@ -653,6 +674,10 @@ const BLANK_BASE = /^\s+$/u;
 const MARK_ANYWHERE = /\p{M}/u;
 // The reader's probe for a mark's letter (app/pdfviewer/core/words.ts), in font sizes.
 const MARK_PROBE = 0.05;
+// Each letter of a word with marks reaches this far (in font sizes) over the next. After a mark's
+// item, which has no width and so no direction, pdf.js puts a space before a letter that starts
+// even a rounding error right of where the last letter ended; one that starts left of it it joins.
+const LETTER_OVERLAP = 0.001;
 // Two fonts for letters, taken in turn, and one for marks.
 const LAYER_FONTS = ['LessonTextA', 'LessonTextB', 'LessonTextMarks'];
 const graphemes = new Intl.Segmenter('ar', { granularity: 'grapheme' });
@@ -734,7 +759,8 @@ export async function addTextLayer(bytes) {
     letters.forEach(({ base, riders }, k) => {
       const left = word.left + k * share;
       if (base) {
-        const scale = (share * unitsPerPoint * 100) / ([...base].length * CHAR_UNITS);
+        const scale =
+          ((share + LETTER_OVERLAP * size) * unitsPerPoint * 100) / ([...base].length * CHAR_UNITS);
         out += show(LAYER_FONTS[(start + k) % 2], base, left, scale);
       }
       // The reader looks for a mark's letter a little right of the mark's origin. Riders take
