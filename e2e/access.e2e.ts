@@ -406,13 +406,16 @@ test.describe('at 200% text size', () => {
             if (el.closest('[inert], .scrolls, .pdf-text')) return false;
             const r = el.getBoundingClientRect();
             if (!r.width || !r.height) return false;
-            return r.left < -1 || r.top < -1 || r.right > width + 1 || r.bottom > height + 1;
+            const across = r.left < -1 || r.right > width + 1;
+            // Find's hits scroll into view from below, but never from the side.
+            if (el.closest('.find-results')) return across;
+            return across || r.top < -1 || r.bottom > height + 1;
           })
           .map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName),
       { width: W, height: H },
     );
 
-  test('the menus, the exit question, the reader and its dialog stay on the screen', async ({
+  test('the menus, the exit question, the reader, its dialog and find stay on the screen', async ({
     page,
   }) => {
     await openHome(page);
@@ -436,6 +439,14 @@ test.describe('at 200% text size', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
     await doubleText(page);
     expect(await offScreen(page), 'go-to-page dialog').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.locator('.pdf-area').focus();
+    await page.keyboard.press('/');
+    await page.getByRole('searchbox', { name: 'ابحث في الدروس' }).fill('الإخفاء');
+    await expect(page.locator('.find-results')).toHaveAttribute('aria-busy', 'false');
+    await doubleText(page);
+    expect(await offScreen(page), 'find').toEqual([]);
   });
 });
 
