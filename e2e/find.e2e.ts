@@ -9,16 +9,27 @@ const bare = (text: string) =>
     .replace(/[\p{M}\u0640]/gu, '')
     .replace(/[أإآٱ]/gu, 'ا');
 
-/** Records, from now on, every flash the reader draws, where it is on the screen. */
+/**
+ * Records, from now on, every flash the reader draws, where it is in its document area: the
+ * screen may still be coming in, so a place on the screen would move with it.
+ */
 async function recordFlashes(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen: DOMRect[] = [];
-    (window as unknown as { flashes: DOMRect[] }).flashes = seen;
+    const seen: { left: number; top: number; right: number; bottom: number }[] = [];
+    (window as unknown as { flashes: typeof seen }).flashes = seen;
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.matches('.pdf-link-flash'))
-            seen.push(node.getBoundingClientRect());
+          if (node instanceof HTMLElement && node.matches('.pdf-link-flash')) {
+            const r = node.getBoundingClientRect();
+            const area = node.closest('.pdf-area')!.getBoundingClientRect();
+            seen.push({
+              left: r.left - area.left,
+              top: r.top - area.top,
+              right: r.right - area.left,
+              bottom: r.bottom - area.top,
+            });
+          }
     }).observe(document.body, { childList: true, subtree: true });
   });
 }
@@ -26,13 +37,18 @@ async function recordFlashes(page: Page): Promise<void> {
 /** The words of the word layer whose middle lies in a recorded flash. */
 function wordsUnderFlashes(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const flashes = (window as unknown as { flashes: DOMRect[] }).flashes;
+    const flashes = (
+      window as unknown as {
+        flashes: { left: number; top: number; right: number; bottom: number }[];
+      }
+    ).flashes;
     return flashes.map((f) =>
       [...document.querySelectorAll('document-reader .pdf-text span')]
         .filter((span) => {
           const r = span.getBoundingClientRect();
-          const x = r.left + r.width / 2;
-          const y = r.top + r.height / 2;
+          const area = span.closest('.pdf-area')!.getBoundingClientRect();
+          const x = r.left + r.width / 2 - area.left;
+          const y = r.top + r.height / 2 - area.top;
           return x >= f.left && x <= f.right && y >= f.top && y <= f.bottom;
         })
         .map((span) => span.textContent)
